@@ -1,16 +1,17 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { IonicRouteStrategy, iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({
+      // iOS look and page transitions on every platform.
+      mode: 'ios',
       backButtonText: '',
-      backButtonIcon: 'chevron-back',
-      navAnimation: iosTransitionAnimation,
       scrollPadding: false,
       scrollAssist: false,
     }),

@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { ServiceProvider } from '../providers/service/service';
 import { KeyValueStore } from '../providers/service/storage';
 import { Global } from '../providers/global/global';

@@ -41,10 +41,18 @@ export const PUSHED_SCREENS: readonly ScreenEntry[] = [
 
 /** The four tabs, in bar order; each tab's root screen sits at its segment. */
 export const TAB_SCREENS: readonly ScreenEntry[] = [
-  { segment: 'dashboard', title: 'Home', load: placeholder },
+  {
+    segment: 'dashboard',
+    title: 'Home',
+    load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  },
   { segment: 'tracking', title: 'Tracking', load: placeholder },
   { segment: 'profile', title: 'Profile', load: placeholder },
-  { segment: 'settings', title: 'Settings', load: placeholder },
+  {
+    segment: 'settings',
+    title: 'Settings',
+    load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+  },
 ];
 
 export type PushedSegment = (typeof PUSHED_SCREENS)[number]['segment'];

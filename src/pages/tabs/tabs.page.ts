@@ -1,20 +1,51 @@
-import { Component } from '@angular/core';
-import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { TAB_SCREENS } from '../../app/screens';
+import { Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { home, navigateCircle, personCircle, settings } from 'ionicons/icons';
+import { TabBar } from './tab-bar';
+
+addIcons({ home, 'navigate-circle': navigateCircle, 'person-circle': personCircle, settings });
+
+/** The four tabs; each keeps its own stack of screens. */
+export const TABS = [
+  { tab: 'dashboard', title: 'Home', icon: 'home' },
+  { tab: 'tracking', title: 'Tracking', icon: 'navigate-circle' },
+  { tab: 'profile', title: 'Profile', icon: 'person-circle' },
+  { tab: 'settings', title: 'Settings', icon: 'settings' },
+] as const;
 
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IonIcon],
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom">
-        @for (tab of tabs; track tab.segment) {
-          <ion-tab-button [tab]="tab.segment"><ion-label>{{ tab.title }}</ion-label></ion-tab-button>
+      <ion-tab-bar slot="bottom" [class.tab-bar-hidden]="bar.hidden()">
+        @for (t of tabs; track t.tab) {
+          <ion-tab-button [tab]="t.tab">
+            <ion-icon [name]="t.icon" aria-hidden="true" />
+            <ion-label>{{ t.title }}</ion-label>
+          </ion-tab-button>
         }
       </ion-tab-bar>
     </ion-tabs>
   `,
+  styles: `
+    ion-tab-bar {
+      --background: #ffffff;
+      --color: #4a5560;
+      --color-selected: #1f6f8b;
+      height: 56px;
+    }
+    ion-tab-button { min-height: 48px; }
+    ion-icon { width: 28px; height: 28px; font-size: 28px; }
+    .tab-bar-hidden { display: none; }
+  `,
 })
 export class TabsPage {
-  protected readonly tabs = TAB_SCREENS;
+  protected readonly tabs = TABS;
+  protected readonly bar = inject(TabBar);
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** Short messages at the bottom of the screen that go away by themselves. */
 @Injectable({ providedIn: 'root' })

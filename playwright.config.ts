@@ -1,0 +1,40 @@
+import { defineConfig } from '@playwright/test';
+import { E2E as ports } from './scripts/e2e-ports.mjs';
+
+const CI = !!process.env['CI'];
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 2,
+  retries: CI ? 1 : 0,
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${ports.app}`,
+    viewport: { width: 390, height: 844 },
+    browserName: 'chromium',
+    launchOptions: {
+      // Debian's Chromium; never a downloaded browser.
+      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `node_modules/.bin/tsx server/src/main.ts --port ${ports.api} --db .e2e/test.sqlite --reset`,
+      url: `http://127.0.0.1:${ports.api}/img/default-avatar.jpg`,
+      env: { CORS_ORIGINS: `http://127.0.0.1:${ports.app}` },
+      reuseExistingServer: !CI,
+      timeout: 60_000,
+    },
+    {
+      command: 'node scripts/e2e-app.mjs',
+      url: `http://127.0.0.1:${ports.app}/`,
+      reuseExistingServer: !CI,
+      timeout: 240_000,
+    },
+  ],
+});

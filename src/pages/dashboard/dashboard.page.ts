@@ -1,0 +1,60 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bandage, calendar, heart, home, medkit, pulse, wallet } from 'ionicons/icons';
+import { ServiceProvider } from '../../providers/service/service';
+import { entrance } from '../../providers/global/animation';
+import { AppNavigation } from '../../app/navigation';
+import { TILES, Tile } from './tiles';
+
+addIcons({ bandage, calendar, heart, home, medkit, pulse, wallet });
+
+@Component({
+  selector: 'app-dashboard',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonRefresher, IonRefresherContent],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+})
+export class DashboardPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly navigation = inject(AppNavigation);
+
+  protected readonly list = TILES;
+  protected readonly activeSelect = signal<number | undefined>(undefined);
+  protected readonly entrance = entrance;
+
+  constructor() {
+    // Once per tab bar: a sign-in or a start. Returning from a pushed screen does not come back here.
+    this.service.post_firebase_token();
+    this.service.getcaregivers();
+    this.service.getcustomerlinks();
+    this.service.getcaregivers();
+    this.service.getcarevisit_requests();
+  }
+
+  protected openTile(tile: Tile, index: number): void {
+    this.activeItem(index);
+    if (tile.screen) void this.goTo(tile.screen);
+  }
+
+  protected goTo(screen: string): Promise<boolean> {
+    return this.navigation.push(screen);
+  }
+
+  protected activeItem(index: number): void {
+    this.activeSelect.set(index);
+  }
+
+  protected doRefresh(event: RefresherCustomEvent): void {
+    this.service.getcaregivers();
+    this.service.getcustomerlinks();
+    void event.target.complete();
+  }
+}

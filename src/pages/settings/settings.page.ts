@@ -1,0 +1,43 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
+import { Global } from '../../providers/global/global';
+import { ServiceProvider } from '../../providers/service/service';
+import { Logout } from './logout';
+
+addIcons({ 'log-out-outline': logOutOutline });
+
+@Component({
+  selector: 'app-settings',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, IonIcon],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+})
+export class SettingsPage {
+  protected readonly global = inject(Global);
+  protected readonly service = inject(ServiceProvider);
+  private readonly signOut = inject(Logout);
+
+  protected chooseLanguage(code: unknown): void {
+    if (typeof code === 'string' && code !== this.global.language()) this.global.changeLanguage(code);
+  }
+
+  protected animateApp(on: boolean): void {
+    this.service.animateVarible.set(on);
+  }
+
+  protected logout(): Promise<void> {
+    return this.signOut.logout();
+  }
+}
