@@ -1,0 +1,56 @@
+import { DEMO, OTHER, expect, openSignIn, signIn, tabButton, test } from './support';
+
+test.describe('start-up', () => {
+  test('a first run lands on the sign-in screen', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v2/auth/customerLogin')) logins.push(r.postData() ?? '');
+    });
+    await openSignIn(page);
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    // The background re-sign-in has nothing stored to send.
+    await expect.poll(() => logins).toContain('{"email":null,"password":null}');
+  });
+
+  test('a stored sign-in lands on the tab bar after a reload, with animations off', async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page.locator('ion-app')).toHaveClass(/animateApp/);
+
+    await page.reload();
+    await expect(tabButton(page, 'Home')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'login', exact: true })).toHaveCount(0);
+    await expect(page.locator('ion-app')).not.toHaveClass(/animateApp/);
+    await expect(page.getByRole('button', { name: 'My Loved Ones' })).toBeVisible();
+  });
+
+  test("an answer for the previous customer never reaches the next one's screens", async ({ page }) => {
+    let held: (() => void) | undefined;
+    let demoLogins = 0;
+    await page.route('**/api/v2/auth/customerLogin', async (route) => {
+      const body = route.request().postData() ?? '';
+      // The second demo sign-in is the dashboard's background refresh: hold it until the switch is done.
+      if (body.includes(DEMO.email) && ++demoLogins === 2) {
+        await new Promise<void>((r) => (held = r));
+      }
+      await route.continue();
+    });
+
+    await openSignIn(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect.poll(() => held !== undefined).toBe(true);
+
+    await tabButton(page, 'Settings').click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await signIn(page, OTHER.email, OTHER.password);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/customerLogin') && r.request().postData()!.includes(DEMO.email));
+    held!();
+    await answered;
+
+    await tabButton(page, 'Profile').click();
+    const email = page.getByLabel('E-mail', { exact: true });
+    await expect(email).toHaveValue(OTHER.email);
+    await page.waitForTimeout(500);
+    await expect(email).toHaveValue(OTHER.email);
+  });
+});
