@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 export const DEMO = {
   email: 'demo@family.test',
   password: process.env['DEMO_PASSWORD'] ?? 'carefamily-demo',
-  name: 'Priya Sharma',
+  name: 'Anjali Sharma',
 };
 export const OTHER = { email: 'other@family.test', password: DEMO.password };
 
