@@ -1,0 +1,45 @@
+import { parseArgs } from 'node:util';
+import { buildApp } from './app.js';
+import { DEFAULT_DB_FILE, onShutdown, openDemoDb, parsePort } from './config.js';
+import { DEMO_LOGIN } from './db.js';
+
+const DEFAULT_ORIGINS =
+  'http://localhost:4200,http://127.0.0.1:4200,capacitor://localhost,http://localhost';
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string', default: '127.0.0.1' },
+      db: { type: 'string' },
+      reset: { type: 'boolean', default: false },
+    },
+  });
+  const port = parsePort(values.port ?? process.env['API_PORT'], 8787, 'port');
+  const host = values.host!;
+  const dbFile = values.db ?? (process.env['DB_FILE'] || DEFAULT_DB_FILE);
+  const corsOrigins = (process.env['CORS_ORIGINS'] || DEFAULT_ORIGINS)
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  const publicBaseUrl = process.env['PUBLIC_BASE_URL'] || `http://127.0.0.1:${port}`;
+
+  const db = openDemoDb(dbFile, values.reset!);
+  const app = buildApp({ db, corsOrigins, publicBaseUrl, logger: false });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shown = host.includes(':') ? `[${host}]` : host;
+  console.log(`Demo login: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
+  console.log(`API listening on http://${shown}:${actualPort}`);
+
+  onShutdown(async () => {
+    await app.close();
+    db.close();
+  });
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

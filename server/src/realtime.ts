@@ -1,0 +1,140 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectDatabaseEmulator,
+  getDatabase,
+  goOffline,
+  push,
+  ref,
+  remove,
+} from 'firebase/database';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { DEFAULT_DB_FILE, envNumber, onShutdown, openDemoDb, parsePort } from './config.js';
+import type { Db } from './db.js';
+import { Simulator, type Point, type Walk } from './simulator.js';
+
+// firebase-server is CommonJS and ships its own (older) Firebase inside.
+interface FirebaseServerInstance {
+  name: string;
+  wss: { once(event: 'listening' | 'error', cb: (err?: Error) => void): void };
+  getPort(): number;
+  getValue(): Promise<unknown>;
+  close(): Promise<void>;
+}
+type FirebaseServerClass = new (
+  options: { port: number; address?: string },
+  name?: string,
+  data?: unknown,
+) => FirebaseServerInstance;
+const FirebaseServer = createRequire(import.meta.url)('firebase-server') as FirebaseServerClass;
+
+export interface RealtimeOptions {
+  db: Db;
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  ns: string;
+  intervalMs: number;
+  now?: () => Date;
+  rand?: () => number;
+  walk?: Walk;
+}
+
+export interface Realtime {
+  port: number;
+  databaseUrl: string;
+  server: FirebaseServerInstance;
+  /** Runs one simulator step now (the timer runs them too). */
+  tick(): Promise<{ path: string; point: Point }[]>;
+  stop(): Promise<void>;
+}
+
+let appCounter = 0;
+
+export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
+  const host = opts.host ?? '127.0.0.1';
+  const server = new FirebaseServer({ port: opts.port, address: host });
+  await new Promise<void>((resolveListen, reject) => {
+    server.wss.once('listening', () => resolveListen());
+    server.wss.once('error', (err) => reject(err));
+  });
+  const port = server.getPort();
+  // Clients take the host from the handshake for later reconnects.
+  server.name = `${host}:${port}`;
+
+  const databaseUrl = `http://${host}:${port}?ns=${encodeURIComponent(opts.ns)}`;
+  const app = initializeApp(
+    { databaseURL: databaseUrl, projectId: opts.ns },
+    `carefamily-simulator-${++appCounter}`,
+  );
+  const database = getDatabase(app);
+  connectDatabaseEmulator(database, host, port);
+
+  const simulator = new Simulator({
+    db: opts.db,
+    now: opts.now,
+    rand: opts.rand,
+    walk: opts.walk,
+    sink: {
+      push: async (path, point) => (await push(ref(database, path), point)).key!,
+      remove: (path, key) => remove(ref(database, `${path}/${key}`)),
+    },
+  });
+
+  // One step at a time: a slow write must not pile up overlapping steps.
+  let running: Promise<{ path: string; point: Point }[]> | undefined;
+  const tick = () => {
+    running ??= simulator.tick().finally(() => {
+      running = undefined;
+    });
+    return running;
+  };
+  const timer = setInterval(() => {
+    tick().catch((err) => console.error('Simulator step failed:', err));
+  }, opts.intervalMs);
+  timer.unref();
+
+  return {
+    port,
+    databaseUrl,
+    server,
+    tick,
+    async stop() {
+      clearInterval(timer);
+      await running?.catch(() => undefined);
+      goOffline(database);
+      await deleteApp(app);
+      await server.close();
+    },
+  };
+}
+
+async function main() {
+  const { values } = parseArgs({ options: { db: { type: 'string' }, port: { type: 'string' } } });
+  const port = parsePort(values.port ?? process.env['RTDB_PORT'], 5050, 'port');
+  const ns = process.env['RTDB_NS'] || 'demo-carefamily';
+  const intervalMs = envNumber('SIM_INTERVAL_MS', 3000) || 3000;
+  const db = openDemoDb(values.db ?? (process.env['DB_FILE'] || DEFAULT_DB_FILE), false);
+
+  const rt = await startRealtime({ db, port, ns, intervalMs });
+  // A map opened right away already has somewhere to look.
+  const first = await rt.tick();
+  console.log(`Realtime database on http://127.0.0.1:${rt.port} (namespace ${ns})`);
+  console.log(
+    `Simulating ${first.length} caregiver(s) on a visit: ${first.map((p) => p.path).join(', ') || 'none'}`,
+  );
+
+  onShutdown(async () => {
+    await rt.stop();
+    db.close();
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { DEMO_LOGIN, openDb, seed, type Db } from '../src/db.js';
+
+// 3 March of a non-leap year, mid-morning: the wellness week crosses the end
+// of February and the morning visits are under way.
+export const NOW = new Date(2026, 2, 3, 10, 30);
+export const BASE = 'http://api.test:8787';
+
+export const SUNRISE = { hash: '7f3a9c2e51b84d06a1e9f4c7b20d8e63', tenant: 101 };
+export const LOTUS = { hash: 'c41e8b07d29f6a35e8b1c0d74f92a6e5', tenant: 205 };
+export const DEMO_ID = 1;
+export const OTHER_ID = 2;
+
+export function makeApp(): { app: FastifyInstance; db: Db } {
+  const db = openDb(':memory:');
+  seed(db, NOW);
+  const app = buildApp({
+    db,
+    corsOrigins: ['http://localhost:4200', 'capacitor://localhost'],
+    publicBaseUrl: BASE,
+  });
+  return { app, db };
+}
+
+export async function post(
+  app: FastifyInstance,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/v2/${path}`,
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/x.ventrel.v1+json',
+      ...headers,
+    },
+    payload: JSON.stringify(body),
+  });
+  return { status: res.statusCode, body: res.json(), headers: res.headers };
+}
+
+export const demoLogin = () => ({ email: DEMO_LOGIN.email, password: DEMO_LOGIN.password });
+
+/** Every row of every table, to prove that a refused request wrote nothing. */
+export function dump(db: Db): string {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all() as {
+    name: string;
+  }[];
+  return JSON.stringify(
+    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).raw().all()]),
+  );
+}
+
+export function count(db: Db, table: string): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number }).n;
+}
