@@ -47,7 +47,11 @@ export const TAB_SCREENS: readonly ScreenEntry[] = [
     load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
   { segment: 'tracking', title: 'Tracking', load: placeholder },
-  { segment: 'profile', title: 'Profile', load: placeholder },
+  {
+    segment: 'profile',
+    title: 'Profile',
+    load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  },
   {
     segment: 'settings',
     title: 'Settings',

@@ -1,0 +1,275 @@
+import { TestBed, ComponentFixture } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { CameraSource } from '@capacitor/camera';
+import { ProfilePage, NOT_A_PICTURE, UPLOAD_FAILED } from './profile.page';
+import { PhotoPicker } from './photo-picker';
+import { DEFAULT_PICTURE } from './photo';
+import { ServiceProvider } from '../../providers/service/service';
+import { Messages } from '../../providers/global/messages';
+import { CustomerDetails } from '../../providers/service/records';
+import { settings } from '../../app/settings';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+const blank: CustomerDetails = { customer_id: '', email: '', mobile_number: '', full_name: '' };
+
+class FakeSheets {
+  readonly opened: ActionSheetOptions[] = [];
+  create = vi.fn(async (opts: ActionSheetOptions) => {
+    this.opened.push(opts);
+    return { present: vi.fn(async () => undefined) };
+  });
+}
+
+class FakePhotos {
+  native = true;
+  capture = vi.fn(async (_source: CameraSource): Promise<string | null> => 'Q0FNRVJB');
+  encode = vi.fn(async (_file: Blob): Promise<string | null> => 'RklMRQ==');
+  isNative() {
+    return this.native;
+  }
+}
+
+describe('ProfilePage', () => {
+  let fixture: ComponentFixture<ProfilePage>;
+  let page: ProfilePage;
+  let sheets: FakeSheets;
+  let photos: FakePhotos;
+  let service: { customer_details: ReturnType<typeof signal<CustomerDetails>>; post_profile_pic: ReturnType<typeof vi.fn> };
+  let messages: { show: ReturnType<typeof vi.fn> };
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const images = () => Array.from(el().querySelectorAll('.profile img')) as HTMLImageElement[];
+  const shownSources = () => images().map((img) => img.getAttribute('src'));
+
+  async function render() {
+    await fixture.whenStable();
+  }
+
+  /** Opens the photo menu and hands back its button texts and a way to tap one. */
+  async function openMenu() {
+    await page.getPhoto();
+    const buttons = sheets.opened.at(-1)!.buttons as { text: string; role?: string; handler?: () => unknown }[];
+    return {
+      texts: buttons.map((b) => b.text),
+      buttons,
+      async tap(text: string) {
+        const button = buttons.find((b) => b.text === text)!;
+        const kept = button.handler?.();
+        // A handler that returns false would keep the sheet open.
+        expect(kept).not.toBe(false);
+        await flush();
+        await render();
+      },
+    };
+  }
+
+  beforeEach(async () => {
+    sheets = new FakeSheets();
+    photos = new FakePhotos();
+    service = { customer_details: signal(blank), post_profile_pic: vi.fn(async () => true) };
+    messages = { show: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      imports: [ProfilePage],
+      providers: [
+        { provide: ServiceProvider, useValue: service },
+        { provide: Messages, useValue: messages },
+        { provide: ActionSheetController, useValue: sheets },
+        { provide: PhotoPicker, useValue: photos },
+      ],
+    });
+    fixture = TestBed.createComponent(ProfilePage);
+    page = fixture.componentInstance;
+    await render();
+  });
+
+  describe('photo menu', () => {
+    it('offers Delete at creation, with the default avatar shown', async () => {
+      expect(shownSources()).toEqual([settings.default_avatar_url, settings.default_avatar_url]);
+      const menu = await openMenu();
+      expect(menu.texts).toEqual(['Camera', 'Gallery', 'Delete', 'Cancel']);
+      expect(menu.buttons.find((b) => b.text === 'Cancel')!.role).toBe('cancel');
+    });
+
+    it('after Delete shows the app picture, sends nothing, and drops Delete from the menu', async () => {
+      await (await openMenu()).tap('Delete');
+      expect(shownSources()).toEqual([DEFAULT_PICTURE, DEFAULT_PICTURE]);
+      expect(service.post_profile_pic).not.toHaveBeenCalled();
+      expect((await openMenu()).texts).toEqual(['Camera', 'Gallery', 'Cancel']);
+    });
+
+    it('offers Delete again once a new photo is chosen after a Delete', async () => {
+      await (await openMenu()).tap('Delete');
+      await (await openMenu()).tap('Gallery');
+      expect((await openMenu()).texts).toEqual(['Camera', 'Gallery', 'Delete', 'Cancel']);
+    });
+
+    it('opens from the camera button', async () => {
+      const button = el().querySelector<HTMLButtonElement>('button.camera-button')!;
+      expect(button.getAttribute('aria-label')).toBe('Change photo');
+      button.click();
+      await flush();
+      expect(sheets.create).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('choosing a photo on a phone', () => {
+    it.each([
+      ['Camera', CameraSource.Camera, 'Q0FNRVJB'],
+      ['Gallery', CameraSource.Photos, 'R0FMTEVSWQ=='],
+    ])('%s shows the picture and uploads it once with its prefix', async (text, source, base64) => {
+      photos.capture.mockResolvedValueOnce(base64);
+      await (await openMenu()).tap(text);
+      expect(photos.capture).toHaveBeenCalledExactlyOnceWith(source);
+      const expected = 'data:image/jpeg;base64,' + base64;
+      expect(shownSources()).toEqual([expected, expected]);
+      expect(service.post_profile_pic).toHaveBeenCalledExactlyOnceWith(expected);
+    });
+
+    it('uploads again when the same photo is chosen again', async () => {
+      await (await openMenu()).tap('Camera');
+      await (await openMenu()).tap('Camera');
+      expect(service.post_profile_pic).toHaveBeenCalledTimes(2);
+      expect(service.post_profile_pic.mock.calls[1]).toEqual(['data:image/jpeg;base64,Q0FNRVJB']);
+    });
+
+    it('changes nothing and says nothing when no picture comes back', async () => {
+      photos.capture.mockResolvedValueOnce(null);
+      await (await openMenu()).tap('Camera');
+      expect(shownSources()).toEqual([settings.default_avatar_url, settings.default_avatar_url]);
+      expect(service.post_profile_pic).not.toHaveBeenCalled();
+      expect(messages.show).not.toHaveBeenCalled();
+    });
+
+    it('says the upload failed and keeps the new picture', async () => {
+      service.post_profile_pic.mockResolvedValueOnce(false);
+      await (await openMenu()).tap('Gallery');
+      expect(messages.show).toHaveBeenCalledExactlyOnceWith(UPLOAD_FAILED, 3000);
+      expect(shownSources()).toEqual(['data:image/jpeg;base64,Q0FNRVJB', 'data:image/jpeg;base64,Q0FNRVJB']);
+    });
+
+    it('adds no message of its own when the upload succeeds', async () => {
+      await (await openMenu()).tap('Gallery');
+      expect(service.post_profile_pic).toHaveBeenCalledTimes(1);
+      expect(messages.show).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('choosing a photo in a browser', () => {
+    let input: HTMLInputElement;
+    let value: string;
+
+    /** Stands in for the browser's file chooser handing over one file. */
+    async function choose(file: File | null) {
+      Object.defineProperty(input, 'files', { configurable: true, value: file ? [file] : [] });
+      value = file ? 'C:\\fakepath\\' + file.name : '';
+      input.dispatchEvent(new Event('change'));
+      await flush();
+      await render();
+    }
+
+    beforeEach(() => {
+      photos.native = false;
+      input = el().querySelector<HTMLInputElement>('input[type="file"]')!;
+      Object.defineProperty(input, 'value', {
+        configurable: true,
+        get: () => value,
+        set: (v: string) => (value = v),
+      });
+      vi.spyOn(input, 'click').mockImplementation(() => undefined);
+    });
+
+    it.each([
+      ['Camera', true],
+      ['Gallery', false],
+    ])('%s opens the image chooser (camera capture: %s)', async (text, capture) => {
+      await (await openMenu()).tap(text);
+      expect(input.click).toHaveBeenCalledTimes(1);
+      expect(input.accept).toBe('image/*');
+      expect(input.hasAttribute('capture')).toBe(capture);
+      expect(photos.capture).not.toHaveBeenCalled();
+    });
+
+    it('uploads each choice once, the same file again included', async () => {
+      const file = new File(['x'], 'me.jpg', { type: 'image/jpeg' });
+      await (await openMenu()).tap('Gallery');
+      await choose(file);
+      expect(photos.encode).toHaveBeenCalledExactlyOnceWith(file);
+      expect(service.post_profile_pic).toHaveBeenCalledExactlyOnceWith('data:image/jpeg;base64,RklMRQ==');
+      expect(shownSources()).toEqual(['data:image/jpeg;base64,RklMRQ==', 'data:image/jpeg;base64,RklMRQ==']);
+      // Cleared, or the browser would not report the same file a second time.
+      expect(input.value).toBe('');
+
+      await choose(file);
+      expect(service.post_profile_pic).toHaveBeenCalledTimes(2);
+    });
+
+    it('changes nothing when the file is not a picture', async () => {
+      photos.encode.mockResolvedValueOnce(null);
+      await choose(new File(['%PDF'], 'letter.pdf', { type: 'application/pdf' }));
+      expect(service.post_profile_pic).not.toHaveBeenCalled();
+      expect(shownSources()).toEqual([settings.default_avatar_url, settings.default_avatar_url]);
+      expect(messages.show).toHaveBeenCalledExactlyOnceWith(NOT_A_PICTURE);
+    });
+
+    it('does nothing when the chooser hands over no file', async () => {
+      await choose(null);
+      expect(photos.encode).not.toHaveBeenCalled();
+      expect(service.post_profile_pic).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('picture that fails to load', () => {
+    it('is hidden until a photo is chosen', async () => {
+      images()[0].dispatchEvent(new Event('error'));
+      await render();
+      expect(images()).toEqual([]);
+      expect(el().querySelector('.avatar-circle')).not.toBeNull();
+
+      await (await openMenu()).tap('Camera');
+      expect(shownSources()).toEqual(['data:image/jpeg;base64,Q0FNRVJB', 'data:image/jpeg;base64,Q0FNRVJB']);
+    });
+  });
+
+  describe('customer fields', () => {
+    const fields = () =>
+      Array.from(el().querySelectorAll<HTMLInputElement>('.fields input')).map((i) => ({
+        label: i.closest('label')?.textContent?.trim(),
+        value: i.value,
+        placeholder: i.placeholder,
+        disabled: i.disabled,
+      }));
+
+    it('are blank and disabled before the customer is known, then follow the shared record', async () => {
+      expect(fields()).toEqual([
+        { label: 'Name', value: '', placeholder: '', disabled: true },
+        { label: 'Mobile number', value: '', placeholder: '', disabled: true },
+        { label: 'Email', value: '', placeholder: '', disabled: true },
+      ]);
+
+      service.customer_details.set({ customer_id: 41, full_name: 'Asha <b>Rao</b>', mobile_number: '9876543210', email: 'asha@example.test' });
+      await render();
+      expect(fields()).toEqual([
+        { label: 'Name', value: 'Asha <b>Rao</b>', placeholder: 'Asha <b>Rao</b>', disabled: true },
+        { label: 'Mobile number', value: '9876543210', placeholder: '9876543210', disabled: true },
+        { label: 'Email', value: 'asha@example.test', placeholder: 'asha@example.test', disabled: true },
+      ]);
+
+      service.customer_details.set({ ...service.customer_details(), mobile_number: '1112223333' });
+      await render();
+      expect(fields()[1].value).toBe('1112223333');
+    });
+  });
+
+  it('shows the translated title and a decorative edit icon that is not a control', () => {
+    expect(el().querySelector('ion-title')!.textContent!.trim()).toBe('Profile');
+    const edit = el().querySelector('ion-icon.edit-icon')!;
+    expect(edit.getAttribute('aria-hidden')).toBe('true');
+    expect(edit.closest('button, ion-button, [role="button"]')).toBeNull();
+    // The camera button is the screen's only control besides the hidden file chooser.
+    expect(el().querySelectorAll('button')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,102 @@
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ActionSheetButton } from '@ionic/angular';
+import { CameraSource } from '@capacitor/camera';
+import { addIcons } from 'ionicons';
+import { call, camera, createOutline, mail } from 'ionicons/icons';
+import { settings } from '../../app/settings';
+import { Global } from '../../providers/global/global';
+import { Messages } from '../../providers/global/messages';
+import { ServiceProvider } from '../../providers/service/service';
+import { PhotoPicker } from './photo-picker';
+import { DEFAULT_PICTURE, JPEG_DATA_PREFIX } from './photo';
+
+addIcons({ call, camera, 'create-outline': createOutline, mail });
+
+export const UPLOAD_FAILED = 'Could not upload the photo. Please try again.';
+export const NOT_A_PICTURE = 'That file could not be opened as a picture.';
+
+@Component({
+  selector: 'app-profile',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+})
+export class ProfilePage {
+  protected readonly global = inject(Global);
+  protected readonly service = inject(ServiceProvider);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly messages = inject(Messages);
+  private readonly photos = inject(PhotoPicker);
+  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
+
+  /** The last uploaded photo is not fetched back, so every new screen starts with the default avatar. */
+  protected readonly picture = signal(settings.default_avatar_url);
+  private readonly brokenPicture = signal<string | null>(null);
+  /** A picture that failed to load is hidden instead of showing a broken-image icon. */
+  protected readonly pictureShown = computed(() => !!this.picture() && this.picture() !== this.brokenPicture());
+
+  protected pictureFailed(src: string): void {
+    this.brokenPicture.set(src);
+  }
+
+  async getPhoto(): Promise<void> {
+    const buttons: ActionSheetButton[] = [
+      { text: 'Camera', handler: () => void this.get_camera(CameraSource.Camera) },
+      { text: 'Gallery', handler: () => void this.get_camera(CameraSource.Photos) },
+    ];
+    if (this.picture() !== DEFAULT_PICTURE) {
+      buttons.push({ text: 'Delete', role: 'destructive', handler: () => this.delete_image() });
+    }
+    buttons.push({ text: 'Cancel', role: 'cancel' });
+    const sheet = await this.sheets.create({ buttons, htmlAttributes: { 'aria-label': 'Profile photo' } });
+    await sheet.present();
+  }
+
+  async get_camera(source: CameraSource): Promise<void> {
+    if (!this.photos.isNative()) {
+      this.openFileChooser(source);
+      return;
+    }
+    const base64 = await this.photos.capture(source);
+    if (base64) await this.usePhoto(base64);
+  }
+
+  delete_image(): void {
+    this.picture.set(DEFAULT_PICTURE);
+  }
+
+  protected async fileChosen(input: HTMLInputElement): Promise<void> {
+    const file = input.files?.[0];
+    // Cleared so that choosing the same file again still fires a change.
+    input.value = '';
+    if (!file) return;
+    const base64 = await this.photos.encode(file);
+    if (!base64) {
+      void this.messages.show(NOT_A_PICTURE);
+      return;
+    }
+    await this.usePhoto(base64);
+  }
+
+  private openFileChooser(source: CameraSource): void {
+    const input = this.fileInput().nativeElement;
+    // Phones' browsers open the camera directly when `capture` is present.
+    if (source === CameraSource.Camera) input.setAttribute('capture', 'environment');
+    else input.removeAttribute('capture');
+    input.click();
+  }
+
+  private async usePhoto(base64: string): Promise<void> {
+    const img = JPEG_DATA_PREFIX + base64;
+    this.picture.set(img);
+    const ok = await this.service.post_profile_pic(img).catch(() => false);
+    // The new picture stays shown either way; only the customer needs to know it was not saved.
+    if (!ok) void this.messages.show(UPLOAD_FAILED, 3000);
+  }
+}
