@@ -4,7 +4,7 @@ import { PUSHED_SCREENS, ScreenEntry, TAB_SCREENS } from './screens';
 const route = (s: ScreenEntry, path = s.segment) => ({ path, loadComponent: s.load, data: { title: s.title } });
 
 export const routes: Routes = [
-  { path: 'login', loadComponent: () => import('../pages/login/login').then((m) => m.Login) },
+  { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.Login) },
   {
     path: 'forget-password',
     loadComponent: () =>

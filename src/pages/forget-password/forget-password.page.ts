@@ -1,9 +1,42 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PHONE_VERIFIER, VERIFICATION_OPTIONS, VerifiedAccount } from './phone-verifier';
+
+export const NO_RESET_HERE =
+  'Password reset is handled by your care organisation. Please contact them.';
 
 @Component({
   selector: 'app-forget-password',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
+  templateUrl: './forget-password.page.html',
+  styleUrl: './forget-password.page.scss',
 })
-export class ForgetPasswordPage {}
+export class ForgetPasswordPage {
+  private readonly verifier = inject(PHONE_VERIFIER);
+
+  protected readonly noReset = NO_RESET_HERE;
+  readonly verifierConfigured = this.verifier !== null;
+  readonly userInfo = signal<VerifiedAccount | null>(null);
+
+  constructor() {
+    this.verifier
+      ?.verify(VERIFICATION_OPTIONS)
+      .then((account) => {
+        if (account) this.userInfo.set(account);
+      })
+      // A cancelled or failed verification leaves the screen as it is.
+      .catch(() => undefined);
+  }
+}

@@ -1,14 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 /** Short messages at the bottom of the screen that go away by themselves. */
 @Injectable({ providedIn: 'root' })
 export class Messages {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   async show(text: string, durationMs = 3000): Promise<HTMLIonToastElement | undefined> {
     try {
-      const toast = await this.toasts.create({ message: text, duration: durationMs, position: 'bottom' });
+      // Loaded with the first message, so start-up does not carry the toast component.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({ message: text, duration: durationMs, position: 'bottom' });
       await toast.present();
       return toast;
     } catch {
