@@ -48,7 +48,7 @@ test.describe('start-up', () => {
     await answered;
 
     await tabButton(page, 'Profile').click();
-    const email = page.getByLabel('E-mail', { exact: true });
+    const email = page.getByLabel('Email', { exact: true });
     await expect(email).toHaveValue(OTHER.email);
     await page.waitForTimeout(500);
     await expect(email).toHaveValue(OTHER.email);

@@ -20,8 +20,8 @@ export async function openSignIn(page: Page): Promise<void> {
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('E-mail').fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await page.getByRole('button', { name: 'login', exact: true }).click();
   await expect(tabButton(page, 'Home')).toBeVisible();
 }
