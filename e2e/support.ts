@@ -30,8 +30,16 @@ export function tabButton(page: Page, title: string) {
   return page.locator('ion-tab-button').filter({ hasText: title });
 }
 
+/** Waits for page transitions and overlays to finish moving (they run as script animations, unlike list effects). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a instanceof CSSAnimation || a.playState !== 'running'),
+  );
+}
+
 /** The page as a screen reader and a keyboard user meet it: no axe violations. */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  await settled(page);
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
@@ -51,5 +59,6 @@ export async function expectTouchTargets(page: Page, selector: string): Promise<
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

@@ -23,14 +23,17 @@ export const TABS = [
   imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IonIcon],
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom" [class.tab-bar-hidden]="bar.hidden()">
-        @for (t of tabs; track t.tab) {
-          <ion-tab-button [tab]="t.tab">
-            <ion-icon [name]="t.icon" aria-hidden="true" />
-            <ion-label>{{ t.title }}</ion-label>
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
+      <!-- A landmark around the bar, so screen readers can jump to it. -->
+      <nav slot="bottom" aria-label="Tabs" [class.tab-bar-hidden]="bar.hidden()">
+        <ion-tab-bar>
+          @for (t of tabs; track t.tab) {
+            <ion-tab-button [tab]="t.tab">
+              <ion-icon [name]="t.icon" aria-hidden="true" />
+              <ion-label>{{ t.title }}</ion-label>
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
   styles: `
