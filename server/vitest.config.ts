@@ -6,7 +6,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
-    include: ['server/test/**/*.test.ts'],
+    include: ['server/test/**/*.test.ts', 'scripts/**/*.test.mjs'],
     testTimeout: 15_000,
   },
 });
