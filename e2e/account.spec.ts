@@ -16,23 +16,38 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ h
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
-/** The password as the browser stores it: neither the plain store nor the sealed store may hold it in clear. */
-async function storedSecrets(page: Page): Promise<{ local: string; sealedPassword: boolean }> {
-  return page.evaluate(async () => {
+/** What the browser keeps: the plain store's text, whether a sealed password exists, and whether any sealed bytes spell it. */
+async function storedSecrets(
+  page: Page,
+  password: string,
+): Promise<{ local: string; sealedPassword: boolean; clearInSealed: boolean }> {
+  return page.evaluate(async (secret) => {
     const local = JSON.stringify({ ...localStorage });
-    const sealedPassword = await new Promise<boolean>((resolve) => {
+    const values = await new Promise<Array<[IDBValidKey, unknown]>>((resolve) => {
       const r = indexedDB.open('carefamily-secure');
       r.onsuccess = () => {
         const db = r.result;
-        if (!db.objectStoreNames.contains('sealed')) return resolve(false);
-        const get = db.transaction('sealed').objectStore('sealed').get('password');
-        get.onsuccess = () => resolve(get.result !== undefined);
-        get.onerror = () => resolve(false);
+        if (!db.objectStoreNames.contains('sealed')) return resolve([]);
+        const store = db.transaction('sealed').objectStore('sealed');
+        const keys = store.getAllKeys();
+        const all = store.getAll();
+        all.onsuccess = () => resolve(keys.result.map((k, i) => [k, all.result[i]]));
+        all.onerror = () => resolve([]);
       };
-      r.onerror = () => resolve(false);
+      r.onerror = () => resolve([]);
     });
-    return { local, sealedPassword };
-  });
+    const text = values
+      .map(([, v]) => {
+        const data = (v as { data?: ArrayBuffer } | null)?.data;
+        return data ? new TextDecoder('latin1').decode(data) : JSON.stringify(v);
+      })
+      .join('|');
+    return {
+      local,
+      sealedPassword: values.some(([k]) => k === 'password'),
+      clearInSealed: text.includes(secret),
+    };
+  }, password);
 }
 
 test.describe('sign-up and sign-in', () => {
@@ -291,8 +306,9 @@ test.describe('signed in', () => {
   test('logout ends on an empty sign-in form that stays after a reload, with no password kept', async ({
     page,
   }) => {
-    expect((await storedSecrets(page)).sealedPassword).toBe(true);
-    expect((await storedSecrets(page)).local).not.toContain(DEMO.password);
+    const before = await storedSecrets(page, DEMO.password);
+    expect(before).toMatchObject({ sealedPassword: true, clearInSealed: false });
+    expect(before.local).not.toContain(DEMO.password);
 
     await tabButton(page, 'Settings').click();
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -302,7 +318,7 @@ test.describe('signed in', () => {
     await expect(field(page, 'E-mail')).toHaveValue('');
     await expect(field(page, 'Password')).toHaveValue('');
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-    const secrets = await storedSecrets(page);
+    const secrets = await storedSecrets(page, DEMO.password);
     expect(secrets.sealedPassword).toBe(false);
     expect(secrets.local).not.toContain(DEMO.password);
   });

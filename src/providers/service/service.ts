@@ -14,6 +14,7 @@ import {
   Id,
   InvoiceLine,
   InvoiceRecord,
+  LeadBundle,
   LeadCaregiver,
   LeadRecord,
   PatientRecord,
@@ -299,14 +300,7 @@ export class ServiceProvider {
     return next;
   }
 
-  private applyBundle(b: {
-    patients: PatientRecord[];
-    leads: LeadRecord[];
-    schedules: ScheduleRecord[];
-    assessments: AssessmentRecord[];
-    worklogs: WorklogRecord[];
-    caregivers: LeadCaregiver[];
-  }): void {
+  private applyBundle(b: LeadBundle): void {
     this.patients.set(b.patients);
     this.leads.set(b.leads);
     this.schedules.set(b.schedules);
