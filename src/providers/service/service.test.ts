@@ -471,6 +471,13 @@ describe('ServiceProvider', () => {
       await flush();
       await answer(PATHS.invoices, { error: false, result: [invoice] });
       expect(await got).toBeNull();
+      expect(service.invoices()).toHaveLength(1);
+
+      got = service.getinvoices(9, 'hash-c');
+      await flush();
+      await answer(PATHS.invoices, '');
+      expect(await got).toBeNull();
+      expect(service.invoices()).toEqual([]);
     });
   });
 

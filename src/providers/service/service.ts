@@ -354,7 +354,8 @@ export class ServiceProvider {
     );
     if (!a?.ok) return null;
     const list = parseInvoiceList(a.body);
-    this.invoices.set(list ?? []);
+    // An empty answer means no invoices; a malformed one is not applied.
+    if (list || a.body === undefined) this.invoices.set(list ?? []);
     return list;
   }
 
@@ -370,7 +371,7 @@ export class ServiceProvider {
     );
     if (!a?.ok) return null;
     const list = parseInvoiceLines(a.body);
-    this.invoice_details.set(list ?? []);
+    if (list || a.body === undefined) this.invoice_details.set(list ?? []);
     return list;
   }
 }
