@@ -15,7 +15,12 @@ import {
   parseMessageAnswer,
   parseSignInAnswer,
 } from '../../providers/service/records';
-import { PATHS, ServiceProvider, signInFields } from '../../providers/service/service';
+import {
+  PATHS,
+  ServiceProvider,
+  signInFields,
+  signUpFields,
+} from '../../providers/service/service';
 import { KeyValueStore, SecureCredentialStore } from '../../providers/service/storage';
 import { BackendTransport } from '../../providers/service/transport';
 import {
@@ -142,12 +147,7 @@ export class Login {
     this.signingUp = true;
     const data = this.formdata_signup;
     try {
-      const answer = await this.transport.post(PATHS.signup, [
-        ['email', data.email],
-        ['password', data.password],
-        ['mobile_number', data.mobile_number],
-        ['full_name', data.full_name],
-      ]);
+      const answer = await this.transport.post(PATHS.signup, signUpFields(data));
       if (!answer.ok) {
         void this.messages.show(SIGN_UP_FAILED);
         return;

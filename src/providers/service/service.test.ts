@@ -6,7 +6,7 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LdData, PATHS, ServiceProvider, signInFields } from './service';
+import { LdData, PATHS, ServiceProvider, linkFields, signInFields, signUpFields } from './service';
 import { BackendTransport } from './transport';
 import { KeyValueStore, SecureCredentialStore, StoredKey } from './storage';
 import { Messages } from '../global/messages';
@@ -20,9 +20,6 @@ class MemoryStore {
   }
   async set(k: StoredKey, v: unknown) {
     this.values.set(k, v);
-  }
-  async remove(k: StoredKey) {
-    this.values.delete(k);
   }
 }
 
@@ -169,24 +166,21 @@ describe('ServiceProvider', () => {
       {
         name: 'sign-up',
         send: (_s, t) =>
-          t.post(PATHS.signup, [
-            ['email', 'a@x.test'],
-            ['password', 'pw'],
-            ['mobile_number', '9876543210'],
-            ['full_name', 'Asha'],
-          ]),
+          t.post(
+            PATHS.signup,
+            signUpFields({
+              full_name: 'Asha',
+              mobile_number: '9876543210',
+              password: 'pw',
+              email: 'a@x.test',
+            }),
+          ),
         path: PATHS.signup,
         body: '{"email":"a@x.test","password":"pw","mobile_number":"9876543210","full_name":"Asha"}',
       },
       {
         name: 'link a loved one',
-        send: (_s, t) =>
-          t.post(PATHS.customerLink, [
-            ['org_code', 'Org A'],
-            ['patient_id', '7'],
-            ['customer_id', 41],
-            ['contact_number', '9876543210'],
-          ]),
+        send: (_s, t) => t.post(PATHS.customerLink, linkFields('Org A', '7', 41, '9876543210')),
         path: PATHS.customerLink,
         body: '{"org_code":"Org A","patient_id":"7","customer_id":41,"contact_number":"9876543210"}',
       },

@@ -61,13 +61,48 @@ export interface LdData {
 
 export type WellnessOutcome = 1 | 0 | -1;
 
-const emptyCustomer = (): CustomerDetails => ({ customer_id: '', email: '', mobile_number: '', full_name: '' });
+const emptyCustomer = (): CustomerDetails => ({
+  customer_id: '',
+  email: '',
+  mobile_number: '',
+  full_name: '',
+});
 
 /** Sign-in body, shared by the sign-in screen and the background re-sign-in. */
 export function signInFields(email: string | null, password: string | null): BodyFields {
   return [
     ['email', email],
     ['password', password],
+  ];
+}
+
+/** Sign-up body, in the order the backend reads it. */
+export function signUpFields(data: {
+  email: string;
+  password: string;
+  mobile_number: string;
+  full_name: string;
+}): BodyFields {
+  return [
+    ['email', data.email],
+    ['password', data.password],
+    ['mobile_number', data.mobile_number],
+    ['full_name', data.full_name],
+  ];
+}
+
+/** Body of linking a loved one: the organisation by name, the patient, this customer, the number typed. */
+export function linkFields(
+  org_code: string,
+  patient_id: Id,
+  customer_id: Id | '',
+  contact_number: string,
+): BodyFields {
+  return [
+    ['org_code', org_code],
+    ['patient_id', patient_id],
+    ['customer_id', customer_id],
+    ['contact_number', contact_number],
   ];
 }
 
@@ -182,7 +217,14 @@ export class ServiceProvider {
     this.login_cred.set({ email: '', password: '' });
     this.customer_links.set([]);
     this.total_caregivers.set([]);
-    this.applyBundle({ patients: [], leads: [], schedules: [], assessments: [], worklogs: [], caregivers: [] });
+    this.applyBundle({
+      patients: [],
+      leads: [],
+      schedules: [],
+      assessments: [],
+      worklogs: [],
+      caregivers: [],
+    });
     this.ld_data.set({ id: '', no_of_lds: '' });
     this.tenant_id.set(undefined);
     this.caregiver_docs.set([]);
@@ -295,7 +337,9 @@ export class ServiceProvider {
     const count = bundle.leads.length;
     if (count === 0) return null;
     const next: LdData =
-      count === 1 ? { id: bundle.leads[0].id, no_of_lds: 1 } : { id: this.ld_data().id, no_of_lds: count };
+      count === 1
+        ? { id: bundle.leads[0].id, no_of_lds: 1 }
+        : { id: this.ld_data().id, no_of_lds: count };
     this.ld_data.set(next);
     return next;
   }
@@ -310,7 +354,12 @@ export class ServiceProvider {
   }
 
   /** 1: data, 0: the backend flagged an error, -1: the request failed. Name and tenant id are not sent. */
-  async get_wellness_data(pat_id: Id, org_hash: string, _pat_name?: string, _tenant_id?: Id): Promise<WellnessOutcome> {
+  async get_wellness_data(
+    pat_id: Id,
+    org_hash: string,
+    _pat_name?: string,
+    _tenant_id?: Id,
+  ): Promise<WellnessOutcome> {
     const a = await this.send(PATHS.wellness, [
       ['org_hash', org_hash],
       ['patient_id', pat_id],
@@ -359,7 +408,11 @@ export class ServiceProvider {
     return list;
   }
 
-  async getinvoices_details(invoice_id: Id, patient_id: Id, orghash: string): Promise<InvoiceLine[] | null> {
+  async getinvoices_details(
+    invoice_id: Id,
+    patient_id: Id,
+    orghash: string,
+  ): Promise<InvoiceLine[] | null> {
     const a = await this.send(
       PATHS.invoices,
       [

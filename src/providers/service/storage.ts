@@ -24,10 +24,6 @@ export class KeyValueStore {
   async set(key: StoredKey, value: unknown): Promise<void> {
     await Preferences.set({ key, value: JSON.stringify(value) });
   }
-
-  async remove(key: StoredKey): Promise<void> {
-    await Preferences.remove({ key });
-  }
 }
 
 /** Where secrets live: the platform keystore on a phone, WebCrypto-sealed IndexedDB in a browser. */
@@ -139,14 +135,9 @@ export class WebCryptoSecretBackend implements SecretBackend {
 /** The password's home. Nothing else is kept here, and nothing here is ever logged. */
 @Injectable({ providedIn: 'root' })
 export class SecureCredentialStore {
-  private backend: SecretBackend = Capacitor.isNativePlatform()
+  private readonly backend: SecretBackend = Capacitor.isNativePlatform()
     ? new NativeSecretBackend()
     : new WebCryptoSecretBackend();
-
-  /** For tests. */
-  useBackend(backend: SecretBackend): void {
-    this.backend = backend;
-  }
 
   getPassword(): Promise<string | null> {
     return this.backend.get('password');
