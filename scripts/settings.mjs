@@ -72,7 +72,7 @@ export function readSettings(env = process.env) {
   };
 }
 
-const target = fileURLToPath(new URL('../src/app/build-settings.json', import.meta.url));
+const target = fileURLToPath(new URL('../src/providers/settings/build-settings.json', import.meta.url));
 
 export function writeSettings(env = process.env) {
   const text = JSON.stringify(readSettings(env), null, 2) + '\n';

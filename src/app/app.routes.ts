@@ -1,23 +1,74 @@
-import { Routes } from '@angular/router';
-import { PUSHED_SCREENS, ScreenEntry, TAB_SCREENS } from './screens';
+import { Type } from '@angular/core';
+import { Route, Routes } from '@angular/router';
+import { SCREENS, SEGMENTS, Segment, TABS, TabSegment } from '../providers/navigation/screens';
 
-const route = (s: ScreenEntry, path = s.segment) => ({ path, loadComponent: s.load, data: { title: s.title } });
+type Loader = () => Promise<Type<unknown>>;
+
+// Screens still to be built show a titled, empty page until their folder lands.
+const placeholder: Loader = () =>
+  import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+/** One loader per registered screen; a segment without one does not compile. */
+const LOADERS = {
+  addservice: placeholder,
+  'assess-view': placeholder,
+  assessments: placeholder,
+  'caregiver-para': placeholder,
+  caregiverdetails: placeholder,
+  caregivers: placeholder,
+  clinicalsupplies: placeholder,
+  details: placeholder,
+  episodes: placeholder,
+  feedback: placeholder,
+  'forget-password': () =>
+    import('../pages/forget-password/forget-password.page').then((m) => m.ForgetPasswordPage),
+  home: placeholder,
+  invoice: placeholder,
+  invoicedetails: placeholder,
+  linklovedone: placeholder,
+  map: placeholder,
+  mylovedones: placeholder,
+  notification: placeholder,
+  patientdetails: placeholder,
+  payments: placeholder,
+  profilepage: placeholder,
+  schedules: placeholder,
+  tasksroutines: placeholder,
+  'video-call': placeholder,
+  'wellness-indicators-start': placeholder,
+  'wellness-indicators': placeholder,
+} as const satisfies Record<Segment, Loader>;
+
+const TAB_LOADERS = {
+  dashboard: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  tracking: placeholder,
+  profile: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  settings: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+} as const satisfies Record<TabSegment, Loader>;
+
+const screenRoute = (segment: Segment): Route => ({
+  path: segment,
+  loadComponent: LOADERS[segment],
+  data: { title: SCREENS[segment].title },
+});
+
+const outside = SEGMENTS.filter((s) => 'outsideTabs' in SCREENS[s]);
+const pushed = SEGMENTS.filter((s) => !('outsideTabs' in SCREENS[s]));
 
 export const routes: Routes = [
   { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.Login) },
-  {
-    path: 'forget-password',
-    loadComponent: () =>
-      import('../pages/forget-password/forget-password.page').then((m) => m.ForgetPasswordPage),
-  },
+  ...outside.map(screenRoute),
   {
     path: 'tabs',
     loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
     // Each tab keeps its own stack: a screen pushed from a tab lives under that tab's path.
     children: [
-      ...TAB_SCREENS.map((tab) => ({
+      ...TABS.map((tab) => ({
         path: tab.segment,
-        children: [route(tab, ''), ...PUSHED_SCREENS.map((s) => route(s))],
+        children: [
+          { path: '', loadComponent: TAB_LOADERS[tab.segment], data: { title: tab.title } },
+          ...pushed.map(screenRoute),
+        ],
       })),
       { path: '', redirectTo: 'dashboard', pathMatch: 'full' as const },
     ],

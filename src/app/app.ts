@@ -4,14 +4,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { ServiceProvider } from '../providers/service/service';
-import { KeyValueStore } from '../providers/service/storage';
+import { Session } from '../providers/service/session';
 import { Global } from '../providers/global/global';
-import { AppNavigation } from './navigation';
-
-/** The tab bar is the root when a sign-in flag is stored and is not 0. */
-export function rootFor(loginStatus: unknown): 'tabs' | 'login' {
-  return loginStatus !== undefined && loginStatus !== null && loginStatus !== 0 ? 'tabs' : 'login';
-}
 
 @Component({
   selector: 'app-root',
@@ -26,21 +20,13 @@ export class App {
   protected readonly service = inject(ServiceProvider);
   protected readonly global = inject(Global);
   private readonly platform = inject(Platform);
-  private readonly store = inject(KeyValueStore);
-  private readonly navigation = inject(AppNavigation);
+  private readonly session = inject(Session);
 
   constructor() {
-    void this.platform.ready().then(() => this.onReady());
-  }
-
-  private onReady(): void {
-    void this.service.loadStoredCredentials();
-    this.service.getcaregivers();
-    void this.store
-      .get('login_status')
-      .catch(() => undefined)
-      .then((status) => this.navigation.setRoot(rootFor(status)));
-    void hideSplash();
+    void this.platform.ready().then(() => {
+      this.session.start();
+      void hideSplash();
+    });
   }
 }
 

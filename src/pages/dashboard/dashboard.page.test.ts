@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { DashboardPage } from './dashboard.page';
 import { ServiceProvider } from '../../providers/service/service';
-import { AppNavigation } from '../../app/navigation';
+import { AppNavigation } from '../../providers/navigation/navigation';
 
 function setUp() {
   const calls: string[] = [];

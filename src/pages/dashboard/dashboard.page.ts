@@ -11,7 +11,8 @@ import { addIcons } from 'ionicons';
 import { bandage, calendar, heart, home, medkit, pulse, wallet } from 'ionicons/icons';
 import { ServiceProvider } from '../../providers/service/service';
 import { entrance } from '../../providers/global/animation';
-import { AppNavigation } from '../../app/navigation';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import type { PlainSegment } from '../../providers/navigation/screens';
 import { TILES, Tile } from './tiles';
 
 addIcons({ bandage, calendar, heart, home, medkit, pulse, wallet });
@@ -44,7 +45,7 @@ export class DashboardPage {
     if (tile.screen) void this.goTo(tile.screen);
   }
 
-  protected goTo(screen: string): Promise<boolean> {
+  protected goTo(screen: PlainSegment): Promise<boolean> {
     return this.navigation.push(screen);
   }
 

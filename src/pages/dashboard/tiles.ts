@@ -1,8 +1,10 @@
+import type { PlainSegment } from '../../providers/navigation/screens';
+
 /** The Home tiles in order; a tile without a screen only takes the mark. */
 export interface Tile {
   title_en: string;
   icon: string;
-  screen: string | null;
+  screen: PlainSegment | null;
 }
 
 export const TILES: readonly Tile[] = [

@@ -2,13 +2,17 @@ import { WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigation } from '../../app/navigation';
+import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
-import { PATHS, ServiceProvider } from '../../providers/service/service';
+import { outcomeOf } from '../../providers/service/outcome';
+import { parseMessageAnswer, parseSignInAnswer } from '../../providers/service/records';
+import { PATHS, Request, SignUpData, requests } from '../../providers/service/requests';
+import { ServiceProvider } from '../../providers/service/service';
 import { KeyValueStore, SecureCredentialStore } from '../../providers/service/storage';
 import { Answer, BackendTransport, BodyFields } from '../../providers/service/transport';
 import { Login } from './login.page';
 import { SIGN_IN_FAILED, SIGN_UP_FAILED } from './login-rules';
+import { settle } from '../../testing/fakes';
 
 /** A request whose answer the test hands over when it chooses. */
 interface Pending {
@@ -33,7 +37,6 @@ class FakeTransport {
   }
 }
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 const customer = {
   id: 41,
@@ -60,7 +63,13 @@ describe('Login', () => {
   let login: Login;
   let transport: FakeTransport;
   let steps: string[];
-  let service: { applySignIn: ReturnType<typeof vi.fn>; animateVarible: WritableSignal<boolean> };
+  let service: {
+    applySignIn: ReturnType<typeof vi.fn>;
+    animateVarible: WritableSignal<boolean>;
+    setAnimateVarible: (on: boolean) => void;
+    signin: (email: string, password: string) => unknown;
+    signup: (data: SignUpData) => unknown;
+  };
   let store: { set: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn> };
   let secure: { setPassword: ReturnType<typeof vi.fn>; getPassword: ReturnType<typeof vi.fn> };
   let messages: { show: ReturnType<typeof vi.fn> };
@@ -70,9 +79,16 @@ describe('Login', () => {
   beforeEach(async () => {
     transport = new FakeTransport();
     steps = [];
+    // The service's own request builders and answer reading, over the fake transport.
+    const send = <T>(r: Request, parse: (body: unknown) => T | null) =>
+      transport.post(r.path, r.fields).then((a) => outcomeOf(a, parse));
+    const animateVarible = signal(false);
     service = {
       applySignIn: vi.fn(() => steps.push('applySignIn')),
-      animateVarible: signal(false),
+      animateVarible,
+      setAnimateVarible: (on) => animateVarible.set(on),
+      signin: (email, password) => send(requests.customerLogin(email, password), parseSignInAnswer),
+      signup: (data) => send(requests.signup(data), parseMessageAnswer),
     };
     store = {
       set: vi.fn(async (key: string, value: unknown) => void steps.push(`store ${key}=${value}`)),

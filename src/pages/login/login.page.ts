@@ -8,21 +8,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, heart, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { AppNavigation } from '../../app/navigation';
+import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
-import {
-  failureMessage,
-  parseMessageAnswer,
-  parseSignInAnswer,
-} from '../../providers/service/records';
-import {
-  PATHS,
-  ServiceProvider,
-  signInFields,
-  signUpFields,
-} from '../../providers/service/service';
-import { KeyValueStore, SecureCredentialStore } from '../../providers/service/storage';
-import { BackendTransport } from '../../providers/service/transport';
+import { failureMessage } from '../../providers/service/records';
+import { ServiceProvider } from '../../providers/service/service';
+import { Session } from '../../providers/service/session';
 import {
   SIGN_IN_FAILED,
   SIGN_UP_FAILED,
@@ -55,11 +45,6 @@ export interface SignUpData {
   mobile_number: string;
 }
 
-/** A store write that fails, even synchronously, must not stop the sign-in. */
-function attempt(write: () => Promise<unknown>): Promise<unknown> {
-  return new Promise((resolve) => resolve(write())).catch(() => undefined);
-}
-
 @Component({
   selector: 'app-login',
   imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton],
@@ -67,10 +52,8 @@ function attempt(write: () => Promise<unknown>): Promise<unknown> {
   styleUrl: './login.page.scss',
 })
 export class Login {
-  private readonly transport = inject(BackendTransport);
   private readonly service = inject(ServiceProvider);
-  private readonly store = inject(KeyValueStore);
-  private readonly secure = inject(SecureCredentialStore);
+  private readonly session = inject(Session);
   private readonly messages = inject(Messages);
   private readonly loading = inject(LoadingController);
   private readonly navigation = inject(AppNavigation);
@@ -117,26 +100,14 @@ export class Login {
     this.signingIn = true;
     const cred = { ...this.formdata_signin() };
     try {
-      const answer = await this.transport.post(
-        PATHS.customerLogin,
-        signInFields(cred.email, cred.password),
-      );
-      if (!answer.ok) {
-        void this.messages.show(signInFailureText(failureMessage(answer.body)));
+      const o = await this.session.signIn(cred);
+      if (o.ok) {
+        this.signedIn = true;
         return;
       }
-      const parsed = parseSignInAnswer(answer.body);
-      if (!parsed) {
-        void this.messages.show(SIGN_IN_FAILED);
-        return;
-      }
-      this.signedIn = true;
-      this.service.applySignIn(cred, parsed);
-      void attempt(() => this.store.set('email', cred.email));
-      void attempt(() => this.secure.setPassword(cred.password));
-      void attempt(() => this.store.set('login_status', 1));
-      this.service.animateVarible.set(true);
-      void this.navigation.setRoot('tabs');
+      // An error status carries the backend's own text; anything else gets ours.
+      const text = o.reason === 'transport' ? signInFailureText(failureMessage(o.body)) : SIGN_IN_FAILED;
+      void this.messages.show(text);
     } finally {
       this.signingIn = false;
     }
@@ -147,12 +118,13 @@ export class Login {
     this.signingUp = true;
     const data = this.formdata_signup;
     try {
-      const answer = await this.transport.post(PATHS.signup, signUpFields(data));
-      if (!answer.ok) {
+      const o = await this.service.signup(data);
+      // Only a failed request is a failure; any success status counts, whatever its body.
+      if (!o.ok && o.reason === 'transport') {
         void this.messages.show(SIGN_UP_FAILED);
         return;
       }
-      const outcome = parseMessageAnswer(answer.body);
+      const outcome = o.ok ? o.value : null;
       if (outcome?.error) {
         void this.messages.show(outcome.text || SIGN_UP_FAILED);
         return;

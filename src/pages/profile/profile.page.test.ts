@@ -10,7 +10,7 @@ import { DEFAULT_PICTURE } from './photo';
 import { ServiceProvider } from '../../providers/service/service';
 import { Messages } from '../../providers/global/messages';
 import { CustomerDetails } from '../../providers/service/records';
-import { settings } from '../../app/settings';
+import { settings } from '../../providers/settings/settings';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

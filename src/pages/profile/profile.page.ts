@@ -9,7 +9,7 @@ import type { ActionSheetButton } from '@ionic/angular';
 import { CameraSource } from '@capacitor/camera';
 import { addIcons } from 'ionicons';
 import { call, camera, createOutline, mail } from 'ionicons/icons';
-import { settings } from '../../app/settings';
+import { settings } from '../../providers/settings/settings';
 import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
 import { ServiceProvider } from '../../providers/service/service';

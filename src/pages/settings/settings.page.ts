@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { Global } from '../../providers/global/global';
 import { ServiceProvider } from '../../providers/service/service';
-import { Logout } from './logout';
+import { Session } from '../../providers/service/session';
 
 addIcons({ 'log-out-outline': logOutOutline });
 
@@ -27,17 +27,17 @@ addIcons({ 'log-out-outline': logOutOutline });
 export class SettingsPage {
   protected readonly global = inject(Global);
   protected readonly service = inject(ServiceProvider);
-  private readonly signOut = inject(Logout);
+  private readonly session = inject(Session);
 
   protected chooseLanguage(code: unknown): void {
     if (typeof code === 'string' && code !== this.global.language()) this.global.changeLanguage(code);
   }
 
   protected animateApp(on: boolean): void {
-    this.service.animateVarible.set(on);
+    this.service.setAnimateVarible(on);
   }
 
   protected logout(): Promise<void> {
-    return this.signOut.logout();
+    return this.session.logout();
   }
 }

@@ -6,17 +6,10 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { home, navigateCircle, personCircle, settings } from 'ionicons/icons';
+import { TABS } from '../../providers/navigation/screens';
 import { TabBar } from './tab-bar';
 
 addIcons({ home, 'navigate-circle': navigateCircle, 'person-circle': personCircle, settings });
-
-/** The four tabs; each keeps its own stack of screens. */
-export const TABS = [
-  { tab: 'dashboard', title: 'Home', icon: 'home' },
-  { tab: 'tracking', title: 'Tracking', icon: 'navigate-circle' },
-  { tab: 'profile', title: 'Profile', icon: 'person-circle' },
-  { tab: 'settings', title: 'Settings', icon: 'settings' },
-] as const;
 
 @Component({
   selector: 'app-tabs',
@@ -26,8 +19,8 @@ export const TABS = [
       <!-- A landmark around the bar, so screen readers can jump to it. -->
       <nav slot="bottom" aria-label="Tabs" [class.tab-bar-hidden]="bar.hidden()">
         <ion-tab-bar>
-          @for (t of tabs; track t.tab) {
-            <ion-tab-button [tab]="t.tab">
+          @for (t of tabs; track t.segment) {
+            <ion-tab-button [tab]="t.segment">
               <ion-icon [name]="t.icon" aria-hidden="true" />
               <ion-label>{{ t.title }}</ion-label>
             </ion-tab-button>

@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { lastPosition, positionPath } from './positions';
+import { LatLng, POSITION_LISTENER, PositionListener, PositionsProvider, lastPosition, positionPath } from './positions';
+import { settle } from '../../testing/fakes';
 
 describe('position node', () => {
   it.each([
@@ -28,4 +30,45 @@ describe('position node', () => {
       expect(lastPosition(node)).toBeNull();
     },
   );
+});
+
+describe('PositionsProvider', () => {
+  /** A listener whose set-up finishes when the test says so. */
+  function setUp() {
+    const calls: string[] = [];
+    let finishSetUp: () => void = () => undefined;
+    let deliver: (p: LatLng) => void = () => undefined;
+    const listener: PositionListener = (tenant, caregiver, onPosition) => {
+      calls.push(`listen ${tenant}_${caregiver}`);
+      deliver = onPosition;
+      return new Promise((resolve) => {
+        finishSetUp = () => resolve(() => void calls.push('stopped'));
+      });
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: POSITION_LISTENER, useValue: listener }] });
+    const positions = TestBed.inject(PositionsProvider);
+    return { positions, calls, finishSetUp: () => finishSetUp(), deliver: (p: LatLng) => deliver(p) };
+  }
+
+  it('passes positions on until unsubscribed, then removes the listener once', async () => {
+    const { positions, calls, finishSetUp, deliver } = setUp();
+    const seen: LatLng[] = [];
+    const sub = positions.watch(101, '7').subscribe((p) => seen.push(p));
+    finishSetUp();
+    await settle();
+    deliver({ lat: 1, lng: 2 });
+    sub.unsubscribe();
+    deliver({ lat: 3, lng: 4 });
+    expect(seen).toEqual([{ lat: 1, lng: 2 }]);
+    expect(calls).toEqual(['listen 101_7', 'stopped']);
+  });
+
+  it('removes a listener whose set-up ends after the screen has gone', async () => {
+    const { positions, calls, finishSetUp } = setUp();
+    positions.watch(101, 7).subscribe().unsubscribe();
+    expect(calls).toEqual(['listen 101_7']);
+    finishSetUp();
+    await settle();
+    expect(calls).toEqual(['listen 101_7', 'stopped']);
+  });
 });

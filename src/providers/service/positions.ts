@@ -1,6 +1,8 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
 import type { Database } from 'firebase/database';
-import { settings, AppSettings } from '../../app/settings';
+import { settings, AppSettings } from '../settings/settings';
 import { isId, Id } from './records';
 
 export interface LatLng {
@@ -87,5 +89,46 @@ export async function listenToPositions(
     );
   } catch {
     return () => undefined;
+  }
+}
+
+/** Starts listening to one caregiver's positions; resolves to the function that stops it. */
+export type PositionListener = (
+  tenantId: Id,
+  caregiverId: Id,
+  onPosition: (p: LatLng) => void,
+) => Promise<() => void>;
+
+export const POSITION_LISTENER = new InjectionToken<PositionListener>('position listener', {
+  providedIn: 'root',
+  factory: () => (tenantId, caregiverId, onPosition) => listenToPositions(tenantId, caregiverId, onPosition),
+});
+
+/** Caregivers' reported positions, as a stream per caregiver. */
+@Injectable({ providedIn: 'root' })
+export class PositionsProvider {
+  private readonly listen = inject(POSITION_LISTENER);
+
+  /**
+   * The caregiver's newest position now and after every change. Unsubscribing
+   * removes the database listener, also when it was still being set up.
+   */
+  watch(tenant_id: Id, caregiver_id: Id): Observable<LatLng> {
+    return new Observable<LatLng>((subscriber) => {
+      let stop: (() => void) | null = null;
+      let closed = false;
+      void this.listen(tenant_id, caregiver_id, (p) => subscriber.next(p)).then(
+        (unsubscribe) => {
+          if (closed) unsubscribe();
+          else stop = unsubscribe;
+        },
+        () => undefined,
+      );
+      return () => {
+        closed = true;
+        stop?.();
+        stop = null;
+      };
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
-import { settings } from '../../app/settings';
+import { firstValueFrom, timeout } from 'rxjs';
+import { settings } from '../settings/settings';
 
 /** What came back from one request. `body` is undefined when the answer had no content. */
 export type Answer =
@@ -22,6 +22,9 @@ export function buildBody(fields: BodyFields): Record<string, unknown> {
 
 export const ACCEPT = 'application/x.ventrel.v1+json';
 
+/** A backend that takes the connection and never answers must not keep a screen waiting. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 /** Empty text is "no content"; text that is not JSON is a failure (undefined result tells them apart). */
 export function readJson(text: string | null | undefined): { json: true; value: unknown } | { json: false } {
   if (text === null || text === undefined || text.trim() === '') return { json: true, value: undefined };
@@ -34,7 +37,8 @@ export function readJson(text: string | null | undefined): { json: true; value: 
 
 /**
  * The one way the app talks to the backend: POST, JSON body, the two fixed
- * headers, ORGHASH only when the caller gives one. Never throws.
+ * headers, ORGHASH only when the caller gives one. Never throws; a request
+ * unanswered after 20 s is a failure (status 0).
  */
 @Injectable({ providedIn: 'root' })
 export class BackendTransport {
@@ -50,7 +54,7 @@ export class BackendTransport {
           headers,
           observe: 'response',
           responseType: 'text',
-        }),
+        }).pipe(timeout({ first: REQUEST_TIMEOUT_MS })),
       );
       const parsed = readJson(res.body);
       if (!parsed.json) return { ok: false, status: res.status, body: undefined };

@@ -1,14 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TAB_SCREENS } from './screens';
+import { ParamsOf, PushArgs, SCREENS, ScreenInfo, Segment, TABS, TabSegment, isTabSegment } from './screens';
+
+/** What a screen may find in its parameters: each one can be missing after a reload. */
+export type Received<S extends Segment> = Partial<Exclude<ParamsOf<S>, void>>;
 
 export type RootScreen = 'login' | 'tabs';
 
 /** The tab stack a URL belongs to, or null outside the tab bar. */
-export function tabOf(url: string): string | null {
+export function tabOf(url: string): TabSegment | null {
   const m = /^\/tabs\/([^/?#]+)/.exec(url);
-  return m && TAB_SCREENS.some((t) => t.segment === m[1]) ? m[1] : null;
+  return m && isTabSegment(m[1]) ? m[1] : null;
+}
+
+/** Where a pushed screen lives: on the current tab's stack, or outside the bar before sign-in. */
+export function pushPath(currentUrl: string, segment: Segment): string {
+  const tab = tabOf(currentUrl);
+  const screen: ScreenInfo = SCREENS[segment];
+  return tab && !screen.outsideTabs ? `/tabs/${tab}/${segment}` : `/${segment}`;
 }
 
 /**
@@ -23,15 +33,14 @@ export class AppNavigation {
   /** Drops every open screen and shows one root. `tab` picks the first tab (Home when absent). */
   setRoot(screen: RootScreen, tab?: number): Promise<boolean> {
     if (screen === 'login') return this.nav.navigateRoot('/login', { replaceUrl: true });
-    const first = TAB_SCREENS[tab ?? 0] ?? TAB_SCREENS[0];
+    const first = TABS[tab ?? 0] ?? TABS[0];
     return this.nav.navigateRoot(`/tabs/${first.segment}`, { replaceUrl: true });
   }
 
-  /** Opens a screen on the current stack with named parameters. */
-  push(segment: string, params: Record<string, unknown> = {}): Promise<boolean> {
-    const tab = tabOf(this.router.url);
-    const path = tab ? `/tabs/${tab}/${segment}` : `/${segment}`;
-    return this.nav.navigateForward(path, { state: { params } });
+  /** Opens a screen on the current stack with that screen's parameters. */
+  push<S extends Segment>(segment: S, ...args: PushArgs<S>): Promise<boolean> {
+    const params: unknown = args[0] ?? {};
+    return this.nav.navigateForward(pushPath(this.router.url, segment), { state: { params } });
   }
 
   pop(): void {
@@ -39,10 +48,10 @@ export class AppNavigation {
   }
 
   /** The parameters the current navigation carried; read while the screen is being created. */
-  params<T extends object>(): Partial<T> {
+  params<S extends Segment>(_segment: S): Received<S> {
     const fromNav = this.router.currentNavigation()?.extras.state?.['params'];
     const fromHistory = (history.state as { params?: unknown } | null)?.params;
     const p = fromNav ?? fromHistory;
-    return p && typeof p === 'object' ? (p as Partial<T>) : {};
+    return p && typeof p === 'object' ? (p as Received<S>) : {};
   }
 }

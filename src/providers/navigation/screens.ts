@@ -1,0 +1,80 @@
+/**
+ * The screen registry: every screen by route segment, with its title and the
+ * type of the parameters it is opened with. The loaders live with the routes
+ * (src/app/app.routes.ts), which must name one for every segment here.
+ */
+
+/** Carries a screen's parameter type in the registry literal; it holds no value at run time. */
+export interface Params<P> {
+  readonly __params?: P;
+}
+
+const none: Params<void> = {};
+
+/** Declares the parameters a screen is opened with: `params<{ patient_id: Id }>()`. */
+export function params<P extends object>(): Params<P> {
+  return {};
+}
+
+export interface ScreenInfo {
+  readonly title: string;
+  readonly params: Params<unknown>;
+  /** Opened before sign-in, outside the tab bar. */
+  readonly outsideTabs?: true;
+}
+
+export const SCREENS = {
+  addservice: { title: 'Add Care Visit', params: none },
+  'assess-view': { title: 'Assessment', params: none },
+  assessments: { title: 'Assessments', params: none },
+  'caregiver-para': { title: 'Care Professional', params: none },
+  caregiverdetails: { title: 'Care Professional', params: none },
+  caregivers: { title: 'Care Professionals', params: none },
+  clinicalsupplies: { title: 'Clinical Supplies', params: none },
+  details: { title: 'Details', params: none },
+  episodes: { title: 'Episodes', params: none },
+  feedback: { title: 'Feedback', params: none },
+  'forget-password': { title: 'Forget Password', params: none, outsideTabs: true },
+  home: { title: 'Home', params: none },
+  invoice: { title: 'Invoices', params: none },
+  invoicedetails: { title: 'Invoice Details', params: none },
+  linklovedone: { title: 'Link a Loved One', params: none },
+  map: { title: 'Map', params: none },
+  mylovedones: { title: 'My Loved Ones', params: none },
+  notification: { title: 'Notifications', params: none },
+  patientdetails: { title: 'Patient Details', params: none },
+  payments: { title: 'Payments', params: none },
+  profilepage: { title: 'Profile', params: none },
+  schedules: { title: 'Schedules', params: none },
+  tasksroutines: { title: 'Tasks and Routines', params: none },
+  'video-call': { title: 'Video Call', params: none },
+  'wellness-indicators-start': { title: 'Wellness Indicators', params: none },
+  'wellness-indicators': { title: 'Wellness Indicators', params: none },
+} as const satisfies Record<string, ScreenInfo>;
+
+/** The four tabs in bar order; each tab's root screen sits at its segment. */
+export const TABS = [
+  { segment: 'dashboard', title: 'Home', icon: 'home' },
+  { segment: 'tracking', title: 'Tracking', icon: 'navigate-circle' },
+  { segment: 'profile', title: 'Profile', icon: 'person-circle' },
+  { segment: 'settings', title: 'Settings', icon: 'settings' },
+] as const satisfies readonly { segment: string; title: string; icon: string }[];
+
+export type Segment = keyof typeof SCREENS;
+export type TabSegment = (typeof TABS)[number]['segment'];
+
+/** The parameters a screen takes; `void` for a screen opened without any. */
+export type ParamsOf<S extends Segment> =
+  (typeof SCREENS)[S]['params'] extends Params<infer P> ? P : never;
+
+/** `push` arguments after the segment: nothing, or exactly that screen's parameters. */
+export type PushArgs<S extends Segment> = ParamsOf<S> extends void ? [] : [params: ParamsOf<S>];
+
+export const SEGMENTS = Object.keys(SCREENS) as Segment[];
+
+export function isTabSegment(s: string): s is TabSegment {
+  return TABS.some((t) => t.segment === s);
+}
+
+/** Screens opened without parameters, such as those behind the Home tiles. */
+export type PlainSegment = { [S in Segment]: ParamsOf<S> extends void ? S : never }[Segment];

@@ -1,0 +1,25 @@
+import type { Answer } from './transport';
+
+/**
+ * Why a request gave nothing to use:
+ * - `transport`: no answer, an error status, or a body that is not JSON (`body` holds an error answer's JSON);
+ * - `empty`: a success status with no content;
+ * - `malformed`: a success answer without the parts the operation reads;
+ * - `stale`: a sign-out or a new sign-in happened while it was on its way.
+ */
+export type Failure =
+  | { readonly ok: false; readonly reason: 'transport'; readonly status: number; readonly body: unknown }
+  | { readonly ok: false; readonly reason: 'empty' | 'malformed' | 'stale' };
+
+/** What every request hands back: a value, or a failure. */
+export type Outcome<T> = { readonly ok: true; readonly value: T } | Failure;
+
+export const STALE: Failure = { ok: false, reason: 'stale' };
+
+/** Turns one transport answer into an outcome; `parse` gives null for an answer it cannot use. */
+export function outcomeOf<T>(answer: Answer, parse: (body: unknown) => T | null): Outcome<T> {
+  if (!answer.ok) return { ok: false, reason: 'transport', status: answer.status, body: answer.body };
+  if (answer.body === undefined) return { ok: false, reason: 'empty' };
+  const value = parse(answer.body);
+  return value === null ? { ok: false, reason: 'malformed' } : { ok: true, value };
+}

@@ -1,0 +1,201 @@
+// Every request the app sends: its path, its body fields in the order the
+// backend reads them, and the ORGHASH header where one goes.
+import type { BodyFields } from './transport';
+import { sameId } from './records';
+import type { CustomerDetails, CustomerLink, FeedbackForm, Id } from './records';
+
+export const PATHS = {
+  customerLogin: '/api/v2/auth/customerLogin',
+  signup: '/api/v2/auth/signup',
+  customerLink: '/api/v2/customer/link',
+  caregivers: '/api/v2/caregivers/get',
+  caregiverDocuments: '/api/v2/caregiver/documents',
+  requestNew: '/api/v2/request/new',
+  requestGet: '/api/v2/request/get',
+  feedback: '/api/v2/worklog/feedback',
+  leads: '/api/v2/leads/all',
+  wellness: '/api/v2/caregiver/getPatientWellnessFeedback',
+  fcmToken: '/api/v2/fcm/updateRegistrationTokenFamily',
+  profileUpload: '/api/v2/customer/profileUpload',
+  invoices: '/api/v2/leads/invoices',
+} as const;
+
+export interface Request {
+  readonly path: (typeof PATHS)[keyof typeof PATHS];
+  readonly fields: BodyFields;
+  /** Sent as the ORGHASH header; only the lead-bundle and invoice requests carry one. */
+  readonly orgHash?: string;
+}
+
+export interface SignUpData {
+  email: string;
+  password: string;
+  mobile_number: string;
+  full_name: string;
+}
+
+/** The organisation hash of the last link for the patient; undefined when none matches. */
+export function orgHashFor(patientId: unknown, links: readonly CustomerLink[]): string | undefined {
+  let orgHash: string | undefined;
+  for (const link of links) {
+    if (sameId(link.patient_id, patientId)) orgHash = link.org_hash;
+  }
+  return orgHash;
+}
+
+/** The mean of the five ratings; null rather than NaN when one is missing. */
+export function overallRating(form: FeedbackForm): number | null {
+  const ratings = [
+    form.caring_and_patience,
+    form.knowledge,
+    form.cleanliness,
+    form.reliabilty_and_punctuality,
+    form.communication_with_patient,
+  ];
+  return ratings.every((r) => typeof r === 'number')
+    ? (ratings as number[]).reduce((a, b) => a + b, 0) / 5
+    : null;
+}
+
+export const requests = {
+  /** Shared by the sign-in screen and the background re-sign-in. */
+  customerLogin: (email: string | null, password: string | null): Request => ({
+    path: PATHS.customerLogin,
+    fields: [
+      ['email', email],
+      ['password', password],
+    ],
+  }),
+
+  signup: (data: SignUpData): Request => ({
+    path: PATHS.signup,
+    fields: [
+      ['email', data.email],
+      ['password', data.password],
+      ['mobile_number', data.mobile_number],
+      ['full_name', data.full_name],
+    ],
+  }),
+
+  /** The organisation by name, the patient, this customer, the number typed. */
+  customerLink: (org_code: string, patient_id: Id, customer_id: Id | '', contact_number: string): Request => ({
+    path: PATHS.customerLink,
+    fields: [
+      ['org_code', org_code],
+      ['patient_id', patient_id],
+      ['customer_id', customer_id],
+      ['contact_number', contact_number],
+    ],
+  }),
+
+  caregivers: (customer_id: Id | ''): Request => ({
+    path: PATHS.caregivers,
+    fields: [['customer_id', customer_id]],
+  }),
+
+  caregiverDocuments: (caregiver_id: Id, org_hash: string): Request => ({
+    path: PATHS.caregiverDocuments,
+    fields: [
+      ['caregiver_id', caregiver_id],
+      ['org_hash', org_hash],
+    ],
+  }),
+
+  requestNew: (
+    full_name: string,
+    email: string,
+    requirement: string,
+    mobile_number: string,
+    customer_id: Id | '',
+  ): Request => ({
+    path: PATHS.requestNew,
+    fields: [
+      ['full_name', full_name],
+      ['email', email],
+      ['requirement', requirement],
+      ['mobile_number', mobile_number],
+      ['customer_id', customer_id],
+    ],
+  }),
+
+  requestGet: (customer_id: Id | ''): Request => ({
+    path: PATHS.requestGet,
+    fields: [['customer_id', customer_id]],
+  }),
+
+  /** The caregiver rating; the org hash is that of the last link for the patient. */
+  feedback: (form: FeedbackForm, customer: CustomerDetails, links: readonly CustomerLink[]): Request => ({
+    path: PATHS.feedback,
+    fields: [
+      ['lead_id', form.lead_id],
+      ['worklog_id', form.worklog_id],
+      ['caregiver_id', form.caregiver_id],
+      ['customer_id', customer.customer_id],
+      ['customer_name', customer.full_name],
+      ['relation_with_patient', form.relation_with_patient],
+      ['caring_and_patience', form.caring_and_patience],
+      ['Knowledge', form.knowledge],
+      ['cleanliness', form.cleanliness],
+      ['reliabilty_and_punctuality', form.reliabilty_and_punctuality],
+      ['communication_with_patient', form.communication_with_patient],
+      ['over_all_rating', overallRating(form)],
+      ['additional_comments', form.additional_comments],
+      ['org_hash', orgHashFor(form.patient_id, links)],
+    ],
+  }),
+
+  leads: (patient_id: Id, orghash: string): Request => ({
+    path: PATHS.leads,
+    fields: [
+      ['lead_id', null],
+      ['user_id', patient_id],
+      ['user_type', 'Customer'],
+    ],
+    orgHash: orghash,
+  }),
+
+  /** Name and tenant id are known to the caller but not sent. */
+  wellness: (org_hash: string, patient_id: Id): Request => ({
+    path: PATHS.wellness,
+    fields: [
+      ['org_hash', org_hash],
+      ['patient_id', patient_id],
+    ],
+  }),
+
+  /** An absent token leaves the key out of the body. */
+  fcmToken: (customer_id: Id | '', token: string | undefined): Request => ({
+    path: PATHS.fcmToken,
+    fields: [
+      ['customer_id', customer_id],
+      ['token', token],
+    ],
+  }),
+
+  profileUpload: (customer_id: Id | '', profile_img: string): Request => ({
+    path: PATHS.profileUpload,
+    fields: [
+      ['customer_id', customer_id],
+      ['profile_img', profile_img],
+    ],
+  }),
+
+  invoices: (patient_id: Id, orghash: string): Request => ({
+    path: PATHS.invoices,
+    fields: [
+      ['patient_id', patient_id],
+      ['type', 'invoice'],
+    ],
+    orgHash: orghash,
+  }),
+
+  invoiceDetails: (invoice_id: Id, patient_id: Id, orghash: string): Request => ({
+    path: PATHS.invoices,
+    fields: [
+      ['patient_id', patient_id],
+      ['type', 'getinvoice'],
+      ['invoice_id', invoice_id],
+    ],
+    orgHash: orghash,
+  }),
+};

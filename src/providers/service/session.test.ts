@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { Session, rootFor } from './session';
+import { ServiceProvider } from './service';
+import { KeyValueStore, SecureCredentialStore } from './storage';
+import { AppNavigation } from '../navigation/navigation';
+import { settle } from '../../testing/fakes';
+
+function setUp(opts: { storeFails?: boolean; loginStatus?: unknown } = {}) {
+  const calls: string[] = [];
+  const service = {
+    reset: vi.fn(() => calls.push('reset')),
+    loadStoredCredentials: vi.fn(async () => void calls.push('credentials')),
+    getcaregivers: vi.fn(async () => void calls.push('caregivers')),
+  };
+  const store = {
+    set: vi.fn(async (k: string, v: unknown) => {
+      calls.push(`set ${k}=${v}`);
+      if (opts.storeFails) throw new Error('store unavailable');
+    }),
+    get: vi.fn(async (k: string) => {
+      calls.push(`get ${k}`);
+      if (opts.storeFails) throw new Error('store unavailable');
+      return opts.loginStatus;
+    }),
+  };
+  const secure = { removePassword: vi.fn(async () => void calls.push('remove password')) };
+  const navigation = { setRoot: vi.fn(async (r: string) => (calls.push(`root ${r}`), true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ServiceProvider, useValue: service },
+      { provide: KeyValueStore, useValue: store },
+      { provide: SecureCredentialStore, useValue: secure },
+      { provide: AppNavigation, useValue: navigation },
+    ],
+  });
+  return { session: TestBed.inject(Session), calls };
+}
+
+describe('root at start', () => {
+  it.each([
+    [undefined, 'login'],
+    [null, 'login'],
+    [0, 'login'],
+    [1, 'tabs'],
+    ['1', 'tabs'],
+  ])('a stored sign-in flag of %s opens %s', (status, root) => {
+    expect(rootFor(status)).toBe(root);
+  });
+
+  it.each([
+    [{ loginStatus: 1 }, 'root tabs'],
+    [{ loginStatus: 0 }, 'root login'],
+    [{ storeFails: true }, 'root login'],
+  ])('reads credentials, fetches caregivers, then sets the root from the flag (%o)', async (opts, root) => {
+    const { session, calls } = setUp(opts);
+    session.start();
+    await settle();
+    expect(calls).toEqual(['credentials', 'caregivers', 'get login_status', root]);
+  });
+});
+
+describe('logout', () => {
+  it.each([false, true])(
+    'clears the customer, shows sign-in, stores 0 and forgets the password (store failing: %s)',
+    async (storeFails) => {
+      const { session, calls } = setUp({ storeFails });
+      await expect(session.logout()).resolves.toBeUndefined();
+      expect(calls.slice(0, 2)).toEqual(['reset', 'root login']);
+      expect(calls).toContain('set login_status=0');
+      expect(calls).toContain('remove password');
+    },
+  );
+});

@@ -1,0 +1,60 @@
+import { Injectable, inject } from '@angular/core';
+import { AppNavigation, RootScreen } from '../navigation/navigation';
+import { Outcome } from './outcome';
+import { SignInAnswer } from './records';
+import { ServiceProvider } from './service';
+import { KeyValueStore, SecureCredentialStore } from './storage';
+
+/** The tab bar is the root when a sign-in flag is stored and is not 0. */
+export function rootFor(loginStatus: unknown): RootScreen {
+  return loginStatus !== undefined && loginStatus !== null && loginStatus !== 0 ? 'tabs' : 'login';
+}
+
+/** A store write that fails, even synchronously, must not stop the sign-in. */
+function attempt(write: () => Promise<unknown>): Promise<unknown> {
+  return new Promise((resolve) => resolve(write())).catch(() => undefined);
+}
+
+/** Who is signed in: the root at start-up, a sign-in from the form, and logout. */
+@Injectable({ providedIn: 'root' })
+export class Session {
+  private readonly service = inject(ServiceProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly secure = inject(SecureCredentialStore);
+  private readonly navigation = inject(AppNavigation);
+
+  /** Once the platform is ready: credentials again, caregivers, then the root by the stored flag. */
+  start(): void {
+    void this.service.loadStoredCredentials();
+    void this.service.getcaregivers();
+    void this.store
+      .get('login_status')
+      .catch(() => undefined)
+      .then((status) => this.navigation.setRoot(rootFor(status)));
+  }
+
+  /** Signs in with what was typed; on success stores the session and opens the tab bar. */
+  async signIn(cred: { email: string; password: string }): Promise<Outcome<SignInAnswer>> {
+    const o = await this.service.signin(cred.email, cred.password);
+    if (!o.ok) return o;
+    this.service.applySignIn(cred, o.value);
+    void attempt(() => this.store.set('email', cred.email));
+    void attempt(() => this.secure.setPassword(cred.password));
+    void attempt(() => this.store.set('login_status', 1));
+    this.service.setAnimateVarible(true);
+    void this.navigation.setRoot('tabs');
+    return o;
+  }
+
+  /**
+   * Back to the sign-in screen with the stored flag at 0. The password and this
+   * customer's data do not stay behind for the next person.
+   */
+  async logout(): Promise<void> {
+    this.service.reset();
+    const root = this.navigation.setRoot('login');
+    // Store failures must not keep anyone signed in: each step runs whatever the others do.
+    await Promise.allSettled([this.store.set('login_status', 0), this.secure.removePassword()]);
+    await root;
+  }
+}
