@@ -197,3 +197,45 @@ describe('ServiceProvider outcomes', () => {
     });
   });
 });
+
+describe('operations that tell their caller', () => {
+  let h: ServiceHarness;
+  beforeEach(() => (h = serviceHarness()));
+
+  const ops: Array<[string, (s: ServiceProvider) => Promise<unknown>, string, unknown]> = [
+    ['linking a loved one', (s) => s.addcustomerlink('Org A', '7', '9876543210'), PATHS.customerLink, { error: false, result: 'Patient Linked Successfully' }],
+    ['a care-visit request', (s) => s.addcarevisit('A', 'a@x.test', 'Nursing', '1'), PATHS.requestNew, { error: false, result: 'ok' }],
+    ['the care-visit requests', (s) => s.getcarevisit_requests(), PATHS.requestGet, { error: false, result: [] }],
+    ['a rating', (s) => s.feedback_submit(form()), PATHS.feedback, { error: false, result: 'Thanks' }],
+    ['caregiver documents', (s) => s.getcaregivers_docs(12, 'hash-a'), PATHS.caregiverDocuments, { error: false, result: { documents: [] } }],
+  ];
+
+  it.each(ops)('%s: a value on success, a failure when the request fails', async (_label, send, path, body) => {
+    const service = await h.started();
+    const ok = send(service);
+    await settle();
+    await h.answer(path, body);
+    const failed = send(service);
+    await settle();
+    await h.answer(path, 'Bad gateway', 502);
+    expect(await ok).toMatchObject({ ok: true });
+    expect(await failed).toMatchObject({ ok: false, reason: 'transport', status: 502 });
+  });
+
+  it('a refused link is a value carrying the backend text, so the screen can show it', async () => {
+    const service = await h.started();
+    const o = service.addcustomerlink('Org Z', '7', '1');
+    await settle();
+    await h.answer(PATHS.customerLink, { error: true, result: 'Organization not Found' });
+    expect(await o).toEqual({ ok: true, value: { error: true, text: 'Organization not Found' } });
+  });
+
+  it('answers without the parts an operation reads are malformed, and change nothing', async () => {
+    const service = await h.started();
+    const o = service.getcarevisit_requests();
+    await settle();
+    await h.answer(PATHS.requestGet, { error: false, result: 'not a list' });
+    expect(await o).toEqual({ ok: false, reason: 'malformed' });
+    expect(service.mycarevisit_requests()).toEqual([]);
+  });
+});
