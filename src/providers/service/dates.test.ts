@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dmyToYmd, isDmy, isYmd, lastDaysDmy, todayDmy, todayYmd, ymdToDmy } from './dates';
 
 describe('date texts', () => {
@@ -98,18 +98,25 @@ describe('lastDaysDmy', () => {
   });
 
   // Early after a spring change or late after an autumn one, stepping back by 24 hours
-  // lands on the wrong day; these cover the European and North American changes of 2024.
-  it.each<[Date, string, string]>([
-    [new Date(2024, 3, 2, 0, 30), '27-03-2024', '02-04-2024'],
-    [new Date(2024, 2, 12, 0, 30), '06-03-2024', '12-03-2024'],
-    [new Date(2024, 9, 29, 23, 30), '23-10-2024', '29-10-2024'],
-    [new Date(2024, 10, 5, 23, 30), '30-10-2024', '05-11-2024'],
-  ])('steps by calendar day around daylight-saving changes (%o)', (now, first, last) => {
-    const days = lastDaysDmy(7, now);
-    expect(days).toHaveLength(7);
-    expect(days[0]).toBe(first);
-    expect(days[6]).toBe(last);
-    expect(new Set(days).size).toBe(7);
+  // lands on the wrong day. The zones are pinned: in UTC these cases could not fail.
+  describe.each([
+    ['Europe/Berlin', [2024, 3, 2, 0, 30], '27-03-2024', '02-04-2024', [2024, 2, 31]],
+    ['Europe/Berlin', [2024, 9, 29, 23, 30], '23-10-2024', '29-10-2024', [2024, 9, 27]],
+    ['America/New_York', [2024, 2, 12, 0, 30], '06-03-2024', '12-03-2024', [2024, 2, 10]],
+    ['America/New_York', [2024, 10, 5, 23, 30], '30-10-2024', '05-11-2024', [2024, 10, 3]],
+  ] as const)('in %s', (zone, [y, m, d, h, min], first, last, [cy, cm, cd]) => {
+    beforeAll(() => void vi.stubEnv('TZ', zone));
+    afterAll(() => void vi.unstubAllEnvs());
+
+    it(`steps by calendar day across the change of ${cd}-${cm + 1}-${cy}`, () => {
+      // The clock really changes that day here, or the case proves nothing.
+      expect(new Date(cy, cm, cd, 0).getTimezoneOffset()).not.toBe(new Date(cy, cm, cd, 12).getTimezoneOffset());
+      const days = lastDaysDmy(7, new Date(y, m, d, h, min));
+      expect(days).toHaveLength(7);
+      expect(days[0]).toBe(first);
+      expect(days[6]).toBe(last);
+      expect(new Set(days).size).toBe(7);
+    });
   });
 
   it.each<[number, number]>([
