@@ -12,7 +12,7 @@ import { KeyValueStore, SecureCredentialStore } from '../../providers/service/st
 import { Answer, BackendTransport, BodyFields } from '../../providers/service/transport';
 import { Login } from './login.page';
 import { SIGN_IN_FAILED, SIGN_UP_FAILED } from './login-rules';
-import { settle } from '../../testing/fakes';
+import { customer, link, settle } from '../../testing/fakes';
 
 /** A request whose answer the test hands over when it chooses. */
 interface Pending {
@@ -38,20 +38,6 @@ class FakeTransport {
 }
 
 
-const customer = {
-  id: 41,
-  full_name: 'Asha Rao',
-  email: 'asha@example.test',
-  mobile_number: '9876543210',
-};
-const link = {
-  patient_id: 7,
-  patient_name: 'Ravi',
-  org_hash: 'hash-a',
-  organization_name: 'Org A',
-  organization_city: 'Pune',
-  tenant_id: 1,
-};
 const signedIn: Answer = {
   ok: true,
   status: 200,
