@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BackendTransport, REQUEST_TIMEOUT_MS } from './transport';
 import { settings } from '../settings/settings';
 
@@ -10,23 +10,18 @@ describe('BackendTransport', () => {
   let transport: BackendTransport;
 
   beforeEach(() => {
-    vi.useFakeTimers();
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     http = TestBed.inject(HttpTestingController);
     transport = TestBed.inject(BackendTransport);
   });
-  afterEach(() => vi.useRealTimers());
 
-  it('ends a request the backend never answers after 20 s, as a failure, and drops it', async () => {
-    let answer: unknown;
-    void transport.post('/api/v2/request/get', [['customer_id', 41]]).then((a) => (answer = a));
+  it('gives every request a 20 s limit, and an ended request is a failure', async () => {
+    const answer = transport.post('/api/v2/request/get', [['customer_id', 41]]);
     const req = http.expectOne(settings.api_base_url + '/api/v2/request/get');
-
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-    expect(answer).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(answer).toEqual({ ok: false, status: 0, body: undefined });
-    expect(req.cancelled).toBe(true);
+    expect(req.request.timeout).toBe(REQUEST_TIMEOUT_MS);
+    // What the browser's fetch reports when the limit aborts it.
+    req.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timeout' });
+    expect(await answer).toEqual({ ok: false, status: 0, body: undefined });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { settings } from '../settings/settings';
 
 /** What came back from one request. `body` is undefined when the answer had no content. */
@@ -54,7 +54,8 @@ export class BackendTransport {
           headers,
           observe: 'response',
           responseType: 'text',
-        }).pipe(timeout({ first: REQUEST_TIMEOUT_MS })),
+          timeout: REQUEST_TIMEOUT_MS,
+        }),
       );
       const parsed = readJson(res.body);
       if (!parsed.json) return { ok: false, status: res.status, body: undefined };
