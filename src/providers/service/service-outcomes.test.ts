@@ -1,48 +1,36 @@
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PATHS } from './requests';
 import { LdData, ServiceProvider } from './service';
 import { settle } from '../../testing/fakes';
-import { ServiceHarness, form, links, serviceHarness, signInAnswer } from '../../testing/service-harness';
+import { ServiceHarness, form, serviceHarness } from '../../testing/service-harness';
 
 // What each operation keeps and hands back for each kind of answer.
 describe('ServiceProvider outcomes', () => {
   let h: ServiceHarness;
-  let http: ServiceHarness['http'];
-  let store: ServiceHarness['store'];
-  let secure: ServiceHarness['secure'];
-  let messages: ServiceHarness['messages'];
-  let started: ServiceHarness['started'];
-  let only: ServiceHarness['only'];
-  let answer: ServiceHarness['answer'];
-
-  beforeEach(() => {
-    h = serviceHarness();
-    ({ http, store, secure, messages, started, only, answer } = h);
-  });
+  beforeEach(() => (h = serviceHarness()));
 
   describe('lead bundle outcomes', () => {
     const lead = (id: number | string) => ({ id, patient_id: 7, episode_id: `EP-${id}` });
 
     it('hands back the lead id for one lead, the count and the earlier id for three, no data for none', async () => {
-      const service = await started();
+      const service = await h.started();
       const outcomes: Array<LdData | null> = [];
 
       void service.getleads(7, 'hash-a').then((o) => outcomes.push(o));
-      await answer(PATHS.leads, { error: false, result: { leads: [lead(5)], schedules: [] } });
+      await h.answer(PATHS.leads, { error: false, result: { leads: [lead(5)], schedules: [] } });
       void service.getleads(9, 'hash-c').then((o) => outcomes.push(o));
-      await answer(PATHS.leads, { error: false, result: { leads: [lead(6), lead('7'), lead(8)] } });
+      await h.answer(PATHS.leads, { error: false, result: { leads: [lead(6), lead('7'), lead(8)] } });
       void service.getleads(10, 'hash-c').then((o) => outcomes.push(o));
-      await answer(PATHS.leads, { error: false, result: { leads: [], patients: [] } });
+      await h.answer(PATHS.leads, { error: false, result: { leads: [], patients: [] } });
 
       expect(outcomes).toEqual([{ id: 5, no_of_lds: 1 }, { id: 5, no_of_lds: 3 }, null]);
       expect(service.leads()).toEqual([]);
     });
 
     it('empties the lists an answer lacks, and keeps them on a failure', async () => {
-      const service = await started();
+      const service = await h.started();
       void service.getleads(7, 'hash-a');
-      await answer(PATHS.leads, {
+      await h.answer(PATHS.leads, {
         error: false,
         result: { leads: [lead(5)], caregivers: [{ id: 1, first_name: 'Nina', last_name: 'Das' }] },
       });
@@ -51,7 +39,7 @@ describe('ServiceProvider outcomes', () => {
 
       let outcome: LdData | null | undefined;
       void service.getleads(7, 'hash-a').then((o) => (outcome = o));
-      await answer(PATHS.leads, { error: 'forbidden' }, 403);
+      await h.answer(PATHS.leads, { error: 'forbidden' }, 403);
       expect(outcome).toBeNull();
       expect(service.caregivers()).toHaveLength(1);
       expect(service.leads()).toHaveLength(1);
@@ -60,40 +48,40 @@ describe('ServiceProvider outcomes', () => {
 
   describe('feedback', () => {
     it('takes the org hash of the last matching link and leaves it out when none matches', async () => {
-      const service = await started();
+      const service = await h.started();
       service.feedback_submit(form({ patient_id: '7' }));
       await settle();
-      expect(JSON.parse(only(PATHS.feedback).request.body).org_hash).toBe('hash-b');
+      expect(JSON.parse(h.only(PATHS.feedback).request.body).org_hash).toBe('hash-b');
 
       service.feedback_submit(form({ patient_id: 404 }));
       await settle();
-      const body = JSON.parse(only(PATHS.feedback).request.body);
+      const body = JSON.parse(h.only(PATHS.feedback).request.body);
       expect('org_hash' in body).toBe(false);
       expect(body.worklog_id).toBe(88);
     });
 
     it("shows the backend's answer text", async () => {
-      const service = await started();
+      const service = await h.started();
       service.feedback_submit(form());
       await settle();
-      await answer(PATHS.feedback, { error: false, result: 'Thanks for rating Nina' });
-      expect(messages.shown).toEqual(['Thanks for rating Nina']);
+      await h.answer(PATHS.feedback, { error: false, result: 'Thanks for rating Nina' });
+      expect(h.messages.shown).toEqual(['Thanks for rating Nina']);
     });
   });
 
   describe('caregivers', () => {
     it('is empty from the call until the answer, and stays empty when the request fails', async () => {
-      const service = await started();
+      const service = await h.started();
       const carer = { caregiver_id: 12, tenant_id: 1, org_hash: 'hash-a', name: 'Nina Das' };
       service.getcaregivers();
       await settle();
-      await answer(PATHS.caregivers, { error: false, result: [carer] });
+      await h.answer(PATHS.caregivers, { error: false, result: [carer] });
       expect(service.total_caregivers()).toHaveLength(1);
 
       service.getcaregivers();
       expect(service.total_caregivers()).toEqual([]);
       await settle();
-      await answer(PATHS.caregivers, 'Bad gateway', 502);
+      await h.answer(PATHS.caregivers, 'Bad gateway', 502);
       expect(service.total_caregivers()).toEqual([]);
     });
   });
@@ -110,14 +98,14 @@ describe('ServiceProvider outcomes', () => {
       ['a flagged error', 200, { error: true, result: 'No data' }, 0, 0],
       ['a failure status', 500, { error: true }, -1, 'unchanged'],
     ] as const)('%s gives %s', async (_label, status, body, outcome, stored) => {
-      const service = await started();
+      const service = await h.started();
       // What an earlier answer left behind.
       void service.get_wellness_data(9, 'hash-c');
       await settle();
-      await answer(PATHS.wellness, { error: false, result: [{ schedule_date: '31-01-2026', happiness: 1 }] });
+      await h.answer(PATHS.wellness, { error: false, result: [{ schedule_date: '31-01-2026', happiness: 1 }] });
       const got = service.get_wellness_data(9, 'hash-c', 'Mira', 3);
       await settle();
-      await answer(PATHS.wellness, body, status);
+      await h.answer(PATHS.wellness, body, status);
       expect(await got).toBe(outcome);
       if (stored === 'unchanged')
         expect(service.wellness_indicators()[0].schedule_date).toBe('31-01-2026');
@@ -127,7 +115,7 @@ describe('ServiceProvider outcomes', () => {
 
   describe('invoices', () => {
     it('hands back the bare list, and the failure outcome on a failure or an envelope', async () => {
-      const service = await started();
+      const service = await h.started();
       const invoice = {
         id: 501,
         patient_id: 9,
@@ -137,24 +125,24 @@ describe('ServiceProvider outcomes', () => {
       };
       let got = service.getinvoices(9, 'hash-c');
       await settle();
-      await answer(PATHS.invoices, [invoice]);
+      await h.answer(PATHS.invoices, [invoice]);
       expect((await got)?.map((i) => i.invoice_no)).toEqual(['INV-1']);
 
       got = service.getinvoices(9, 'hash-c');
       await settle();
-      await answer(PATHS.invoices, 'oops', 500);
+      await h.answer(PATHS.invoices, 'oops', 500);
       expect(await got).toBeNull();
       expect(service.invoices()).toHaveLength(1);
 
       got = service.getinvoices(9, 'hash-c');
       await settle();
-      await answer(PATHS.invoices, { error: false, result: [invoice] });
+      await h.answer(PATHS.invoices, { error: false, result: [invoice] });
       expect(await got).toBeNull();
       expect(service.invoices()).toHaveLength(1);
 
       got = service.getinvoices(9, 'hash-c');
       await settle();
-      await answer(PATHS.invoices, '');
+      await h.answer(PATHS.invoices, '');
       expect(await got).toBeNull();
       expect(service.invoices()).toEqual([]);
     });
@@ -175,24 +163,24 @@ describe('ServiceProvider outcomes', () => {
         'posted pic to db',
       ],
     ])('%s: shown on success, silent on failure', async (_label, send, path, text) => {
-      const service = await started();
+      const service = await h.started();
       send(service);
       await settle();
-      await answer(path, '', 200);
+      await h.answer(path, '', 200);
       send(service);
       await settle();
-      await answer(path, '', 500);
-      expect(messages.shown).toEqual([text]);
+      await h.answer(path, '', 500);
+      expect(h.messages.shown).toEqual([text]);
     });
 
     it('tells the profile screen whether the photo was taken', async () => {
-      const service = await started();
+      const service = await h.started();
       const ok = service.post_profile_pic('data:image/jpeg;base64,AA');
       await settle();
-      await answer(PATHS.profileUpload, { error: false });
+      await h.answer(PATHS.profileUpload, { error: false });
       const failed = service.post_profile_pic('data:image/jpeg;base64,AA');
       await settle();
-      await answer(PATHS.profileUpload, 'nope', 500);
+      await h.answer(PATHS.profileUpload, 'nope', 500);
       expect([await ok, await failed]).toEqual([true, false]);
     });
   });

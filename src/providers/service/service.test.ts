@@ -1,25 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PATHS } from './requests';
-import { LdData, ServiceProvider } from './service';
+import { ServiceProvider } from './service';
 import { settle } from '../../testing/fakes';
 import { ServiceHarness, form, links, serviceHarness, signInAnswer } from '../../testing/service-harness';
 
 // What goes on the wire, what start-up does, and answers that arrive too late.
 describe('ServiceProvider', () => {
   let h: ServiceHarness;
-  let http: ServiceHarness['http'];
-  let store: ServiceHarness['store'];
-  let secure: ServiceHarness['secure'];
-  let messages: ServiceHarness['messages'];
-  let started: ServiceHarness['started'];
-  let only: ServiceHarness['only'];
-  let answer: ServiceHarness['answer'];
-
-  beforeEach(() => {
-    h = serviceHarness();
-    ({ http, store, secure, messages, started, only, answer } = h);
-  });
+  beforeEach(() => (h = serviceHarness()));
 
   describe('wire format of every request', () => {
     const cases: Array<{
@@ -134,19 +123,19 @@ describe('ServiceProvider', () => {
     ];
 
     it.each(cases)('$name', async ({ send, path, body, orgHash }) => {
-      store.values.set('email', 'asha@example.test');
-      secure.password = 'secret';
-      const service = await started();
+      h.store.values.set('email', 'asha@example.test');
+      h.secure.password = 'secret';
+      const service = await h.started();
       send(service);
       await settle();
-      const req = only(path);
+      const req = h.only(path);
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toBe(body);
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
       expect(req.request.headers.get('Accept')).toBe('application/x.ventrel.v1+json');
       expect(req.request.headers.get('ORGHASH')).toBe(orgHash ?? null);
       req.flush('');
-      http.verify();
+      h.http.verify();
     });
   });
 
@@ -154,7 +143,7 @@ describe('ServiceProvider', () => {
     it('re-signs in with null credentials when nothing is stored, and a refusal changes nothing', async () => {
       const service = TestBed.inject(ServiceProvider);
       await settle();
-      const req = only(PATHS.customerLogin);
+      const req = h.only(PATHS.customerLogin);
       expect(req.request.body).toBe('{"email":null,"password":null}');
       req.flush(JSON.stringify({ error: 'Invalid e-mail or password' }), {
         status: 401,
@@ -163,14 +152,14 @@ describe('ServiceProvider', () => {
       await settle();
       expect(service.customer_details().customer_id).toBe('');
       expect(service.customer_links()).toEqual([]);
-      http.verify();
+      h.http.verify();
     });
 
     it('takes the stored animation flag and fills the customer from the re-sign-in, then fetches caregivers for them', async () => {
-      store.values.set('animation', true);
+      h.store.values.set('animation', true);
       const service = TestBed.inject(ServiceProvider);
       await settle();
-      await answer(PATHS.customerLogin, signInAnswer);
+      await h.answer(PATHS.customerLogin, signInAnswer);
       expect(service.animateVarible()).toBe(true);
       expect(service.customer_details()).toEqual({
         customer_id: 41,
@@ -183,7 +172,7 @@ describe('ServiceProvider', () => {
         'hash-b',
         'hash-c',
       ]);
-      expect(only(PATHS.caregivers).request.body).toBe('{"customer_id":41}');
+      expect(h.only(PATHS.caregivers).request.body).toBe('{"customer_id":41}');
     });
 
     it.each([
@@ -193,15 +182,15 @@ describe('ServiceProvider', () => {
     ])('ignores a re-sign-in answer with %s', async (_label, body) => {
       const service = TestBed.inject(ServiceProvider);
       await settle();
-      await answer(PATHS.customerLogin, body);
+      await h.answer(PATHS.customerLogin, body);
       expect(service.customer_details().customer_id).toBe('');
-      http.verify();
+      h.http.verify();
     });
   });
 
   describe('answers that arrive after a sign-out', () => {
     it("are dropped instead of filling the next customer's state", async () => {
-      const service = await started();
+      const service = await h.started();
       service.getcarevisit_requests();
       service.getcaregivers();
       const leads = service.getleads(7, 'hash-a');
@@ -209,15 +198,15 @@ describe('ServiceProvider', () => {
       service.reset();
       expect(service.customer_links()).toEqual([]);
 
-      await answer(PATHS.requestGet, {
+      await h.answer(PATHS.requestGet, {
         error: false,
         result: [{ requirement: 'Nursing', status: 'Open' }],
       });
-      await answer(PATHS.caregivers, {
+      await h.answer(PATHS.caregivers, {
         error: false,
         result: [{ caregiver_id: 1, tenant_id: 1, name: 'X' }],
       });
-      await answer(PATHS.leads, { error: false, result: { leads: [{ id: 5, patient_id: 7 }] } });
+      await h.answer(PATHS.leads, { error: false, result: { leads: [{ id: 5, patient_id: 7 }] } });
       expect(await leads).toBeNull();
       expect(service.mycarevisit_requests()).toEqual([]);
       expect(service.total_caregivers()).toEqual([]);
@@ -225,7 +214,7 @@ describe('ServiceProvider', () => {
     });
 
     it('a new sign-in drops answers meant for the previous customer', async () => {
-      const service = await started();
+      const service = await h.started();
       service.getcustomerlinks();
       await settle();
       service.applySignIn(
@@ -235,10 +224,10 @@ describe('ServiceProvider', () => {
           links: [],
         },
       );
-      await answer(PATHS.customerLogin, signInAnswer);
+      await h.answer(PATHS.customerLogin, signInAnswer);
       expect(service.customer_details().customer_id).toBe(77);
       expect(service.customer_links()).toEqual([]);
-      http.verify();
+      h.http.verify();
     });
   });
 });
