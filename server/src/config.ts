@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureSeeded, openDb, seededDay, type Db } from './db.js';
+import { openDb, type Db } from './db.js';
+import { ensureSeeded, seededDay } from './seed/index.js';
 import { ymd } from './time.js';
 
 // The default database sits in server/data whatever the working directory.

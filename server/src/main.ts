@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
 import { DEFAULT_DB_FILE, onShutdown, openDemoDb, parsePort } from './config.js';
-import { DEMO_LOGIN } from './db.js';
+import { DEMO_LOGIN } from './seed/index.js';
 
 const DEFAULT_ORIGINS =
   'http://localhost:4200,http://127.0.0.1:4200,capacitor://localhost,http://localhost';

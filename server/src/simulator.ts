@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import type { Tables } from './queries/tables.js';
 import { hhmm, ymd } from './time.js';
 
 // Pretends to be the caregivers' phones: while a visit is under way, the
@@ -82,26 +83,24 @@ export interface VisitUnderWay {
   home: Point;
 }
 
+type VisitRow = Pick<Tables['schedules'], 'caregiver_id'> &
+  Pick<Tables['organizations'], 'tenant_id'> &
+  Pick<Tables['patients'], 'latitude' | 'longitude'> & { schedule_id: number };
+
 /** Caregivers whose visit has started and not yet ended at `now` (strictly, like the app). */
 export function visitsUnderWay(db: Db, now: Date): VisitUnderWay[] {
-  const time = hhmm(now);
+  const at = { day: ymd(now), time: hhmm(now) };
   const rows = db
-    .prepare(
+    .prepare<typeof at, VisitRow>(
       `SELECT o.tenant_id, s.caregiver_id, s.id AS schedule_id, p.latitude, p.longitude
        FROM schedules s
        JOIN leads l ON l.id = s.lead_id
        JOIN patients p ON p.org_id = l.org_id AND p.id = l.patient_id
        JOIN organizations o ON o.id = l.org_id
-       WHERE s.schedule_date = ? AND s.start_time < ? AND s.end_time > ?
+       WHERE s.schedule_date = @day AND s.start_time < @time AND s.end_time > @time
        ORDER BY o.tenant_id, s.caregiver_id, s.id`,
     )
-    .all(ymd(now), time, time) as {
-    tenant_id: number;
-    caregiver_id: number;
-    schedule_id: number;
-    latitude: unknown;
-    longitude: unknown;
-  }[];
+    .all(at);
   const seen = new Set<string>();
   const visits: VisitUnderWay[] = [];
   for (const r of rows) {

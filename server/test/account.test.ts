@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, openDb, seed } from '../src/db.js';
+import { openDb } from '../src/db.js';
+import { DEMO_LOGIN, seed } from '../src/seed/index.js';
 import { count, demoLogin, dump, makeApp, post, SUNRISE } from './helpers.js';
 
 let ctx: ReturnType<typeof makeApp>;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb, seed } from '../src/db.js';
+import { openDb } from '../src/db.js';
+import { seed } from '../src/seed/index.js';
 import { startRealtime, type Realtime } from '../src/realtime.js';
 import { listenToPositions, LatLng } from '../../src/providers/service/positions.js';
 import { NOW } from './helpers.js';

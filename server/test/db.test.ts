@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ensureSeeded, openDb, seededDay } from '../src/db.js';
+import { openDb } from '../src/db.js';
+import { ensureSeeded, seededDay } from '../src/seed/index.js';
 import { visitsUnderWay } from '../src/simulator.js';
 import { dump } from './helpers.js';
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { DEMO_LOGIN, openDb, seed, type Db } from '../src/db.js';
+import { openDb, type Db } from '../src/db.js';
+import { DEMO_LOGIN, seed } from '../src/seed/index.js';
 
 // 3 March of a non-leap year, mid-morning: the wellness week crosses the end
 // of February and the morning visits are under way.
@@ -41,6 +42,16 @@ export async function post(
   });
   return { status: res.statusCode, body: res.json(), headers: res.headers };
 }
+
+/** The star ratings of a feedback form as the app sends them. */
+export const RATINGS = {
+  caring_and_patience: 3,
+  Knowledge: 4,
+  cleanliness: 4,
+  reliabilty_and_punctuality: 5,
+  communication_with_patient: 3,
+  over_all_rating: 3.8,
+};
 
 export const demoLogin = () => ({ email: DEMO_LOGIN.email, password: DEMO_LOGIN.password });
 

@@ -8,7 +8,8 @@ import {
   type DataSnapshot,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb, seed } from '../src/db.js';
+import { openDb } from '../src/db.js';
+import { seed } from '../src/seed/index.js';
 import { startRealtime, type Realtime } from '../src/realtime.js';
 import { distanceMetres } from '../src/simulator.js';
 import { NOW } from './helpers.js';

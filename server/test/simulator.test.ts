@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openDb, seed } from '../src/db.js';
+import { openDb } from '../src/db.js';
+import { seed } from '../src/seed/index.js';
 import {
   distanceMetres,
   Simulator,

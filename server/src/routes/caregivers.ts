@@ -1,0 +1,93 @@
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  HttpError,
+  knownCustomer,
+  num,
+  ok,
+  ORG_MISMATCH,
+  orgOfCaregiver,
+  refused,
+  type RouteDeps,
+} from '../http.js';
+import { caregiverExists } from '../queries/caregivers.js';
+import { leadById, worklogOfLead } from '../queries/leads.js';
+import { isLinked } from '../queries/links.js';
+import { orgByHash } from '../queries/patients.js';
+import { insertRow } from '../queries/tables.js';
+import {
+  bodies,
+  type CustomerOnlyBody,
+  type DocumentsBody,
+  type FeedbackBody,
+} from '../schemas.js';
+import { stamp } from '../time.js';
+
+/** The family's caregivers, their documents, and feedback on a visit. */
+export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, records }) => {
+  app.post<{ Body: CustomerOnlyBody }>(
+    '/api/v2/caregivers/get',
+    { schema: { body: bodies.customerOnly } },
+    async (req) => {
+      const customerId = knownCustomer(db, req.body.customer_id);
+      if (customerId === undefined) return refused([]);
+      return ok(records.caregiversOfCustomer(customerId));
+    },
+  );
+
+  app.post<{ Body: DocumentsBody }>(
+    '/api/v2/caregiver/documents',
+    { schema: { body: bodies.documents } },
+    async (req) => {
+      const caregiverId = num(req.body.caregiver_id);
+      const org = orgOfCaregiver(db, req.body.org_hash, caregiverId);
+      return ok({
+        documents: records.caregiverDocuments({ org_id: org.id, caregiver_id: caregiverId }),
+      });
+    },
+  );
+
+  app.post<{ Body: FeedbackBody }>(
+    '/api/v2/worklog/feedback',
+    { schema: { body: bodies.feedback } },
+    async (req) => {
+      const b = req.body;
+      const lead = leadById(db, num(b.lead_id));
+      // The app leaves org_hash out when the patient is in none of the links.
+      if (b.org_hash !== undefined && (!lead || orgByHash(db, b.org_hash)?.id !== lead.org_id)) {
+        throw new HttpError(403, ORG_MISMATCH);
+      }
+      const customerId = num(b.customer_id);
+      const mine =
+        lead &&
+        isLinked(db, { customer_id: customerId, org_id: lead.org_id, patient_id: lead.patient_id });
+      if (!lead || !mine) return refused('This care lead is not one of your loved ones');
+      const caregiverId = num(b.caregiver_id);
+      if (!caregiverExists(db, { org_id: lead.org_id, caregiver_id: caregiverId })) {
+        return refused('Caregiver not found');
+      }
+      const worklogId =
+        b.worklog_id === undefined || b.worklog_id === null ? null : num(b.worklog_id);
+      if (worklogId !== null && !worklogOfLead(db, { id: worklogId, lead_id: lead.id })) {
+        return refused('Worklog not found for this care lead');
+      }
+      insertRow(db, 'caregiver_feedback', {
+        customer_id: customerId,
+        lead_id: lead.id,
+        worklog_id: worklogId,
+        org_id: lead.org_id,
+        caregiver_id: caregiverId,
+        customer_name: b.customer_name ?? null,
+        relation_with_patient: b.relation_with_patient ?? null,
+        caring_and_patience: b.caring_and_patience,
+        knowledge: b.Knowledge,
+        cleanliness: b.cleanliness,
+        reliabilty_and_punctuality: b.reliabilty_and_punctuality,
+        communication_with_patient: b.communication_with_patient,
+        over_all_rating: b.over_all_rating,
+        additional_comments: b.additional_comments ?? null,
+        created_at: stamp(new Date()),
+      });
+      return ok('Thank you, your feedback has been recorded');
+    },
+  );
+};

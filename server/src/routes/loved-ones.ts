@@ -1,0 +1,87 @@
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  headerHash,
+  knownCustomer,
+  num,
+  ok,
+  orgOfPatient,
+  refused,
+  type RouteDeps,
+} from '../http.js';
+import { isLinked } from '../queries/links.js';
+import { orgByName, patientToLink } from '../queries/patients.js';
+import { insertRow } from '../queries/tables.js';
+import {
+  bodies,
+  type InvoicesBody,
+  type LeadsBody,
+  type LinkBody,
+  type WellnessBody,
+} from '../schemas.js';
+import { stamp } from '../time.js';
+
+/** Linking a loved one, and what the app shows about them: leads, wellness, invoices. */
+export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, records }) => {
+  app.post<{ Body: LinkBody }>(
+    '/api/v2/customer/link',
+    { schema: { body: bodies.link } },
+    async (req) => {
+      const customerId = knownCustomer(db, req.body.customer_id);
+      if (customerId === undefined) return refused('Customer not found');
+      const org = orgByName(db, req.body.org_code.trim());
+      if (!org) return refused('Organization not Found');
+      // Typed by hand in the app: only digits can name a patient.
+      const typed = String(req.body.patient_id).trim();
+      const patient = /^[0-9]{1,15}$/.test(typed)
+        ? patientToLink(db, {
+            org_id: org.id,
+            patient_id: Number(typed),
+            contact_number: req.body.contact_number.trim(),
+          })
+        : undefined;
+      if (!patient) return refused('No Patient found');
+      const link = { customer_id: customerId, org_id: org.id, patient_id: patient.id };
+      if (isLinked(db, link)) return refused('Patient Already Linked');
+      insertRow(db, 'customer_links', { ...link, created_at: stamp(new Date()) });
+      return ok('Patient Linked Successfully');
+    },
+  );
+
+  app.post<{ Body: LeadsBody }>(
+    '/api/v2/leads/all',
+    { schema: { body: bodies.leads } },
+    async (req) => {
+      const patientId = num(req.body.user_id);
+      const org = orgOfPatient(db, headerHash(req.headers['orghash']), patientId);
+      const leadId =
+        req.body.lead_id === undefined || req.body.lead_id === null ? null : num(req.body.lead_id);
+      return ok(records.leadBundle(org, patientId, leadId));
+    },
+  );
+
+  app.post<{ Body: WellnessBody }>(
+    '/api/v2/caregiver/getPatientWellnessFeedback',
+    { schema: { body: bodies.wellness } },
+    async (req) => {
+      const patientId = num(req.body.patient_id);
+      const org = orgOfPatient(db, req.body.org_hash, patientId);
+      const list = records.wellness({ org_id: org.id, patient_id: patientId });
+      // An error flag tells the app there is nothing to chart yet.
+      return list.length ? ok(list) : refused(list);
+    },
+  );
+
+  app.post<{ Body: InvoicesBody }>(
+    '/api/v2/leads/invoices',
+    { schema: { body: bodies.invoices } },
+    async (req) => {
+      const patientId = num(req.body.patient_id);
+      const org = orgOfPatient(db, headerHash(req.headers['orghash']), patientId);
+      const ref = { org_id: org.id, patient_id: patientId };
+      // This path answers with a bare list, without the envelope.
+      return req.body.type === 'invoice'
+        ? records.invoices(ref)
+        : records.invoiceLines(ref, num(req.body.invoice_id!));
+    },
+  );
+};

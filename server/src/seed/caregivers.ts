@@ -1,0 +1,131 @@
+import type { NewRow } from '../queries/tables.js';
+import { ORG_LOTUS, ORG_SUNRISE, type Seeder } from './context.js';
+
+/** Caregivers of both organisations and the documents each one has on file. */
+export function seedCaregivers({ add }: Seeder): void {
+  const caregiver = (row: NewRow<'caregivers'>) => add('caregivers', row);
+  caregiver({
+    org_id: ORG_SUNRISE,
+    id: 7,
+    first_name: 'Priya',
+    last_name: 'Nair',
+    profile_image: 'avatar-teal.png',
+    age: 31,
+    experience: 8,
+    gender: 'Female',
+    blood_group: 'B+',
+    mobile_number: '9886001122',
+    email: 'priya.nair@sunrise.test',
+    current_address: '14 Cross, Jayanagar',
+    current_city: 'Bengaluru',
+    current_state: 'Karnataka',
+    specialization: 'Staff Nurse',
+    qualification: 'B.Sc. Nursing',
+    college_name: "St. John's College of Nursing",
+    languages_known: 'English, Kannada, Malayalam',
+    manager_name: 'Ravi Shankar',
+    manager_number: '9880012345',
+  });
+  caregiver({
+    org_id: ORG_SUNRISE,
+    id: 12,
+    first_name: 'Suresh',
+    last_name: 'Gowda',
+    profile_image: null,
+    age: '45',
+    experience: '15',
+    gender: 'Male',
+    blood_group: 'O+',
+    mobile_number: '9886003344',
+    email: 'suresh.gowda@sunrise.test',
+    current_address: 'Vijayanagar',
+    current_city: 'Bengaluru',
+    current_state: 'Karnataka',
+    specialization: 'Nurse Assistant',
+    qualification: 'GNM',
+    college_name: 'Government School of Nursing, Bengaluru',
+    languages_known: 'Kannada, Tamil, Hindi',
+    manager_name: null,
+    manager_number: null,
+  });
+  caregiver({
+    org_id: ORG_SUNRISE,
+    id: 15,
+    first_name: 'Anitha',
+    last_name: 'Reddy',
+    profile_image: 'avatar-amber.png',
+    age: 29,
+    experience: 5,
+    gender: 'Female',
+    blood_group: null,
+    mobile_number: '9886005566',
+    email: 'anitha.reddy@sunrise.test',
+    current_address: 'HSR Layout',
+    current_city: 'Bengaluru',
+    current_state: 'Karnataka',
+    specialization: 'Physiotherapist',
+    qualification: 'Bachelor of Physiotherapy',
+    college_name: 'RGUHS',
+    languages_known: 'English, Telugu, Kannada',
+    manager_name: 'Meera Pillai',
+    manager_number: null,
+  });
+  // Same number as Priya Nair, at the other organisation: a different person.
+  caregiver({
+    org_id: ORG_LOTUS,
+    id: 7,
+    first_name: 'Arun',
+    last_name: 'Kumar',
+    profile_image: '',
+    age: 38,
+    experience: 12,
+    gender: 'Male',
+    blood_group: 'A+',
+    mobile_number: '9741007788',
+    email: 'arun.kumar@lotus.test',
+    current_address: 'Kuvempunagar',
+    current_city: 'Mysuru',
+    current_state: 'Karnataka',
+    specialization: 'Staff Nurse',
+    qualification: 'B.Sc. Nursing',
+    college_name: 'JSS College of Nursing',
+    languages_known: 'Kannada, English',
+    manager_name: 'Deepa Rao',
+    manager_number: '9741012345',
+  });
+  caregiver({
+    org_id: ORG_LOTUS,
+    id: 9,
+    first_name: 'Mary',
+    last_name: 'Thomas',
+    profile_image: 'avatar-rose.png',
+    age: 41,
+    experience: 17,
+    gender: 'Female',
+    blood_group: 'AB-',
+    mobile_number: '9741009900',
+    email: 'mary.thomas@lotus.test',
+    current_address: 'Bannimantap',
+    current_city: 'Mysuru',
+    current_state: 'Karnataka',
+    specialization: 'Rehabilitation Nurse',
+    qualification: 'Post Basic B.Sc. Nursing',
+    college_name: 'Apollo College of Nursing',
+    languages_known: 'English, Konkani, Kannada',
+    manager_name: 'Deepa Rao',
+    manager_number: '9741012345',
+  });
+
+  // prettier-ignore
+  const documents: [number, number, string, string][] = [
+    [ORG_SUNRISE, 7, 'Nursing Council Registration', 'priya-nair-nursing-registration.pdf'],
+    [ORG_SUNRISE, 7, 'Police Verification', 'priya-nair-police-verification.pdf'],
+    [ORG_SUNRISE, 12, 'ID Proof', 'suresh-gowda-id-proof.pdf'],
+    [ORG_SUNRISE, 15, 'Physiotherapy Degree', 'anitha-reddy-physiotherapy-degree.html'],
+    [ORG_LOTUS, 7, 'Nursing Council Registration', 'arun-kumar-nursing-registration.pdf'],
+    [ORG_LOTUS, 9, 'Experience Letter', 'mary-thomas-experience-letter.html'],
+  ];
+  for (const [org_id, caregiver_id, document_name, file_name] of documents) {
+    add('caregiver_documents', { org_id, caregiver_id, document_name, file_name });
+  }
+}
