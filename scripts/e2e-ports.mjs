@@ -1,2 +1,4 @@
 // Loopback ports of the browser-test run: app, demo backend, realtime database.
-export const E2E = { app: 4310, api: 8797, rtdb: 5060 };
+// E2E_PORT_OFFSET moves all three, so two checkouts can run their browser tests at once.
+const offset = Number.parseInt(process.env['E2E_PORT_OFFSET'] ?? '0', 10) || 0;
+export const E2E = { app: 4310 + offset, api: 8797 + offset, rtdb: 5060 + offset };
