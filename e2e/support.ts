@@ -1,5 +1,6 @@
 import { expect, Page, test as base } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { E2E as ports } from '../scripts/e2e-ports.mjs';
 
 export const DEMO = {
   email: 'demo@family.test',
@@ -8,7 +9,7 @@ export const DEMO = {
 };
 export const OTHER = { email: 'other@family.test', password: DEMO.password };
 
-export const API = `http://127.0.0.1:8797`;
+export const API = `http://127.0.0.1:${ports.api}`;
 
 export const test = base;
 export { expect };
