@@ -28,17 +28,17 @@ async function main() {
 
   const db = openDemoDb(dbFile, values.reset!);
   const app = buildApp({ db, corsOrigins, publicBaseUrl, limits, logger: false });
+  // Before the ready line: whoever waits for it may signal at once.
+  onShutdown(async () => {
+    await app.close();
+    db.close();
+  });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`Demo login: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
   console.log(`API listening on http://${shown}:${actualPort}`);
-
-  onShutdown(async () => {
-    await app.close();
-    db.close();
-  });
 }
 
 main().catch((err) => {

@@ -189,17 +189,17 @@ async function main() {
   const db = openDemoDb(values.db ?? (process.env['DB_FILE'] || DEFAULT_DB_FILE), false);
 
   const rt = await startRealtime({ db, port, ns, intervalMs });
-  // A map opened right away already has somewhere to look.
-  const first = await rt.tick();
-  console.log(`Realtime database on http://127.0.0.1:${rt.port} (namespace ${ns})`);
-  console.log(
-    `Simulating ${first.length} caregiver(s) on a visit: ${first.map((p) => p.path).join(', ') || 'none'}`,
-  );
-
+  // Before the ready line: whoever waits for it may signal at once.
   onShutdown(async () => {
     await rt.stop();
     db.close();
   });
+  // A map opened right away already has somewhere to look.
+  const first = await rt.tick();
+  console.log(
+    `Simulating ${first.length} caregiver(s) on a visit: ${first.map((p) => p.path).join(', ') || 'none'}`,
+  );
+  console.log(`Realtime database on http://127.0.0.1:${rt.port} (namespace ${ns})`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { openDb, type Db } from '../src/db.js';
+import { startRealtime, type Realtime, type RealtimeOptions } from '../src/realtime.js';
 import { DEMO_LOGIN, seed } from '../src/seed/index.js';
 
 // 3 March of a non-leap year, mid-morning: the wellness week crosses the end
@@ -94,4 +96,31 @@ export function dump(db: Db): string {
 
 export function count(db: Db, table: string): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number }).n;
+}
+
+/** Fakes the clock only, timers stay real (so requests still run), for tests that move time on with `later`. */
+export function useFakeDate(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+export const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+/** The realtime database and its simulator on a freshly seeded database; the test drives the steps. */
+export function startTestRealtime(opts: Partial<RealtimeOptions> = {}): Promise<Realtime> {
+  const db = openDb(':memory:');
+  seed(db, NOW);
+  return startRealtime({
+    db,
+    port: 0,
+    ns: 'demo-carefamily',
+    // A long interval: the test calls tick() itself.
+    intervalMs: 60_000,
+    now: () => NOW,
+    ...opts,
+  });
 }

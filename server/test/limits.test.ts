@@ -2,19 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_LIMITS, limitsFromEnv } from '../src/limits.js';
 import { PASSWORD_TOO_SHORT, TOO_MANY_SIGN_INS, TOO_MANY_SIGN_UPS } from '../src/routes/account.js';
 import { TOO_MANY_LINKS } from '../src/routes/loved-ones.js';
-import { count, DEMO_ID, demoLogin, dump, makeApp, post, signIn, type Client } from './helpers.js';
+import {
+  count,
+  DEMO_ID,
+  demoLogin,
+  dump,
+  later,
+  makeApp,
+  post,
+  signIn,
+  useFakeDate,
+  type Client,
+} from './helpers.js';
 
 let ctx: ReturnType<typeof makeApp>;
 beforeEach(() => {
   ctx = makeApp();
-  vi.useFakeTimers({ toFake: ['Date'] });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  return ctx.app.close();
-});
-
-const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+afterEach(() => ctx.app.close());
+useFakeDate();
 
 /** A sign-in from a given address. */
 async function signInFrom(address: string, email: string, password: string) {

@@ -11,26 +11,15 @@ import {
   type Database,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb } from '../src/db.js';
-import { seed } from '../src/seed/index.js';
-import { customToken, startRealtime, type Realtime } from '../src/realtime.js';
+import { customToken, type Realtime } from '../src/realtime.js';
 import { distanceMetres } from '../src/simulator.js';
-import { NOW } from './helpers.js';
+import { startTestRealtime } from './helpers.js';
 
 describe('realtime database with the simulator', () => {
-  const db = openDb(':memory:');
-  seed(db, NOW);
   let rt: Realtime;
 
   beforeAll(async () => {
-    // A long interval: the test drives the steps itself.
-    rt = await startRealtime({
-      db,
-      port: 0,
-      ns: 'demo-carefamily',
-      intervalMs: 60_000,
-      now: () => NOW,
-    });
+    rt = await startTestRealtime();
   });
   afterAll(async () => {
     await rt?.stop();
@@ -76,21 +65,12 @@ describe('realtime database with the simulator', () => {
 });
 
 describe('realtime database rules', () => {
-  const db = openDb(':memory:');
-  seed(db, NOW);
   const secret = 'test-secret-for-the-rules';
   let rt: Realtime;
   const clients: Array<() => Promise<void>> = [];
 
   beforeAll(async () => {
-    rt = await startRealtime({
-      db,
-      port: 0,
-      ns: 'demo-carefamily',
-      intervalMs: 60_000,
-      now: () => NOW,
-      secret,
-    });
+    rt = await startTestRealtime({ secret });
     await rt.tick();
   });
   afterAll(async () => {

@@ -1,20 +1,26 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REPLACED_GRACE_MS, SESSION_TTL_MS } from '../src/sessions.js';
-import { bearer, count, demoLogin, dump, makeApp, post, signIn } from './helpers.js';
+import {
+  bearer,
+  count,
+  demoLogin,
+  dump,
+  later,
+  makeApp,
+  post,
+  signIn,
+  useFakeDate,
+} from './helpers.js';
 
 let ctx: ReturnType<typeof makeApp>;
 beforeEach(() => {
   ctx = makeApp();
-  vi.useFakeTimers({ toFake: ['Date'] });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  return ctx.app.close();
-});
+afterEach(() => ctx.app.close());
+useFakeDate();
 
 const asks = (token: string) => post(ctx.app, 'request/get', { customer_id: 1 }, bearer(token));
-const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
 describe('session tokens', () => {
   it('hands out 256 random bits with each sign-in, and keeps only their hash', async () => {
