@@ -3,11 +3,14 @@ import { SEGMENTS, SCREENS, TABS } from '../src/providers/navigation/screens';
 import {
   API,
   DEMO,
+  cutTexts,
+  doubleTextSize,
   expect,
   expectAccessible,
   openSignIn,
   screenshot,
   settled,
+  sidewaysOverflow,
   signIn,
   tabButton,
   test,
@@ -190,11 +193,8 @@ test.describe('limits and password rules on the screens', () => {
 
   for (const [label, setUp] of [
     ['on a phone', async () => undefined],
-    ['at 200 % zoom (195 px wide)', async (page: Page) => page.setViewportSize({ width: 195, height: 422 })],
-    [
-      'at double text size',
-      async (page: Page) => page.addStyleTag({ content: 'html { font-size: 200% !important; }' }),
-    ],
+    ['at 200 % zoom (195 px wide)', (page: Page) => page.setViewportSize({ width: 195, height: 422 })],
+    ['at double text size', doubleTextSize],
   ] as const) {
     test(`the sign-in screen shows the limit's text like any refusal, ${label}`, async ({ page }) => {
       await page.route('**/api/v2/auth/customerLogin', (r) =>
@@ -202,34 +202,41 @@ test.describe('limits and password rules on the screens', () => {
           ? r.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify({ error: LIMITED }) })
           : r.continue(),
       );
-      await openSignIn(page);
       await setUp(page);
+      await openSignIn(page);
       await field(page, 'E-mail').fill(DEMO.email);
       await field(page, 'Password').fill(DEMO.password);
       await page.getByRole('button', { name: 'login', exact: true }).click();
       await expect(toast(page, LIMITED)).toBeVisible();
       await expect(field(page, 'E-mail')).toHaveValue(DEMO.email);
       await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
-      expect(overflow).toBeLessThanOrEqual(0);
+      expect(await sidewaysOverflow(page)).toEqual([]);
+      // A typed address longer than its field scrolls inside it; every other text is whole.
+      expect((await cutTexts(page)).filter((t) => !t.startsWith('input '))).toEqual([]);
       await expectAccessible(page);
       await screenshot(page, `sign-in-limited-${label.replace(/\W+/g, '-')}`);
     });
+
+    test(`sign-up refuses a password under 8 characters with a clear text and keeps the form, ${label}`, async ({
+      page,
+    }) => {
+      await setUp(page);
+      await openSignIn(page);
+      await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+      await field(page, 'Full Name').fill('Meera Iyer');
+      await field(page, 'Email').fill(`short.${Date.now()}@family.test`);
+      await field(page, 'Password').last().fill('seven77');
+      await field(page, 'Confirm password').fill('seven77');
+      await field(page, 'Mobile Number').fill('9876543210');
+      await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+      await expect(toast(page, 'Please choose a password of at least 8 characters.')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible();
+      await expect(field(page, 'Full Name')).toHaveValue('Meera Iyer');
+      expect(await sidewaysOverflow(page)).toEqual([]);
+      expect((await cutTexts(page)).filter((t) => !t.startsWith('input '))).toEqual([]);
+      await expectAccessible(page);
+      await screenshot(page, `sign-up-short-password-${label.replace(/\W+/g, '-')}`);
+    });
   }
 
-  test('sign-up refuses a password under 8 characters with a clear text and keeps the form', async ({ page }) => {
-    await openSignIn(page);
-    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
-    await field(page, 'Full Name').fill('Meera Iyer');
-    await field(page, 'Email').fill(`short.${Date.now()}@family.test`);
-    await field(page, 'Password').last().fill('seven77');
-    await field(page, 'Confirm password').fill('seven77');
-    await field(page, 'Mobile Number').fill('9876543210');
-    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-    await expect(toast(page, 'Please choose a password of at least 8 characters.')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible();
-    await expect(field(page, 'Full Name')).toHaveValue('Meera Iyer');
-    await expectAccessible(page);
-    await screenshot(page, 'sign-up-short-password');
-  });
 });
