@@ -5,15 +5,15 @@ import {
   expect,
   expectAccessible,
   expectTouchTargets,
+  field,
   openSignIn,
   screenshot,
   signIn,
   tabButton,
   test,
+  toast,
 } from './support';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
 /** What the browser keeps: the plain store's text, whether a sealed password exists, and whether any sealed bytes spell it. */

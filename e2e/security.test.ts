@@ -7,6 +7,7 @@ import {
   doubleTextSize,
   expect,
   expectAccessible,
+  field,
   openSignIn,
   screenshot,
   settled,
@@ -14,10 +15,8 @@ import {
   signIn,
   tabButton,
   test,
+  toast,
 } from './support';
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** Every Content-Security-Policy violation the page reports, across reloads. */
 async function policyViolations(page: Page): Promise<string[]> {
