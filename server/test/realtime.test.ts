@@ -1,4 +1,4 @@
-import { deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp, setLogLevel } from 'firebase/app';
 import {
   connectDatabaseEmulator,
   getDatabase,
@@ -70,6 +70,8 @@ describe('realtime database rules', () => {
   const clients: Array<() => Promise<void>> = [];
 
   beforeAll(async () => {
+    // The refused writes below would each log a warning.
+    setLogLevel('error');
     rt = await startTestRealtime({ secret });
     await rt.tick();
   });
