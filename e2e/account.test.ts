@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   expectTouchTargets,
+  field,
   openSignIn,
   screenshot,
   settled,
@@ -13,10 +14,8 @@ import {
   test,
   tile,
   tilesMoving,
+  toast,
 } from './support';
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** What the browser keeps: the plain store's text, whether a sealed password exists, and whether any sealed bytes spell it. */
 async function storedSecrets(
@@ -194,7 +193,7 @@ test.describe('signed in', () => {
     await tile(page, 'Clinical Supplies').click();
     await expect(tile(page, 'Clinical Supplies')).toHaveAttribute('aria-current', 'true');
     await expect(tile(page, 'Payments')).not.toHaveAttribute('aria-current', 'true');
-    await expect(page.locator('app-dashboard .home-header ion-title')).toBeVisible();
+    await expect(page.locator('app-dashboard ion-title').filter({ hasText: 'Home' })).toBeVisible();
     await expect(tile(page, 'Clinical Supplies').locator('.tile-title')).toHaveCSS(
       'color',
       'rgb(229, 182, 34)',

@@ -27,6 +27,12 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await expect(tabButton(page, 'Home')).toBeVisible();
 }
 
+/** A message at the bottom of the screen holding `text`. */
+export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+/** A text field by its accessible name. */
+export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
 export function tabButton(page: Page, title: string) {
   return page.locator('ion-tab-button').filter({ hasText: title });
 }

@@ -16,6 +16,7 @@ export class MemoryStore {
 
 export class MemorySecure {
   password: string | null = null;
+  token: string | null = null;
   async getPassword() {
     return this.password;
   }
@@ -24,6 +25,15 @@ export class MemorySecure {
   }
   async removePassword() {
     this.password = null;
+  }
+  async getToken() {
+    return this.token;
+  }
+  async setToken(v: string) {
+    this.token = v;
+  }
+  async removeToken() {
+    this.token = null;
   }
 }
 

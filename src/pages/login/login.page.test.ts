@@ -238,6 +238,11 @@ describe('Login', () => {
         'Invalid credentials',
       ],
       [
+        'too many attempts, with the limit\'s own text',
+        { ok: false, status: 429, body: { error: 'Too many sign-in attempts. Please wait a minute and try again.' } },
+        'Too many sign-in attempts. Please wait a minute and try again.',
+      ],
+      [
         'a refusal with an empty text',
         { ok: false, status: 401, body: { error: '' } },
         SIGN_IN_FAILED,
