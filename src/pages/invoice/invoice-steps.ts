@@ -1,4 +1,6 @@
 // What the billing screens do once an invoice fetch reports.
+import type { Busy } from '../../components/busy';
+import type { Messages } from '../../providers/global/messages';
 
 export const CONNECTION_MESSAGE = 'Please check Internet Connection!';
 
@@ -25,4 +27,37 @@ export function afterInvoices(list: readonly unknown[] | null): FetchStep {
 /** After `getinvoices_details` from the invoice list: an invoice without lines opens nothing, silently. */
 export function afterInvoiceLines(list: readonly unknown[] | null): FetchStep {
   return stepAfter(list, 'Invoice data receied', null);
+}
+
+interface Ui {
+  readonly busy: Pick<Busy, 'during'>;
+  readonly messages: Pick<Messages, 'show'>;
+}
+
+/**
+ * One tap that fetches under the loader and opens the next screen on a list. A tap while
+ * one is still running is ignored, so a quick second tap cannot open the screen twice.
+ */
+export class FetchThenOpen {
+  private running = false;
+
+  constructor(private readonly ui: Ui) {}
+
+  async run<T>(
+    loading: string,
+    fetch: () => Promise<readonly T[] | null>,
+    after: (list: readonly T[] | null) => FetchStep,
+    open: () => Promise<unknown>,
+  ): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      const step = after(await this.ui.busy.during(loading, fetch));
+      // Opened first: the message closes when the screen changes, so it must not show before.
+      if (step.open) await open();
+      if (step.message !== null) void this.ui.messages.show(step.message, BILLING_MESSAGE);
+    } finally {
+      this.running = false;
+    }
+  }
 }
