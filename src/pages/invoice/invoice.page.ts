@@ -6,7 +6,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { documentText } from 'ionicons/icons';
 import { Busy } from '../../components/busy';
 import { ListState, ListStatus } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
@@ -16,8 +15,9 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Id, InvoiceRecord } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
 import { BILLING_MESSAGE, CONNECTION_MESSAGE, FetchThenOpen, afterInvoiceLines } from './invoice-steps';
+import { BILLING_ICONS } from './billing-icons';
 
-addIcons({ 'document-text': documentText });
+addIcons(BILLING_ICONS);
 
 /** A fetch this screen makes itself: after a reload, on a pull, or on "Try again". */
 type OwnFetch = 'none' | 'running' | 'failed';

@@ -2,7 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { alertCircle, checkbox, chevronDown, chevronUp } from 'ionicons/icons';
 import { ListState, ListStatus } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
@@ -10,8 +9,9 @@ import { ServiceProvider } from '../../providers/service/service';
 import { CONNECTION_MESSAGE } from '../invoice/invoice-steps';
 import { FoldState, isUnfolded, lineView, toggled } from './invoice-lines';
 import { invoiceTotals, statusBand } from './invoice-totals';
+import { BILLING_ICONS } from '../invoice/billing-icons';
 
-addIcons({ 'alert-circle': alertCircle, checkbox, 'chevron-down': chevronDown, 'chevron-up': chevronUp });
+addIcons(BILLING_ICONS);
 
 type OwnFetch = 'none' | 'running' | 'failed';
 

@@ -6,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { location } from 'ionicons/icons';
 import { Busy } from '../../components/busy';
 import { Entrance } from '../../components/entrance';
 import { ListState, ListStatus } from '../../components/list-state';
@@ -16,8 +15,9 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Id } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
 import { FetchThenOpen, afterInvoices } from '../invoice/invoice-steps';
+import { BILLING_ICONS } from '../invoice/billing-icons';
 
-addIcons({ location });
+addIcons(BILLING_ICONS);
 
 /** The loved ones to choose from; choosing one fetches and lists that patient's invoices. */
 @Component({
