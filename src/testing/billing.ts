@@ -1,7 +1,13 @@
 // A stand-in ServiceProvider for the billing screens, with invoice fixtures.
 import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { Busy } from '../components/busy';
+import { Messages } from '../providers/global/messages';
+import { AppNavigation } from '../providers/navigation/navigation';
 import type { CustomerLink, InvoiceLine, InvoiceRecord } from '../providers/service/records';
+import { ServiceProvider } from '../providers/service/service';
+import { RecordedBusy, RecordedMessages } from './fakes';
 
 export function invoiceRecord(over: Partial<InvoiceRecord> = {}): InvoiceRecord {
   return {
@@ -40,6 +46,27 @@ export class FakeBillingService {
   readonly customer_links = signal<CustomerLink[]>([]);
   readonly invoices = signal<InvoiceRecord[]>([]);
   readonly invoice_details = signal<InvoiceLine[]>([]);
-  readonly getinvoices = vi.fn(async (..._args: unknown[]): Promise<InvoiceRecord[] | null> => null);
-  readonly getinvoices_details = vi.fn(async (..._args: unknown[]): Promise<InvoiceLine[] | null> => null);
+  readonly getinvoices = vi.fn(
+    async (..._args: unknown[]): Promise<InvoiceRecord[] | null> => null,
+  );
+  readonly getinvoices_details = vi.fn(
+    async (..._args: unknown[]): Promise<InvoiceLine[] | null> => null,
+  );
+}
+
+/** Sets up the test bed for a billing screen opened with `received`; call before creating it. */
+export function billingScreen(received: object = {}) {
+  const service = new FakeBillingService();
+  const navigation = { push: vi.fn(async () => true), params: () => received };
+  const busy = new RecordedBusy();
+  const messages = new RecordedMessages();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ServiceProvider, useValue: service },
+      { provide: AppNavigation, useValue: navigation },
+      { provide: Busy, useValue: busy },
+      { provide: Messages, useValue: messages },
+    ],
+  });
+  return { service, navigation, busy, messages };
 }

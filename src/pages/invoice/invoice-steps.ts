@@ -13,7 +13,11 @@ export interface FetchStep {
   readonly message: string | null;
 }
 
-function stepAfter(list: readonly unknown[] | null, opened: string, nothing: string | null): FetchStep {
+function stepAfter(
+  list: readonly unknown[] | null,
+  opened: string,
+  nothing: string | null,
+): FetchStep {
   if (list === null) return { open: false, message: CONNECTION_MESSAGE };
   if (list.length === 0) return { open: false, message: nothing };
   return { open: true, message: opened };

@@ -1,30 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
-import { Busy } from '../../components/busy';
-import { Messages } from '../../providers/global/messages';
-import { AppNavigation } from '../../providers/navigation/navigation';
+import { describe, expect, it } from 'vitest';
 import type { InvoiceRecord } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
-import { FakeBillingService, invoiceLine, invoiceRecord } from '../../testing/billing';
-import { RecordedBusy, RecordedMessages, settle } from '../../testing/fakes';
+import { billingScreen, invoiceLine, invoiceRecord } from '../../testing/billing';
+import { settle } from '../../testing/fakes';
 import { InvoicePage } from './invoice.page';
 
-const paid = invoiceRecord({ id: '4001', invoice_no: 'SHC/2026/0412', total_amount: 21175.5, status: 'Paid' });
+const paid = invoiceRecord({
+  id: '4001',
+  invoice_no: 'SHC/2026/0412',
+  total_amount: 21175.5,
+  status: 'Paid',
+});
 
-function setUp(invoices: InvoiceRecord[], received: object = { patient_id: 1001, org_hash: 'hash-a' }) {
-  const service = new FakeBillingService();
+function setUp(
+  invoices: InvoiceRecord[],
+  received: object = { patient_id: 1001, org_hash: 'hash-a' },
+) {
+  const { service, navigation, busy, messages } = billingScreen(received);
   service.invoices.set(invoices);
-  const navigation = { push: vi.fn(async () => true), params: () => received };
-  const busy = new RecordedBusy();
-  const messages = new RecordedMessages();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: ServiceProvider, useValue: service },
-      { provide: AppNavigation, useValue: navigation },
-      { provide: Busy, useValue: busy },
-      { provide: Messages, useValue: messages },
-    ],
-  });
   const create = async () => {
     const fixture = TestBed.createComponent(InvoicePage);
     await fixture.whenStable();
@@ -35,14 +28,20 @@ function setUp(invoices: InvoiceRecord[], received: object = { patient_id: 1001,
 
 const cards = (el: HTMLElement) => [...el.querySelectorAll('ion-card')] as HTMLElement[];
 const rows = (card: HTMLElement) =>
-  [...card.querySelectorAll('.row')].map((r) => [r.querySelector('dt')!.textContent, r.querySelector('dd')!.textContent]);
+  [...card.querySelectorAll('.row')].map((r) => [
+    r.querySelector('dt')!.textContent,
+    r.querySelector('dd')!.textContent,
+  ]);
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 describe('InvoicePage', () => {
   it('shows one card per invoice in order, every value as sent', async () => {
     const t = setUp([invoiceRecord(), paid]);
     const el = (await t.create()).nativeElement as HTMLElement;
-    expect(cards(el).map((c) => text(c.querySelector('h2')))).toEqual(['Invoice: SHC/2026/0467', 'Invoice: SHC/2026/0412']);
+    expect(cards(el).map((c) => text(c.querySelector('h2')))).toEqual([
+      'Invoice: SHC/2026/0467',
+      'Invoice: SHC/2026/0412',
+    ]);
     expect(rows(cards(el)[1])).toEqual([
       ['Invoice date:', '2026-07-01'],
       ['Due date:', '2026-07-16'],
@@ -60,7 +59,10 @@ describe('InvoicePage', () => {
     await settle();
     expect(t.busy.texts).toEqual(['Fetching invoices details..']);
     expect(t.service.getinvoices_details).toHaveBeenCalledWith('4001', '1001', 'hash-a');
-    expect(t.navigation.push).toHaveBeenCalledWith('invoicedetails', { invoice: paid, org_hash: 'hash-a' });
+    expect(t.navigation.push).toHaveBeenCalledWith('invoicedetails', {
+      invoice: paid,
+      org_hash: 'hash-a',
+    });
     expect(t.messages.shown).toEqual(['Invoice data receied']);
   });
 

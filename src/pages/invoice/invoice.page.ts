@@ -14,7 +14,12 @@ import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Id, InvoiceRecord } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
-import { BILLING_MESSAGE, CONNECTION_MESSAGE, FetchThenOpen, afterInvoiceLines } from './invoice-steps';
+import {
+  BILLING_MESSAGE,
+  CONNECTION_MESSAGE,
+  FetchThenOpen,
+  afterInvoiceLines,
+} from './invoice-steps';
 import { BILLING_ICONS } from './billing-icons';
 
 addIcons(BILLING_ICONS);
@@ -25,7 +30,17 @@ type OwnFetch = 'none' | 'running' | 'failed';
 /** The invoices of the loved one chosen in Payments; "View" opens one with its lines. */
 @Component({
   selector: 'app-invoice',
-  imports: [PageHeader, PullToRefresh, ListState, IonContent, IonCard, IonCardHeader, IonCardContent, IonButton, IonIcon],
+  imports: [
+    PageHeader,
+    PullToRefresh,
+    ListState,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
   templateUrl: './invoice.page.html',
   styleUrl: './invoice.page.scss',
 })
@@ -38,14 +53,17 @@ export class InvoicePage {
   private readonly received = this.navigation.params('invoice');
 
   private readonly own = signal<OwnFetch>('none');
-  protected readonly known = this.received.patient_id !== undefined && this.received.org_hash !== undefined;
+  protected readonly known =
+    this.received.patient_id !== undefined && this.received.org_hash !== undefined;
   protected readonly status = computed<ListStatus>(() => {
     if (this.service.invoices().length) return 'ready';
     const own = this.own();
     return own === 'running' ? 'loading' : own === 'failed' ? 'failed' : 'empty';
   });
   protected readonly offline = CONNECTION_MESSAGE;
-  protected readonly emptyText = this.known ? 'no invoice data' : 'Choose a loved one in Payments to see their invoices.';
+  protected readonly emptyText = this.known
+    ? 'no invoice data'
+    : 'Choose a loved one in Payments to see their invoices.';
 
   constructor() {
     // Normally Payments has just fetched them; after a reload the list is gone.
@@ -59,10 +77,15 @@ export class InvoicePage {
     this.own.set('running');
     const list = await this.service.getinvoices(patient_id, org_hash);
     this.own.set(list === null ? 'failed' : 'none');
-    if (list === null && this.service.invoices().length) void this.messages.show(CONNECTION_MESSAGE, BILLING_MESSAGE);
+    if (list === null && this.service.invoices().length)
+      void this.messages.show(CONNECTION_MESSAGE, BILLING_MESSAGE);
   }
 
-  protected getinvoices_details(invoice_id: Id, patient_id: Id, invoice: InvoiceRecord): Promise<void> {
+  protected getinvoices_details(
+    invoice_id: Id,
+    patient_id: Id,
+    invoice: InvoiceRecord,
+  ): Promise<void> {
     const org_hash = this.received.org_hash;
     // Without the hash no card can show: the list comes from a fetch that needs it.
     if (org_hash === undefined) return Promise.resolve();

@@ -51,7 +51,8 @@ describe('fold state', () => {
 });
 
 describe('line rows', () => {
-  const labels = (l: InvoiceLine, unfolded: boolean) => lineView(l, unfolded).rows.map((r) => r.label);
+  const labels = (l: InvoiceLine, unfolded: boolean) =>
+    lineView(l, unfolded).rows.map((r) => r.label);
 
   it.each<[string, boolean, string[]]>([
     ['Schedule', false, ['Duration']],
@@ -78,7 +79,9 @@ describe('line rows', () => {
   });
 
   it('folds again from the tax rows only', () => {
-    const folding = lineView(line(), true).rows.filter((r) => r.folds).map((r) => r.label);
+    const folding = lineView(line(), true)
+      .rows.filter((r) => r.folds)
+      .map((r) => r.label);
     expect(folding).toEqual(['Rate/item', 'Gross', 'CGST', 'SGST']);
   });
 
@@ -87,6 +90,10 @@ describe('line rows', () => {
     [0, '0 days'],
     ['', ''],
   ])('a quantity of %j shows a duration of "%s"', (quantity, duration) => {
-    expect(lineView(line({ quantity }), false).rows[0]).toEqual({ label: 'Duration', value: duration, folds: false });
+    expect(lineView(line({ quantity }), false).rows[0]).toEqual({
+      label: 'Duration',
+      value: duration,
+      folds: false,
+    });
   });
 });

@@ -5,7 +5,9 @@ import type { InvoiceLine, NumberOrText } from '../../providers/service/records'
 export const asSent = (v: NumberOrText): string => String(v);
 
 /** "Schedule" lines are named by their service, "Billable" ones by their item; others have no header. */
-export function lineHeader(line: Pick<InvoiceLine, 'category' | 'service' | 'description'>): string {
+export function lineHeader(
+  line: Pick<InvoiceLine, 'category' | 'service' | 'description'>,
+): string {
   switch (line.category) {
     case 'Schedule':
       return line.service;
@@ -19,11 +21,14 @@ export function lineHeader(line: Pick<InvoiceLine, 'category' | 'service' | 'des
 /** Which line positions are unfolded; a position never touched is folded. */
 export type FoldState = readonly boolean[];
 
-export const isUnfolded = (clicked: FoldState, position: number): boolean => clicked[position] === true;
+export const isUnfolded = (clicked: FoldState, position: number): boolean =>
+  clicked[position] === true;
 
 /** The fold state with one line inverted; the others keep theirs. */
 export function toggled(clicked: FoldState, position: number): FoldState {
-  const next = Array.from({ length: Math.max(clicked.length, position + 1) }, (_, i) => isUnfolded(clicked, i));
+  const next = Array.from({ length: Math.max(clicked.length, position + 1) }, (_, i) =>
+    isUnfolded(clicked, i),
+  );
   next[position] = !next[position];
   return next;
 }

@@ -45,10 +45,18 @@ describe('status band', () => {
     expect(statusBand(status)).toEqual(band);
   });
 
-  it.each(['paid', 'PAID', ' Paid', 'Pending ', 'Overdue', 'Cancelled', '', 'constructor', '__proto__', 'toString'])(
-    '"%s" shows no band',
-    (status) => {
-      expect(statusBand(status)).toBeNull();
-    },
-  );
+  it.each([
+    'paid',
+    'PAID',
+    ' Paid',
+    'Pending ',
+    'Overdue',
+    'Cancelled',
+    '',
+    'constructor',
+    '__proto__',
+    'toString',
+  ])('"%s" shows no band', (status) => {
+    expect(statusBand(status)).toBeNull();
+  });
 });

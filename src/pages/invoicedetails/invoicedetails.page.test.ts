@@ -1,27 +1,25 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
-import { AppNavigation } from '../../providers/navigation/navigation';
+import { describe, expect, it } from 'vitest';
 import type { InvoiceLine } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
-import { FakeBillingService, invoiceLine, invoiceRecord } from '../../testing/billing';
+import { billingScreen, invoiceLine, invoiceRecord } from '../../testing/billing';
 import { settle } from '../../testing/fakes';
 import { InvoicedetailsPage } from './invoicedetails.page';
 
 const lines = [
   invoiceLine(),
-  invoiceLine({ category: 'Billable', service: '', description: 'Blood pressure monitor', quantity: 1, rate: 1850 }),
+  invoiceLine({
+    category: 'Billable',
+    service: '',
+    description: 'Blood pressure monitor',
+    quantity: 1,
+    rate: 1850,
+  }),
   invoiceLine({ category: 'Consumables', service: 'Gloves', description: 'Gloves and masks' }),
 ];
 
 async function open(received: object, stored: InvoiceLine[] = lines) {
-  const service = new FakeBillingService();
+  const { service } = billingScreen(received);
   service.invoice_details.set(stored);
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: ServiceProvider, useValue: service },
-      { provide: AppNavigation, useValue: { params: () => received, push: vi.fn() } },
-    ],
-  });
   const fixture = TestBed.createComponent(InvoicedetailsPage);
   await fixture.whenStable();
   return { fixture, service, el: fixture.nativeElement as HTMLElement };
@@ -29,9 +27,12 @@ async function open(received: object, stored: InvoiceLine[] = lines) {
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const card = (el: HTMLElement, i: number) => el.querySelectorAll<HTMLElement>('.line-card')[i];
-const labels = (c: HTMLElement) => [...c.querySelectorAll('dt')].map((dt) => text(dt).replace(/:$/, ''));
+const labels = (c: HTMLElement) =>
+  [...c.querySelectorAll('dt')].map((dt) => text(dt).replace(/:$/, ''));
 const row = (c: HTMLElement, label: string) =>
-  [...c.querySelectorAll<HTMLElement>('.row')].find((r) => text(r.querySelector('dt')) === `${label}:`)!;
+  [...c.querySelectorAll<HTMLElement>('.row')].find(
+    (r) => text(r.querySelector('dt')) === `${label}:`,
+  )!;
 
 async function tap(fixture: ComponentFixture<unknown>, target: HTMLElement) {
   target.click();
@@ -59,7 +60,15 @@ describe('InvoicedetailsPage', () => {
   it('unfolds one line from "...more details" and folds it from a tax row, the others staying folded', async () => {
     const { fixture, el } = await open(received);
     await tap(fixture, card(el, 0).querySelector('.more')!);
-    expect(labels(card(el, 0))).toEqual(['Duration', 'Period', 'Rate/item', 'Gross', 'CGST', 'SGST', 'Net Total']);
+    expect(labels(card(el, 0))).toEqual([
+      'Duration',
+      'Period',
+      'Rate/item',
+      'Gross',
+      'CGST',
+      'SGST',
+      'Net Total',
+    ]);
     expect(card(el, 0).querySelector('.more')).toBeNull();
     expect(card(el, 0).querySelector('.toggle')!.getAttribute('aria-expanded')).toBe('true');
     expect(labels(card(el, 1))).toEqual(['Duration', 'Net Total']);
@@ -76,7 +85,14 @@ describe('InvoicedetailsPage', () => {
     const { fixture, el } = await open(received);
     const header = card(el, 1).querySelector<HTMLElement>('.toggle')!;
     await tap(fixture, header);
-    expect(labels(card(el, 1))).toEqual(['Duration', 'Rate/item', 'Gross', 'CGST', 'SGST', 'Net Total']);
+    expect(labels(card(el, 1))).toEqual([
+      'Duration',
+      'Rate/item',
+      'Gross',
+      'CGST',
+      'SGST',
+      'Net Total',
+    ]);
     expect(text(row(card(el, 1), 'Gross').querySelector('dd'))).toBe('36000');
     await tap(fixture, header);
     expect(labels(card(el, 1))).toEqual(['Duration', 'Net Total']);
@@ -85,8 +101,20 @@ describe('InvoicedetailsPage', () => {
   it("shows the invoice's totals and grand total as sent", async () => {
     const { el } = await open({ ...received, invoice: invoiceRecord({ less_amount: 0 }) });
     const summary = el.querySelector<HTMLElement>('.summary')!;
-    expect(labels(summary)).toEqual(['SubTotal', 'Taxed Amount', 'Net Total', 'Less', 'Grand Total']);
-    expect([...summary.querySelectorAll('dd')].map(text)).toEqual(['38090.00', '6856.20', '44946.20', '-0', '44446.20']);
+    expect(labels(summary)).toEqual([
+      'SubTotal',
+      'Taxed Amount',
+      'Net Total',
+      'Less',
+      'Grand Total',
+    ]);
+    expect([...summary.querySelectorAll('dd')].map(text)).toEqual([
+      '38090.00',
+      '6856.20',
+      '44946.20',
+      '-0',
+      '44446.20',
+    ]);
   });
 
   it.each<[string, string | null, string | null]>([
@@ -104,16 +132,10 @@ describe('InvoicedetailsPage', () => {
 
   describe('after a reload, with the lines gone', () => {
     it('fetches them again for the invoice it was given', async () => {
-      const service = new FakeBillingService();
+      const { service } = billingScreen(received);
       service.getinvoices_details.mockImplementation(async () => {
         service.invoice_details.set(lines);
         return lines;
-      });
-      TestBed.configureTestingModule({
-        providers: [
-          { provide: ServiceProvider, useValue: service },
-          { provide: AppNavigation, useValue: { params: () => received } },
-        ],
       });
       const fixture = TestBed.createComponent(InvoicedetailsPage);
       await fixture.whenStable();
@@ -127,7 +149,9 @@ describe('InvoicedetailsPage', () => {
       const { el, service } = await open({}, []);
       expect(service.getinvoices_details).not.toHaveBeenCalled();
       expect(el.querySelector('.summary')).toBeNull();
-      expect(text(el.querySelector('[role="status"]'))).toBe('Choose an invoice in the invoice list to see it here.');
+      expect(text(el.querySelector('[role="status"]'))).toBe(
+        'Choose an invoice in the invoice list to see it here.',
+      );
     });
   });
 });

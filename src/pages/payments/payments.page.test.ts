@@ -1,27 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
-import { Busy } from '../../components/busy';
-import { Messages } from '../../providers/global/messages';
-import { AppNavigation } from '../../providers/navigation/navigation';
-import { ServiceProvider } from '../../providers/service/service';
-import { FakeBillingService, invoiceRecord } from '../../testing/billing';
-import { RecordedBusy, RecordedMessages, link, settle } from '../../testing/fakes';
+import { describe, expect, it } from 'vitest';
+import { billingScreen, invoiceRecord } from '../../testing/billing';
+import { link, settle } from '../../testing/fakes';
 import { PaymentsPage } from './payments.page';
 
-function setUp(links = [link, { ...link, patient_id: '1002', patient_name: 'Venkatesh Iyer', org_hash: 'hash-b' }]) {
-  const service = new FakeBillingService();
+function setUp(
+  links = [
+    link,
+    { ...link, patient_id: '1002', patient_name: 'Venkatesh Iyer', org_hash: 'hash-b' },
+  ],
+) {
+  const { service, navigation, busy, messages } = billingScreen();
   service.customer_links.set(links);
-  const navigation = { push: vi.fn(async () => true), params: () => ({}) };
-  const busy = new RecordedBusy();
-  const messages = new RecordedMessages();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: ServiceProvider, useValue: service },
-      { provide: AppNavigation, useValue: navigation },
-      { provide: Busy, useValue: busy },
-      { provide: Messages, useValue: messages },
-    ],
-  });
   const fixture = TestBed.createComponent(PaymentsPage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -35,7 +25,15 @@ function setUp(links = [link, { ...link, patient_id: '1002', patient_name: 'Venk
 
 describe('PaymentsPage', () => {
   it('lists each loved one with the organisation and its city, markup shown as text', async () => {
-    const t = setUp([{ ...link, patient_name: '<b>Ravi</b>', organization_name: 'Org & Co', organization_city: 'Pune' }, link]);
+    const t = setUp([
+      {
+        ...link,
+        patient_name: '<b>Ravi</b>',
+        organization_name: 'Org & Co',
+        organization_city: 'Pune',
+      },
+      link,
+    ]);
     await t.fixture.whenStable();
     expect(t.items()).toHaveLength(2);
     const first = t.items()[0];
@@ -59,7 +57,10 @@ describe('PaymentsPage', () => {
     await t.tap(1);
     expect(t.busy.texts).toEqual(['Fetching Patient invoices..']);
     expect(t.service.getinvoices).toHaveBeenCalledWith('1002', 'hash-b');
-    expect(t.navigation.push).toHaveBeenCalledWith('invoice', { patient_id: '1002', org_hash: 'hash-b' });
+    expect(t.navigation.push).toHaveBeenCalledWith('invoice', {
+      patient_id: '1002',
+      org_hash: 'hash-b',
+    });
     expect(t.messages.shown).toEqual(['Invoice data']);
     expect(t.messages.options).toEqual([{ duration: 8000, closeOnScreenChange: true }]);
   });

@@ -22,7 +22,17 @@ addIcons(BILLING_ICONS);
 /** The loved ones to choose from; choosing one fetches and lists that patient's invoices. */
 @Component({
   selector: 'app-payments',
-  imports: [PageHeader, ListState, Entrance, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonIcon],
+  imports: [
+    PageHeader,
+    ListState,
+    Entrance,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonIcon,
+  ],
   templateUrl: './payments.page.html',
   styleUrl: './payments.page.scss',
 })
@@ -31,10 +41,17 @@ export class PaymentsPage {
   private readonly navigation = inject(AppNavigation);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: inject(Messages) });
 
-  protected readonly status = computed<ListStatus>(() => (this.service.customer_links().length ? 'ready' : 'empty'));
+  protected readonly status = computed<ListStatus>(() =>
+    this.service.customer_links().length ? 'ready' : 'empty',
+  );
 
   /** Name and tenant id come with the tap but are not needed. */
-  protected goto_invoice(patient_id: Id, org_hash: string, _patient_name?: string, _tenant_id?: Id): Promise<void> {
+  protected goto_invoice(
+    patient_id: Id,
+    org_hash: string,
+    _patient_name?: string,
+    _tenant_id?: Id,
+  ): Promise<void> {
     return this.flow.run(
       'Fetching Patient invoices..',
       () => this.service.getinvoices(patient_id, org_hash),
