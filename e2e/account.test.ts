@@ -187,7 +187,7 @@ test.describe('signed in', () => {
     await tile(page, 'Clinical Supplies').click();
     await expect(tile(page, 'Clinical Supplies')).toHaveAttribute('aria-current', 'true');
     await expect(tile(page, 'Payments')).not.toHaveAttribute('aria-current', 'true');
-    await expect(page.locator('app-dashboard .home-title')).toBeVisible();
+    await expect(page.locator('app-dashboard ion-title').filter({ hasText: 'Home' })).toBeVisible();
     await expect(tile(page, 'Clinical Supplies').locator('.tile-title')).toHaveCSS(
       'color',
       'rgb(229, 182, 34)',

@@ -1,5 +1,6 @@
 // What the billing screens do once an invoice fetch reports.
 import type { Busy } from '../../components/busy';
+import type { ListStatus } from '../../components/list-state';
 import type { Messages } from '../../providers/global/messages';
 
 export const CONNECTION_MESSAGE = 'Please check Internet Connection!';
@@ -31,6 +32,15 @@ export function afterInvoices(list: readonly unknown[] | null): FetchStep {
 /** After `getinvoices_details` from the invoice list: an invoice without lines opens nothing, silently. */
 export function afterInvoiceLines(list: readonly unknown[] | null): FetchStep {
   return stepAfter(list, 'Invoice data receied', null);
+}
+
+/** A fetch a billing screen makes itself: after a reload, on a pull, or on "Try again". */
+export type OwnFetch = 'none' | 'running' | 'failed';
+
+/** A list the service holds shows whenever it has entries; otherwise the screen's own fetch decides. */
+export function listStatus(entries: number, own: OwnFetch): ListStatus {
+  if (entries > 0) return 'ready';
+  return own === 'running' ? 'loading' : own === 'failed' ? 'failed' : 'empty';
 }
 
 interface Ui {

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { Busy } from '../../components/busy';
-import { ListState, ListStatus } from '../../components/list-state';
+import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Messages } from '../../providers/global/messages';
@@ -18,14 +18,13 @@ import {
   BILLING_MESSAGE,
   CONNECTION_MESSAGE,
   FetchThenOpen,
+  OwnFetch,
   afterInvoiceLines,
+  listStatus,
 } from './invoice-steps';
 import { BILLING_ICONS } from './billing-icons';
 
 addIcons(BILLING_ICONS);
-
-/** A fetch this screen makes itself: after a reload, on a pull, or on "Try again". */
-type OwnFetch = 'none' | 'running' | 'failed';
 
 /** The invoices of the loved one chosen in Payments; "View" opens one with its lines. */
 @Component({
@@ -55,11 +54,9 @@ export class InvoicePage {
   private readonly own = signal<OwnFetch>('none');
   protected readonly known =
     this.received.patient_id !== undefined && this.received.org_hash !== undefined;
-  protected readonly status = computed<ListStatus>(() => {
-    if (this.service.invoices().length) return 'ready';
-    const own = this.own();
-    return own === 'running' ? 'loading' : own === 'failed' ? 'failed' : 'empty';
-  });
+  protected readonly status = computed(() =>
+    listStatus(this.service.invoices().length, this.own()),
+  );
   protected readonly offline = CONNECTION_MESSAGE;
   protected readonly emptyText = this.known
     ? 'no invoice data'

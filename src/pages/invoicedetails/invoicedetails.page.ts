@@ -2,18 +2,16 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { ListState, ListStatus } from '../../components/list-state';
+import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
-import { CONNECTION_MESSAGE } from '../invoice/invoice-steps';
+import { CONNECTION_MESSAGE, OwnFetch, listStatus } from '../invoice/invoice-steps';
 import { FoldState, isUnfolded, lineView, toggled } from './invoice-lines';
 import { invoiceTotals, statusBand } from './invoice-totals';
 import { BILLING_ICONS } from '../invoice/billing-icons';
 
 addIcons(BILLING_ICONS);
-
-type OwnFetch = 'none' | 'running' | 'failed';
 
 /** One invoice in full: its lines with their tax details folded away, its totals and its status. */
 @Component({
@@ -42,11 +40,7 @@ export class InvoicedetailsPage {
   );
 
   private readonly own = signal<OwnFetch>('none');
-  protected readonly status = computed<ListStatus>(() => {
-    if (this.lines().length) return 'ready';
-    const own = this.own();
-    return own === 'running' ? 'loading' : own === 'failed' ? 'failed' : 'empty';
-  });
+  protected readonly status = computed(() => listStatus(this.lines().length, this.own()));
 
   constructor() {
     // The invoice list has just fetched the lines; after a reload they are gone.
