@@ -300,7 +300,7 @@ describe('invoices', () => {
       ...res.body,
       ...(await invoices({ patient_id: 1002, type: 'invoice' }, SUNRISE.hash)).body,
     ].map((i: { status: string }) => i.status);
-    expect(new Set(statuses)).toEqual(new Set(['Paid', 'Pending', 'Partial']));
+    expect(new Set(statuses)).toEqual(new Set(['Paid', 'Pending', 'Partial', 'Overdue']));
   });
 
   it('answers the lines of one invoice, whose amounts add up to the invoice totals', async () => {
