@@ -75,7 +75,9 @@ export class RecordedBusy {
     this.texts.push(text);
     const start = Date.now();
     const result = work();
-    this.durations.push(result.then(() => Date.now() - start));
+    const took = () => Date.now() - start;
+    // A failing work still took its time; the caller sees the failure through `result`.
+    this.durations.push(result.then(took, took));
     return result;
   }
 }
