@@ -29,7 +29,8 @@ const LOADERS = {
   map: placeholder,
   mylovedones: placeholder,
   notification: placeholder,
-  patientdetails: placeholder,
+  patientdetails: () =>
+    import('../pages/patientdetails/patientdetails.page').then((m) => m.PatientdetailsPage),
   payments: placeholder,
   profilepage: placeholder,
   schedules: placeholder,

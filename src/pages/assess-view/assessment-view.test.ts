@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AssessmentRecord } from '../../providers/service/records';
+import { assessment } from '../../testing/bundle';
 import { NOTHING_RECORDED, NOT_FOUND, UNREADABLE, assessmentView } from './assessment-view';
 
-const record = (
-  id: AssessmentRecord['id'],
-  form_data: string | null,
-  type = 'Initial Assessment',
-): AssessmentRecord => ({
-  id,
-  lead_id: 501,
-  type,
-  created_at: '2020-08-05 11:20:00',
-  form_data,
-});
+const record = (id: AssessmentRecord['id'], form_data: string | null) =>
+  assessment({ id, form_data });
 
 const form = (over: object = {}) =>
   JSON.stringify({

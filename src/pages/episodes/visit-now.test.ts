@@ -1,34 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { LeadRecord, ScheduleRecord } from '../../providers/service/records';
+import { lead as leadOf, schedule } from '../../testing/bundle';
 import { Moment, caregiversUnderWay, episodeCards, secondsOfDate, secondsOfDay } from './visit-now';
 
-const visit = (over: Partial<ScheduleRecord>): ScheduleRecord => ({
-  id: 1,
-  lead_id: 501,
-  patient_id: 1001,
-  caregiver_id: 7,
-  caregiver_name: 'Nina Das',
-  schedule_date: '2020-08-05',
-  start_time: '09:00',
-  end_time: '12:00',
-  service_name: 'Nursing',
-  status: 'Pending',
-  assigned_tasks: null,
-  ...over,
-});
-
-const lead = (id: LeadRecord['id'], patient_id: LeadRecord['patient_id']): LeadRecord => ({
-  id,
-  patient_id,
-  episode_id: `EP-${id}`,
-  case_description: '',
-  medical_conditions: '',
-  medications: '',
-  procedures: '',
-  gender_preference: '',
-  language_preference: '',
-  special_instructions: null,
-});
+const lead = (id: LeadRecord['id'], patient_id: LeadRecord['patient_id']) =>
+  leadOf({ id, patient_id });
 
 const at = (today: string, time: string): Moment => ({ today, seconds: secondsOfDay(time)! });
 
@@ -65,56 +41,61 @@ describe('caregiversUnderWay', () => {
   it.each<[string, ScheduleRecord[], Moment, string[]]>([
     [
       'a visit of the lead today from 09:00 to 12:00 at 10:30',
-      [visit({})],
+      [schedule({})],
       at('2020-08-05', '10:30'),
       ['Nina Das'],
     ],
     [
       'the same visit dated the day before',
-      [visit({ schedule_date: '2020-08-04' })],
+      [schedule({ schedule_date: '2020-08-04' })],
       at('2020-08-05', '10:30'),
       [],
     ],
     [
       'opened exactly at the start',
-      [visit({ start_time: '10:30' })],
+      [schedule({ start_time: '10:30' })],
       at('2020-08-05', '10:30'),
       [],
     ],
-    ['opened exactly at the end', [visit({ end_time: '10:30' })], at('2020-08-05', '10:30'), []],
+    ['opened exactly at the end', [schedule({ end_time: '10:30' })], at('2020-08-05', '10:30'), []],
     [
       'one second after the start',
-      [visit({ start_time: '10:30' })],
+      [schedule({ start_time: '10:30' })],
       at('2020-08-05', '10:30:01'),
       ['Nina Das'],
     ],
-    ['a visit of another lead', [visit({ lead_id: 502 })], at('2020-08-05', '10:30'), []],
-    ['the lead id as a text', [visit({ lead_id: '501' })], at('2020-08-05', '10:30'), ['Nina Das']],
+    ['a visit of another lead', [schedule({ lead_id: 502 })], at('2020-08-05', '10:30'), []],
+    [
+      'the lead id as a text',
+      [schedule({ lead_id: '501' })],
+      at('2020-08-05', '10:30'),
+      ['Nina Das'],
+    ],
     [
       'two visits under way at once, both in list order',
       [
-        visit({ caregiver_name: 'Nina Das' }),
-        visit({ id: 2, caregiver_name: 'Arun Kumar', start_time: '10:00', end_time: '11:00' }),
+        schedule({ caregiver_name: 'Nina Das' }),
+        schedule({ id: 2, caregiver_name: 'Arun Kumar', start_time: '10:00', end_time: '11:00' }),
       ],
       at('2020-08-05', '10:30'),
       ['Nina Das', 'Arun Kumar'],
     ],
     [
       'a date in another form',
-      [visit({ schedule_date: '05-08-2020' })],
+      [schedule({ schedule_date: '05-08-2020' })],
       at('2020-08-05', '10:30'),
       [],
     ],
     [
       'a start time that cannot be read',
-      [visit({ start_time: 'soon' })],
+      [schedule({ start_time: 'soon' })],
       at('2020-08-05', '10:30'),
       [],
     ],
-    ['an end time that is missing', [visit({ end_time: '' })], at('2020-08-05', '10:30'), []],
+    ['an end time that is missing', [schedule({ end_time: '' })], at('2020-08-05', '10:30'), []],
     [
       'times with seconds and AM/PM',
-      [visit({ start_time: '10:29:59', end_time: '1:00 PM' })],
+      [schedule({ start_time: '10:29:59', end_time: '1:00 PM' })],
       at('2020-08-05', '12:59'),
       ['Nina Das'],
     ],
@@ -127,8 +108,8 @@ describe('episodeCards', () => {
   it('gives one card per lead of the patient, ids compared by value, each with its own caregivers', () => {
     const leads = [lead(502, 1002), lead(505, 1003), lead('503', '1002')];
     const schedules = [
-      visit({ lead_id: 503, caregiver_name: 'Arun Kumar' }),
-      visit({ lead_id: 505, caregiver_name: 'Someone Else' }),
+      schedule({ lead_id: 503, caregiver_name: 'Arun Kumar' }),
+      schedule({ lead_id: 505, caregiver_name: 'Someone Else' }),
     ];
     const cards = episodeCards(leads, '1002', schedules, at('2020-08-05', '10:30'));
     expect(cards.map((c) => [c.lead.id, c.caregivers])).toEqual([
