@@ -11,23 +11,23 @@ const placeholder: Loader = () =>
 /** One loader per registered screen; a segment without one does not compile. */
 const LOADERS = {
   addservice: placeholder,
-  'assess-view': placeholder,
-  assessments: placeholder,
+  'assess-view': () => import('../pages/assess-view/assess-view.page').then((m) => m.AssessViewPage),
+  assessments: () => import('../pages/assessments/assessments.page').then((m) => m.AssessmentsPage),
   'caregiver-para': placeholder,
   caregiverdetails: placeholder,
   caregivers: placeholder,
   clinicalsupplies: placeholder,
   details: placeholder,
-  episodes: placeholder,
+  episodes: () => import('../pages/episodes/episodes.page').then((m) => m.EpisodesPage),
   feedback: placeholder,
   'forget-password': () =>
     import('../pages/forget-password/forget-password.page').then((m) => m.ForgetPasswordPage),
   home: placeholder,
   invoice: placeholder,
   invoicedetails: placeholder,
-  linklovedone: placeholder,
+  linklovedone: () => import('../pages/linklovedone/linklovedone.page').then((m) => m.LinklovedonePage),
   map: placeholder,
-  mylovedones: placeholder,
+  mylovedones: () => import('../pages/mylovedones/mylovedones.page').then((m) => m.MylovedonesPage),
   notification: placeholder,
   patientdetails: () =>
     import('../pages/patientdetails/patientdetails.page').then((m) => m.PatientdetailsPage),

@@ -49,9 +49,9 @@ export const SCREENS = {
   home: { title: 'Home', params: none },
   invoice: { title: 'Invoices', params: none },
   invoicedetails: { title: 'Invoice Details', params: none },
-  linklovedone: { title: 'Link a Loved One', params: none },
+  linklovedone: { title: 'Add loved one', params: none },
   map: { title: 'Map', params: none },
-  mylovedones: { title: 'My Loved Ones', params: none },
+  mylovedones: { title: "My Loved one's", params: none },
   notification: { title: 'Notifications', params: none },
   patientdetails: {
     title: 'Patient Details',
