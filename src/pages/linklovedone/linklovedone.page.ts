@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { callOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { callOutline, personOutline } from 'ionicons/icons';
 import { FORM_FIELD } from '../../components/form-field';
 import { PageHeader } from '../../components/page-header';
 import { Messages } from '../../providers/global/messages';
@@ -18,10 +18,11 @@ import {
   linkResult,
 } from './link-rules';
 
+// Icons the start-up bundle carries already go by name; the others load from assets when shown.
 addIcons({
   'call-outline': callOutline,
-  'people-outline': peopleOutline,
   'person-outline': personOutline,
+  'people-outline': 'assets/icon/people-outline.svg',
 });
 
 @Component({

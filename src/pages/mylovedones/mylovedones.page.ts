@@ -7,8 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { add, location } from 'ionicons/icons';
 import { Busy } from '../../components/busy';
 import { Entrance } from '../../components/entrance';
 import { ListState, ListStatus } from '../../components/list-state';
@@ -26,8 +24,6 @@ import {
   chooseScreen,
   patientParams,
 } from './lead-choice';
-
-addIcons({ add, location });
 
 export const NO_MEMBERS = 'No Member(s) Found';
 export const LINKS_FAILED = 'Your loved ones could not be fetched.';

@@ -2,7 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { call, calendar, clipboard, list, navigate } from 'ionicons/icons';
+import { call, calendar } from 'ionicons/icons';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
@@ -18,7 +18,8 @@ import {
   telUrl,
 } from './patient-view';
 
-addIcons({ call, calendar, clipboard, list, navigate });
+// Icons the start-up bundle carries already go by name; the others load from assets when shown.
+addIcons({ call, calendar });
 
 @Component({
   selector: 'app-patientdetails',
