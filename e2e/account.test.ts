@@ -204,7 +204,7 @@ test.describe('signed in', () => {
     page,
   }) => {
     await tile(page, 'My Loved Ones').click();
-    await expect(page.locator('ion-title').filter({ hasText: 'My Loved Ones' })).toBeVisible();
+    await expect(page.locator('ion-title').filter({ hasText: "My Loved one's" })).toBeVisible();
     const seen: string[] = [];
     page.on('request', (r) => seen.push(new URL(r.url()).pathname));
     await page.getByRole('button', { name: 'back' }).last().click();

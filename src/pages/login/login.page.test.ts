@@ -13,6 +13,7 @@ import { Answer, BackendTransport, BodyFields } from '../../providers/service/tr
 import { Login } from './login.page';
 import { SIGN_IN_FAILED, SIGN_UP_FAILED } from './login-rules';
 import { RecordedBusy, customer, link, settle } from '../../testing/fakes';
+import { inputOf, typeInto } from '../../testing/fields';
 
 /** A request whose answer the test hands over when it chooses. */
 interface Pending {
@@ -36,7 +37,6 @@ class FakeTransport {
     });
   }
 }
-
 
 const signedIn: Answer = {
   ok: true,
@@ -119,19 +119,9 @@ describe('Login', () => {
     if (!found) throw new Error(`no ${selector} "${text}"`);
     return found;
   };
-  const input = (label: string): HTMLElement & { value?: unknown } => {
-    const found = el().querySelector<HTMLElement>(`ion-input[placeholder="${label}"]`);
-    if (!found) throw new Error(`no field ${label}`);
-    return found;
-  };
-  /** What a customer does in a field: type (one input event) and move on (blur). */
-  const type = async (label: string, value: string, leave = true) => {
-    const field = input(label);
-    field.value = value;
-    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    if (leave) field.dispatchEvent(new CustomEvent('ionBlur'));
-    await fixture.whenStable();
-  };
+  const input = (label: string) => inputOf(el(), label);
+  const type = (label: string, value: string, leave = true) =>
+    typeInto(fixture, label, value, leave);
   const shownErrors = () => [...el().querySelectorAll('.error')].map((e) => e.textContent?.trim());
 
   it('starts on an empty sign-in form and never reads the stored credentials', () => {

@@ -1,10 +1,10 @@
+import type { Id, InvoiceRecord } from '../service/records';
+
 /**
  * The screen registry: every screen by route segment, with its title and the
  * type of the parameters it is opened with. The loaders live with the routes
  * (src/app/app.routes.ts), which must name one for every segment here.
  */
-
-import type { Id, InvoiceRecord } from '../service/records';
 
 /** Carries a screen's parameter type in the registry literal; it holds no value at run time. */
 export interface Params<P> {
@@ -27,29 +27,56 @@ export interface ScreenInfo {
 
 export const SCREENS = {
   addservice: { title: 'Add Care Visit', params: none },
-  'assess-view': { title: 'Assessment', params: none },
-  assessments: { title: 'Assessments', params: none },
+  'assess-view': {
+    title: 'Simple Assessment',
+    params: params<{ assess_id: Id; leadid: Id; assess_type: string }>(),
+  },
+  assessments: {
+    title: 'Assessments',
+    params: params<{ leadid: Id; patient_id: Id; org_hash: string }>(),
+  },
   'caregiver-para': { title: 'Care Professional', params: none },
   caregiverdetails: { title: 'Care Professional', params: none },
   caregivers: { title: 'Care Professionals', params: none },
   clinicalsupplies: { title: 'Clinical Supplies', params: none },
   details: { title: 'Details', params: none },
-  episodes: { title: 'Episodes', params: none },
+  episodes: {
+    title: 'Episodes',
+    params: params<{ patient_id: Id; patient_name: string; org_hash: string }>(),
+  },
   feedback: { title: 'Feedback', params: none },
   'forget-password': { title: 'Forget Password', params: none, outsideTabs: true },
   home: { title: 'Home', params: none },
   invoice: { title: 'Invoice', params: params<{ patient_id: Id; org_hash: string }>() },
   // The organisation hash lets the screen fetch the lines again after a reload.
   invoicedetails: { title: 'Detail Invoice', params: params<{ invoice: InvoiceRecord; org_hash: string }>() },
-  linklovedone: { title: 'Link a Loved One', params: none },
+  linklovedone: { title: 'Add loved one', params: none },
   map: { title: 'Map', params: none },
-  mylovedones: { title: 'My Loved Ones', params: none },
+  mylovedones: { title: "My Loved one's", params: none },
   notification: { title: 'Notifications', params: none },
-  patientdetails: { title: 'Patient Details', params: none },
+  patientdetails: {
+    title: 'Patient Details',
+    params: params<{ patient_id: Id; patient_name: string; org_hash: string; lead_id: Id }>(),
+  },
   payments: { title: 'Payments', params: none },
   profilepage: { title: 'Profile', params: none },
-  schedules: { title: 'Schedules', params: none },
-  tasksroutines: { title: 'Tasks and Routines', params: none },
+  schedules: {
+    title: 'Schedules',
+    params: params<{ lead_id: Id; patient_name: string; patient_id: Id; org_hash: string }>(),
+  },
+  tasksroutines: {
+    title: 'Tasks and Routines',
+    params: params<{
+      leadid: Id;
+      patient_id: Id;
+      patient_name: string;
+      org_hash: string;
+      des: number;
+      date?: string;
+      schedule_id?: Id;
+      worklog_id?: Id;
+    }>(),
+  },
   'video-call': { title: 'Video Call', params: none },
   'wellness-indicators-start': { title: 'Wellness Indicators', params: none },
   'wellness-indicators': { title: 'Wellness Indicators', params: none },
