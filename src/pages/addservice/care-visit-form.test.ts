@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { NewRequestForm, emptyRequestForm, isMissing, missingFields, missingText } from './care-visit-form';
+import {
+  NewRequestForm,
+  emptyRequestForm,
+  isMissing,
+  missingFields,
+  missingText,
+} from './care-visit-form';
 
 const filled: NewRequestForm = {
   full_name: 'Asha Rao',
@@ -31,13 +37,22 @@ describe('missingFields', () => {
     ['a full name of one space', { full_name: ' ' }, ['full_name']],
     ['a full name of two spaces counts as given', { full_name: '  ' }, []],
     ['no requirement chosen', { requirement: '' }, ['requirement']],
-    ['several, in screen order', { phone_number: '', email: ' ', full_name: '' }, ['full_name', 'email', 'phone_number']],
+    [
+      'several, in screen order',
+      { phone_number: '', email: ' ', full_name: '' },
+      ['full_name', 'email', 'phone_number'],
+    ],
   ])('%s', (_label, over, expected) => {
     expect(missingFields({ ...filled, ...over })).toEqual(expected);
   });
 
   it('finds every field of a fresh form missing', () => {
-    expect(missingFields(emptyRequestForm())).toEqual(['full_name', 'email', 'requirement', 'phone_number']);
+    expect(missingFields(emptyRequestForm())).toEqual([
+      'full_name',
+      'email',
+      'requirement',
+      'phone_number',
+    ]);
   });
 });
 
@@ -46,7 +61,10 @@ describe('missingText', () => {
     [[], null],
     [['email'], 'Please fill in Email.'],
     [['full_name', 'phone_number'], 'Please fill in Full Name and Mobile Number.'],
-    [['full_name', 'email', 'requirement', 'phone_number'], 'Please fill in Full Name, Email, Requirement and Mobile Number.'],
+    [
+      ['full_name', 'email', 'requirement', 'phone_number'],
+      'Please fill in Full Name, Email, Requirement and Mobile Number.',
+    ],
   ])('%o reads %o', (fields, text) => {
     expect(missingText(fields)).toBe(text);
   });

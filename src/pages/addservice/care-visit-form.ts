@@ -56,6 +56,7 @@ export function labelOf(field: RequestField): string {
 export function missingText(fields: readonly RequestField[]): string | null {
   const labels = fields.map(labelOf);
   if (labels.length === 0) return null;
-  const list = labels.length === 1 ? labels[0] : `${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}`;
+  const list =
+    labels.length === 1 ? labels[0] : `${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}`;
   return `Please fill in ${list}.`;
 }

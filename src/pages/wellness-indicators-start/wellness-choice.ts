@@ -7,7 +7,8 @@ export const NO_CONNECTION = 'Check internet connection and try again';
 /** The chooser's messages stay this long unless the screen changes first. */
 export const CHOICE_MESSAGE_MS = 8000;
 
-export type ChoiceStep = { readonly open: true } | { readonly open: false; readonly message: string };
+export type ChoiceStep =
+  { readonly open: true } | { readonly open: false; readonly message: string };
 
 /** 1 opens the charts; 0 and -1 stay on the chooser with their own message. */
 export function choiceStep(outcome: WellnessOutcome): ChoiceStep {

@@ -5,13 +5,33 @@ import { wellnessChartConfig } from './wellness-chart';
 
 // 3 March of a common year: the axis crosses the end of February.
 const NOW = new Date(2023, 2, 3, 9, 30);
-const AXIS = ['25-02-2023', '26-02-2023', '27-02-2023', '28-02-2023', '01-03-2023', '02-03-2023', '03-03-2023'];
+const AXIS = [
+  '25-02-2023',
+  '26-02-2023',
+  '27-02-2023',
+  '28-02-2023',
+  '01-03-2023',
+  '02-03-2023',
+  '03-03-2023',
+];
 
-function rec(schedule_date: string, r: Partial<WellnessFeedbackRecord> = {}): WellnessFeedbackRecord {
-  return { schedule_date, happiness: 3, appetite: 3, physical_activity: 3, communication: 3, anger: 3, ...r };
+function rec(
+  schedule_date: string,
+  r: Partial<WellnessFeedbackRecord> = {},
+): WellnessFeedbackRecord {
+  return {
+    schedule_date,
+    happiness: 3,
+    appetite: 3,
+    physical_activity: 3,
+    communication: 3,
+    anger: 3,
+    ...r,
+  };
 }
 
-const happ = (records: WellnessFeedbackRecord[]) => wellnessSeries(records, AXIS).happ.map((p) => p.value);
+const happ = (records: WellnessFeedbackRecord[]) =>
+  wellnessSeries(records, AXIS).happ.map((p) => p.value);
 
 describe('axisDates', () => {
   it('runs from six days ago to today, across the end of February', () => {
@@ -31,28 +51,99 @@ describe('axisDates', () => {
 describe('wellnessSeries', () => {
   it.each<[string, WellnessFeedbackRecord[], (number | null)[]]>([
     ['no records', [], [null, null, null, null, null, null, null]],
-    ['two ratings on one day give their mean', [rec('27-02-2023', { happiness: 2 }), rec('27-02-2023', { happiness: 5 })], [null, null, 3.5, null, null, null, null]],
-    ['three ratings on one day', [rec('01-03-2023', { happiness: 1 }), rec('01-03-2023', { happiness: 1 }), rec('01-03-2023', { happiness: 2 })], [null, null, null, null, 4 / 3, null, null]],
-    ['a rating of 0 is a value, not a gap', [rec('25-02-2023', { happiness: 0 })], [0, null, null, null, null, null, null]],
-    ['today lands on the rightmost day', [rec('03-03-2023', { happiness: 4 })], [null, null, null, null, null, null, 4]],
-    ['seven days ago is outside the axis', [rec('24-02-2023', { happiness: 4 })], [null, null, null, null, null, null, null]],
-    ['tomorrow is outside the axis', [rec('04-03-2023', { happiness: 4 })], [null, null, null, null, null, null, null]],
-    ['a year-month-day date never matches', [rec('2023-03-03', { happiness: 4 })], [null, null, null, null, null, null, null]],
-    ['a date without leading zeros never matches', [rec('1-3-2023', { happiness: 4 })], [null, null, null, null, null, null, null]],
-    ['an empty or padded date never matches', [rec('', { happiness: 4 }), rec(' 03-03-2023', { happiness: 4 })], [null, null, null, null, null, null, null]],
-    ['records in any order', [rec('03-03-2023', { happiness: 5 }), rec('25-02-2023', { happiness: 1 })], [1, null, null, null, null, null, 5]],
-    ['an unrated indicator does not count as zero', [rec('26-02-2023', { happiness: null }), rec('26-02-2023', { happiness: 4 })], [null, 4, null, null, null, null, null]],
-    ['a day with only unrated records has no value', [rec('26-02-2023', { happiness: null })], [null, null, null, null, null, null, null]],
-    ['ratings off the 0 to 5 scale are not counted', [rec('28-02-2023', { happiness: 9 }), rec('28-02-2023', { happiness: -1 }), rec('28-02-2023', { happiness: Number.NaN }), rec('28-02-2023', { happiness: 2 })], [null, null, null, 2, null, null, null]],
+    [
+      'two ratings on one day give their mean',
+      [rec('27-02-2023', { happiness: 2 }), rec('27-02-2023', { happiness: 5 })],
+      [null, null, 3.5, null, null, null, null],
+    ],
+    [
+      'three ratings on one day',
+      [
+        rec('01-03-2023', { happiness: 1 }),
+        rec('01-03-2023', { happiness: 1 }),
+        rec('01-03-2023', { happiness: 2 }),
+      ],
+      [null, null, null, null, 4 / 3, null, null],
+    ],
+    [
+      'a rating of 0 is a value, not a gap',
+      [rec('25-02-2023', { happiness: 0 })],
+      [0, null, null, null, null, null, null],
+    ],
+    [
+      'today lands on the rightmost day',
+      [rec('03-03-2023', { happiness: 4 })],
+      [null, null, null, null, null, null, 4],
+    ],
+    [
+      'seven days ago is outside the axis',
+      [rec('24-02-2023', { happiness: 4 })],
+      [null, null, null, null, null, null, null],
+    ],
+    [
+      'tomorrow is outside the axis',
+      [rec('04-03-2023', { happiness: 4 })],
+      [null, null, null, null, null, null, null],
+    ],
+    [
+      'a year-month-day date never matches',
+      [rec('2023-03-03', { happiness: 4 })],
+      [null, null, null, null, null, null, null],
+    ],
+    [
+      'a date without leading zeros never matches',
+      [rec('1-3-2023', { happiness: 4 })],
+      [null, null, null, null, null, null, null],
+    ],
+    [
+      'an empty or padded date never matches',
+      [rec('', { happiness: 4 }), rec(' 03-03-2023', { happiness: 4 })],
+      [null, null, null, null, null, null, null],
+    ],
+    [
+      'records in any order',
+      [rec('03-03-2023', { happiness: 5 }), rec('25-02-2023', { happiness: 1 })],
+      [1, null, null, null, null, null, 5],
+    ],
+    [
+      'an unrated indicator does not count as zero',
+      [rec('26-02-2023', { happiness: null }), rec('26-02-2023', { happiness: 4 })],
+      [null, 4, null, null, null, null, null],
+    ],
+    [
+      'a day with only unrated records has no value',
+      [rec('26-02-2023', { happiness: null })],
+      [null, null, null, null, null, null, null],
+    ],
+    [
+      'ratings off the 0 to 5 scale are not counted',
+      [
+        rec('28-02-2023', { happiness: 9 }),
+        rec('28-02-2023', { happiness: -1 }),
+        rec('28-02-2023', { happiness: Number.NaN }),
+        rec('28-02-2023', { happiness: 2 }),
+      ],
+      [null, null, null, 2, null, null, null],
+    ],
   ])('%s', (_label, records, expected) => {
     const got = happ(records);
     expect(got).toHaveLength(expected.length);
-    got.forEach((v, i) => (expected[i] === null ? expect(v).toBeNull() : expect(v).toBeCloseTo(expected[i]!, 10)));
+    got.forEach((v, i) =>
+      expected[i] === null ? expect(v).toBeNull() : expect(v).toBeCloseTo(expected[i]!, 10),
+    );
   });
 
   it('keeps each indicator to its own rating field, with the axis dates in order', () => {
     const series = wellnessSeries(
-      [rec('02-03-2023', { happiness: 1, appetite: 2, physical_activity: 3, communication: 4, anger: 5 })],
+      [
+        rec('02-03-2023', {
+          happiness: 1,
+          appetite: 2,
+          physical_activity: 3,
+          communication: 4,
+          anger: 5,
+        }),
+      ],
       AXIS,
     );
     expect(INDICATORS.map((i) => [i.heading, series[i.series][5].value])).toEqual([
@@ -67,12 +158,26 @@ describe('wellnessSeries', () => {
 
   it('survives entries that are not records at all', () => {
     const junk = [null, undefined, 'x', 7] as unknown as WellnessFeedbackRecord[];
-    expect(happ([...junk, rec('03-03-2023', { happiness: 2 })])).toEqual([null, null, null, null, null, null, 2]);
+    expect(happ([...junk, rec('03-03-2023', { happiness: 2 })])).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      2,
+    ]);
   });
 
   it('tells an all-empty week from one with a single rating', () => {
     expect(hasNoRatings(wellnessSeries([rec('2023-03-01')], AXIS))).toBe(true);
-    const one = rec('01-03-2023', { happiness: null, appetite: null, physical_activity: null, communication: null, anger: 0 });
+    const one = rec('01-03-2023', {
+      happiness: null,
+      appetite: null,
+      physical_activity: null,
+      communication: null,
+      anger: 0,
+    });
     expect(hasNoRatings(wellnessSeries([one], AXIS))).toBe(false);
   });
 });
@@ -104,7 +209,11 @@ describe('wellnessChartConfig', () => {
   });
 
   it('has a fixed 0 to 5 scale in steps of 1, no legend, and the given text size', () => {
-    const y = config.options?.scales?.['y'] as { min: number; max: number; ticks: { stepSize: number } };
+    const y = config.options?.scales?.['y'] as {
+      min: number;
+      max: number;
+      ticks: { stepSize: number };
+    };
     expect([y.min, y.max, y.ticks.stepSize]).toEqual([0, 5, 1]);
     expect(config.options?.plugins?.legend?.display).toBe(false);
     expect(config.options?.font?.size).toBe(24);

@@ -2,7 +2,8 @@
 import type { WellnessFeedbackRecord } from '../../providers/service/records';
 import { lastDaysDmy } from '../../providers/service/dates';
 
-export type RatingField = 'happiness' | 'appetite' | 'physical_activity' | 'communication' | 'anger';
+export type RatingField =
+  'happiness' | 'appetite' | 'physical_activity' | 'communication' | 'anger';
 export type SeriesName = 'happ' | 'app' | 'phy' | 'comm' | 'irri';
 
 export interface Indicator {
@@ -41,7 +42,9 @@ export function axisDates(now: Date = new Date()): string[] {
 
 // A value off the 0 to 5 scale is not a rating: counting it would pull the mean off the chart.
 function ratingOf(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) && v >= LOWEST_RATING && v <= HIGHEST_RATING ? v : null;
+  return typeof v === 'number' && Number.isFinite(v) && v >= LOWEST_RATING && v <= HIGHEST_RATING
+    ? v
+    : null;
 }
 
 /**

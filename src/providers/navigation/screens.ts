@@ -48,7 +48,7 @@ export const SCREENS = {
   schedules: { title: 'Schedules', params: none },
   tasksroutines: { title: 'Tasks and Routines', params: none },
   'video-call': { title: 'Video Call', params: none },
-  'wellness-indicators-start': { title: 'Wellness Indicators', params: none },
+  'wellness-indicators-start': { title: 'Select a Patient', params: none },
   'wellness-indicators': { title: 'Wellness Indicators', params: none },
 } as const satisfies Record<string, ScreenInfo>;
 
