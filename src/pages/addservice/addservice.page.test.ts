@@ -28,7 +28,9 @@ class FakeService {
   readonly list = signal<CareVisitRequest[]>([]);
   readonly mycarevisit_requests = this.list.asReadonly();
   /** What the next request-list fetches answer; the list changes only on success. */
-  listAnswers: (Outcome<CareVisitRequest[]> | ReturnType<typeof pending<Outcome<CareVisitRequest[]>>>)[] = [];
+  listAnswers: (
+    Outcome<CareVisitRequest[]> | ReturnType<typeof pending<Outcome<CareVisitRequest[]>>>
+  )[] = [];
   getcarevisit_requests = vi.fn(async (): Promise<Outcome<CareVisitRequest[]>> => {
     this.calls.push('getcarevisit_requests');
     const next = this.listAnswers.shift() ?? { ok: true, value: this.list() };
@@ -48,9 +50,12 @@ class FakeService {
 
 class FakeSheets {
   readonly opened: ActionSheetOptions[] = [];
+  /** Closes the sheet shown last, as a tap on one of its buttons does. */
+  close: () => void = () => undefined;
   create = vi.fn(async (opts: ActionSheetOptions) => {
     this.opened.push(opts);
-    return { present: vi.fn(async () => undefined) };
+    const dismissed = new Promise<void>((r) => (this.close = r));
+    return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
   });
 }
 
@@ -69,7 +74,8 @@ describe('AddservicePage', () => {
     await settle();
     await fixture.whenStable();
   };
-  const input = (name: string) => el().querySelector<HTMLIonInputElement>(`ion-input[placeholder="${name}"]`)!;
+  const input = (name: string) =>
+    el().querySelector<HTMLIonInputElement>(`ion-input[placeholder="${name}"]`)!;
   const type = async (name: string, value: string) => {
     input(name).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await render();
@@ -78,23 +84,34 @@ describe('AddservicePage', () => {
   const requirementText = () => el().querySelector('.requirement-text')!.textContent!.trim();
   const errors = () => [...el().querySelectorAll('.error')].map((e) => e.textContent!.trim());
   const submit = async () => {
-    [...el().querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'Submit')!.click();
+    [...el().querySelectorAll<HTMLElement>('ion-button')]
+      .find((b) => b.textContent?.trim() === 'Submit')!
+      .click();
     await render();
   };
   const showSegment = async (value: 'basic' | 'professional') => {
-    el().querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    el()
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await render();
   };
   const pull = () =>
-    (fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh).refresh.emit();
+    (
+      fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh
+    ).refresh.emit();
   const statusLine = () => el().querySelector('[role="status"]')?.textContent?.trim();
   const entries = () =>
-    [...el().querySelectorAll('ion-item.request')].map((i) => i.textContent!.replace(/\s+/g, ' ').trim());
+    [...el().querySelectorAll('ion-item.request')].map((i) =>
+      i.textContent!.replace(/\s+/g, ' ').trim(),
+    );
 
   async function chooseRequirement(text: string) {
-    await page.presentActionSheet();
+    const shown = page.presentActionSheet();
+    await settle();
     const button = (sheets.opened.at(-1)!.buttons as SheetButton[]).find((b) => b.text === text)!;
     button.handler?.();
+    sheets.close();
+    await shown;
     await render();
   }
 
@@ -129,11 +146,37 @@ describe('AddservicePage', () => {
   describe('My Requests', () => {
     const request = { requirement: 'Physiotherapy', status: 'Approved' };
 
-    it.each<[string, CareVisitRequest[], Outcome<CareVisitRequest[]>, string | undefined, string[]]>([
-      ['an empty answer shows the empty text', [], { ok: true, value: [] }, 'You have not asked for a care visit yet.', []],
-      ['a failure with nothing to show offers to try again', [], FAILED, 'Your requests could not be fetched.', []],
-      ['an answer replaces what the dashboard fetched', [request], { ok: true, value: [{ requirement: 'Long Term Nurse', status: 'Pending' }] }, '', ['Requirement: Long Term Nurse Status: Pending']],
-      ['a failure keeps the entries there were', [request], FAILED, '', ['Requirement: Physiotherapy Status: Approved']],
+    it.each<
+      [string, CareVisitRequest[], Outcome<CareVisitRequest[]>, string | undefined, string[]]
+    >([
+      [
+        'an empty answer shows the empty text',
+        [],
+        { ok: true, value: [] },
+        'You have not asked for a care visit yet.',
+        [],
+      ],
+      [
+        'a failure with nothing to show offers to try again',
+        [],
+        FAILED,
+        'Your requests could not be fetched.',
+        [],
+      ],
+      [
+        'an answer replaces what the dashboard fetched',
+        [request],
+        { ok: true, value: [{ requirement: 'Long Term Nurse', status: 'Pending' }] },
+        '',
+        ['Requirement: Long Term Nurse Status: Pending'],
+      ],
+      [
+        'a failure keeps the entries there were',
+        [request],
+        FAILED,
+        '',
+        ['Requirement: Physiotherapy Status: Approved'],
+      ],
     ])('%s', async (_label, before, answer, status, shown) => {
       service.list.set(before);
       const answered = pending<Outcome<CareVisitRequest[]>>();
@@ -163,7 +206,9 @@ describe('AddservicePage', () => {
       await render();
       await showSegment('professional');
       expect(statusLine()).toBe('Your requests could not be fetched.');
-      [...el().querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'Try again')!.click();
+      [...el().querySelectorAll<HTMLElement>('ion-button')]
+        .find((b) => b.textContent?.trim() === 'Try again')!
+        .click();
       await render();
       expect(entries()).toEqual(['Requirement: Physiotherapy Status: Approved']);
       expect(service.getcarevisit_requests).toHaveBeenCalledTimes(3);
@@ -182,7 +227,12 @@ describe('AddservicePage', () => {
     });
 
     it('shows hostile text as text', async () => {
-      service.listAnswers = [{ ok: true, value: [{ requirement: '<img src=x onerror=alert(1)>', status: '<b>Done</b>' }] }];
+      service.listAnswers = [
+        {
+          ok: true,
+          value: [{ requirement: '<img src=x onerror=alert(1)>', status: '<b>Done</b>' }],
+        },
+      ];
       create();
       await render();
       await showSegment('professional');
@@ -217,11 +267,33 @@ describe('AddservicePage', () => {
       ]);
     });
 
+    it('opens one sheet for two quick taps, and another once it has closed', async () => {
+      const row = el().querySelector<HTMLButtonElement>('button.requirement')!;
+      row.click();
+      row.click();
+      await settle();
+      expect(sheets.create).toHaveBeenCalledOnce();
+      sheets.close();
+      await settle();
+      row.click();
+      await settle();
+      expect(sheets.create).toHaveBeenCalledTimes(2);
+    });
+
     it('sends the four values in order, empties the form, and asks for the list once the backend has it', async () => {
       await fillAll();
       await submit();
-      expect(service.addcarevisit).toHaveBeenCalledExactlyOnceWith('Asha Rao', 'asha@example.test', 'Short Term Nurse', '9876543210');
-      expect(service.calls).toEqual(['addcarevisit', 'addcarevisit answered', 'getcarevisit_requests']);
+      expect(service.addcarevisit).toHaveBeenCalledExactlyOnceWith(
+        'Asha Rao',
+        'asha@example.test',
+        'Short Term Nurse',
+        '9876543210',
+      );
+      expect(service.calls).toEqual([
+        'addcarevisit',
+        'addcarevisit answered',
+        'getcarevisit_requests',
+      ]);
       expect(busy.texts).toEqual(['Sending your request..']);
       expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual(['', '', '']);
       expect(requirementText()).toBe('Requirement:');
@@ -236,20 +308,43 @@ describe('AddservicePage', () => {
     });
 
     it.each<[string, Record<string, string>, string, string[]]>([
-      ['the full name left empty', { 'Full Name': '' }, 'Please fill in Full Name.', ['* Full Name is required']],
-      ['a full name of one space', { 'Full Name': ' ' }, 'Please fill in Full Name.', ['* Full Name is required']],
-      ['email and number missing', { Email: '', 'Mobile Number': ' ' }, 'Please fill in Email and Mobile Number.', ['* Email is required', '* Mobile Number is required']],
-    ])('%s: sends nothing, keeps every value and names what is missing', async (_label, blanks, text, lines) => {
-      await fillAll();
-      for (const [name, value] of Object.entries(blanks)) await type(name, value);
-      await submit();
-      expect(service.addcarevisit).not.toHaveBeenCalled();
-      expect(messages.shown).toEqual([text]);
-      expect(errors()).toEqual(lines);
-      const kept = { 'Full Name': 'Asha Rao', Email: 'asha@example.test', 'Mobile Number': '9876543210', ...blanks };
-      for (const [name, value] of Object.entries(kept)) expect(shownValue(name)).toBe(value);
-      expect(requirementText()).toBe('Requirement: Short Term Nurse');
-    });
+      [
+        'the full name left empty',
+        { 'Full Name': '' },
+        'Please fill in Full Name.',
+        ['* Full Name is required'],
+      ],
+      [
+        'a full name of one space',
+        { 'Full Name': ' ' },
+        'Please fill in Full Name.',
+        ['* Full Name is required'],
+      ],
+      [
+        'email and number missing',
+        { Email: '', 'Mobile Number': ' ' },
+        'Please fill in Email and Mobile Number.',
+        ['* Email is required', '* Mobile Number is required'],
+      ],
+    ])(
+      '%s: sends nothing, keeps every value and names what is missing',
+      async (_label, blanks, text, lines) => {
+        await fillAll();
+        for (const [name, value] of Object.entries(blanks)) await type(name, value);
+        await submit();
+        expect(service.addcarevisit).not.toHaveBeenCalled();
+        expect(messages.shown).toEqual([text]);
+        expect(errors()).toEqual(lines);
+        const kept = {
+          'Full Name': 'Asha Rao',
+          Email: 'asha@example.test',
+          'Mobile Number': '9876543210',
+          ...blanks,
+        };
+        for (const [name, value] of Object.entries(kept)) expect(shownValue(name)).toBe(value);
+        expect(requirementText()).toBe('Requirement: Short Term Nurse');
+      },
+    );
 
     it('names a requirement never chosen, and drops each line once its field is filled', async () => {
       await type('Email', 'asha@example.test');
@@ -262,7 +357,10 @@ describe('AddservicePage', () => {
 
     it('links each error line to its field for screen readers', async () => {
       await submit();
-      const line = (control: Element) => el().querySelector(`#${control.getAttribute('aria-describedby')}`)?.textContent?.trim();
+      const line = (control: Element) =>
+        el()
+          .querySelector(`#${control.getAttribute('aria-describedby')}`)
+          ?.textContent?.trim();
       // Ionic hands the description on to the native input inside.
       expect(line(input('Email').querySelector('input')!)).toBe('* Email is required');
       expect(line(el().querySelector('button.requirement')!)).toBe('* Requirement is required');
@@ -276,7 +374,11 @@ describe('AddservicePage', () => {
       await fillAll();
       await submit();
       expect(messages.shown).toEqual(shown);
-      expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual(['Asha Rao', 'asha@example.test', '9876543210']);
+      expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual([
+        'Asha Rao',
+        'asha@example.test',
+        '9876543210',
+      ]);
       expect(requirementText()).toBe('Requirement: Short Term Nurse');
     });
 
@@ -290,7 +392,9 @@ describe('AddservicePage', () => {
       await render();
       expect(service.addcarevisit).toHaveBeenCalledOnce();
       await submit();
-      expect(messages.shown).toEqual(['Please fill in Full Name, Email, Requirement and Mobile Number.']);
+      expect(messages.shown).toEqual([
+        'Please fill in Full Name, Email, Requirement and Mobile Number.',
+      ]);
     });
 
     it('keeps what was typed when switching to My Requests and back', async () => {

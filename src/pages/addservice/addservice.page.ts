@@ -87,6 +87,7 @@ export class AddservicePage {
 
   private fetches = 0;
   private sending = false;
+  private sheetOpen = false;
 
   constructor() {
     void this.getmyrequest();
@@ -127,8 +128,16 @@ export class AddservicePage {
       ...REQUIREMENTS.map((text) => ({ text, handler: () => this.setField('requirement', text) })),
       { text: 'Cancel', role: 'cancel' },
     ];
-    const sheet = await this.sheets.create({ header: 'Type of Care needed', buttons });
-    await sheet.present();
+    // A second tap while the sheet is still open (or closing) must not stack another one.
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      const sheet = await this.sheets.create({ header: 'Type of Care needed', buttons });
+      await sheet.present();
+      await sheet.onDidDismiss();
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 
   /** Sends the request when all four are given; what was typed stays until the backend has it. */

@@ -29,6 +29,8 @@ export function wellnessChartConfig(
           spanGaps: true,
           tension: 0,
           fill: false,
+          // Points on 0 and 5 sit on the edge of the plot; drawn whole, not cut in half.
+          clip: false,
         },
       ],
     },
@@ -37,6 +39,8 @@ export function wellnessChartConfig(
       maintainAspectRatio: false,
       animation: false,
       font: { size: fontPx },
+      // Room for the first rotated date, which reaches left of the plot.
+      layout: { padding: { top: 8, left: fontPx, right: 8 } },
       plugins: { legend: { display: false } },
       scales: {
         x: { ticks: { autoSkip: false, maxRotation: 90, font: { size: fontPx } } },

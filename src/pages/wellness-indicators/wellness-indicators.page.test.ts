@@ -9,14 +9,30 @@ import type { WellnessFeedbackRecord } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
 import { settle } from '../../testing/fakes';
 
-const AXIS = ['25-02-2023', '26-02-2023', '27-02-2023', '28-02-2023', '01-03-2023', '02-03-2023', '03-03-2023'];
+const AXIS = [
+  '25-02-2023',
+  '26-02-2023',
+  '27-02-2023',
+  '28-02-2023',
+  '01-03-2023',
+  '02-03-2023',
+  '03-03-2023',
+];
 
-function rec(schedule_date: string, happiness: number | null, anger: number | null = 1): WellnessFeedbackRecord {
+function rec(
+  schedule_date: string,
+  happiness: number | null,
+  anger: number | null = 1,
+): WellnessFeedbackRecord {
   return { schedule_date, happiness, appetite: 3, physical_activity: 2, communication: 4, anger };
 }
 
 class FakeCharts {
-  readonly drawn: { canvas: HTMLCanvasElement; config: LineConfig; destroy: ReturnType<typeof vi.fn> }[] = [];
+  readonly drawn: {
+    canvas: HTMLCanvasElement;
+    config: LineConfig;
+    destroy: ReturnType<typeof vi.fn>;
+  }[] = [];
   fail = false;
   draw = vi.fn(async (canvas: HTMLCanvasElement, config: LineConfig) => {
     if (this.fail) throw new Error('chunk failed to load');
@@ -41,7 +57,9 @@ describe('WellnessIndicatorsPage', () => {
   const tables = () =>
     [...el().querySelectorAll('table.values')].map((t) => ({
       caption: t.querySelector('caption')!.textContent!.trim(),
-      rows: [...t.querySelectorAll('tbody tr')].map((r) => [...r.children].map((c) => c.textContent!.trim())),
+      rows: [...t.querySelectorAll('tbody tr')].map((r) =>
+        [...r.children].map((c) => c.textContent!.trim()),
+      ),
     }));
 
   async function open(records: WellnessFeedbackRecord[]) {
@@ -66,7 +84,12 @@ describe('WellnessIndicatorsPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('draws five named charts over the seven days, each with its daily means', async () => {
-    await open([rec('27-02-2023', 2), rec('27-02-2023', 5), rec('03-03-2023', 4, 0), rec('24-02-2023', 1)]);
+    await open([
+      rec('27-02-2023', 2),
+      rec('27-02-2023', 5),
+      rec('03-03-2023', 4, 0),
+      rec('24-02-2023', 1),
+    ]);
     expect([...el().querySelectorAll('h2.heading')].map((h) => h.textContent!.trim())).toEqual([
       'Happiness',
       'Appetite',
@@ -79,7 +102,9 @@ describe('WellnessIndicatorsPage', () => {
     expect(charts.drawn.map((c) => c.canvas)).toEqual(canvases);
     for (const c of canvases) {
       expect(c.getAttribute('role')).toBe('img');
-      expect(c.getAttribute('aria-label')).toMatch(/^(Happiness|Appetite|Physical Activity|Communication|Irritation): /);
+      expect(c.getAttribute('aria-label')).toMatch(
+        /^(Happiness|Appetite|Physical Activity|Communication|Irritation): /,
+      );
     }
     const [happiness, , , , irritation] = charts.drawn.map((c) => c.config);
     expect(happiness.data.labels).toEqual(AXIS);
@@ -94,22 +119,29 @@ describe('WellnessIndicatorsPage', () => {
     const [happiness] = tables();
     expect(happiness.caption).toBe('Happiness: mean rating by day (0 to 5)');
     expect(happiness.rows).toEqual(AXIS.map((d, i) => [d, i === 2 ? '3.5' : 'No rating']));
-    expect(el().querySelector('table.values')!.classList).toContain('visually-hidden');
+    expect(el().querySelector('table.values')!.parentElement!.classList).toContain(
+      'visually-hidden',
+    );
     expect(el().querySelector('.note')).toBeNull();
   });
 
   it('opens with empty charts and says so when no rating falls in the seven days', async () => {
     await open([rec('2023-03-03', 4), rec('20-02-2023', 4)]);
     expect(charts.drawn).toHaveLength(5);
-    for (const c of charts.drawn) expect(c.config.data.datasets[0].data.every((v) => v === null)).toBe(true);
-    expect(el().querySelector('.note')!.textContent!.trim()).toBe('No wellness ratings in the last seven days.');
+    for (const c of charts.drawn)
+      expect(c.config.data.datasets[0].data.every((v) => v === null)).toBe(true);
+    expect(el().querySelector('.note')!.textContent!.trim()).toBe(
+      'No wellness ratings in the last seven days.',
+    );
   });
 
   it('pull-to-refresh draws the same charts again from the series it already has', async () => {
     await open([rec('02-03-2023', 3)]);
     const first = [...charts.drawn];
     ratings.set([rec('02-03-2023', 5)]);
-    (fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh).refresh.emit();
+    (
+      fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh
+    ).refresh.emit();
     await render();
     expect(charts.drawn).toHaveLength(10);
     for (const c of first) expect(c.destroy).toHaveBeenCalledOnce();
@@ -125,10 +157,16 @@ describe('WellnessIndicatorsPage', () => {
   it('lists the values in sight when the charts cannot be drawn', async () => {
     charts.fail = true;
     await open([rec('02-03-2023', 3)]);
-    expect(el().querySelector('[role="alert"]')!.textContent).toContain('The charts could not be drawn.');
-    expect(el().querySelector('table.values')!.classList).not.toContain('visually-hidden');
+    expect(el().querySelector('[role="alert"]')!.textContent).toContain(
+      'The charts could not be drawn.',
+    );
+    expect(el().querySelector('table.values')!.parentElement!.classList).not.toContain(
+      'visually-hidden',
+    );
     charts.fail = false;
-    (fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh).refresh.emit();
+    (
+      fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh
+    ).refresh.emit();
     await render();
     expect(el().querySelector('[role="alert"]')).toBeNull();
     expect(charts.drawn).toHaveLength(5);
