@@ -10,9 +10,8 @@ import {
   signIn,
   test,
 } from './support';
-import { ENLARGED, entered, expectNoSidewaysScroll, pull } from './screen-checks';
+import { ENLARGED, entered, expectNoSidewaysScroll, pull, toast } from './screen-checks';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const screen = (page: Page) => page.locator('app-addservice');
 const field = (page: Page, name: string) =>
   screen(page).getByRole('textbox', { name, exact: true });

@@ -2,6 +2,10 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, settled } from './support';
 
+/** The message at the bottom of the screen that shows `text`. */
+export const toast = (page: Page, text: string) =>
+  page.locator('ion-toast').filter({ hasText: text });
+
 /** Waits until every list row has played its entrance effect (CSS animations, which `settled` leaves running). */
 export async function entered(page: Page): Promise<void> {
   await page.waitForFunction(() =>

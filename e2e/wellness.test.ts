@@ -11,9 +11,8 @@ import {
   signIn,
   test,
 } from './support';
-import { ENLARGED, entered, expectNoSidewaysScroll, pull } from './screen-checks';
+import { ENLARGED, entered, expectNoSidewaysScroll, pull, toast } from './screen-checks';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const chooser = (page: Page) => page.locator('app-wellness-indicators-start');
 const charts = (page: Page) => page.locator('app-wellness-indicators');
 const patient = (page: Page, name: string) =>

@@ -12,7 +12,15 @@ import { RecordedBusy, RecordedMessages, link, settle } from '../../testing/fake
 
 const links: CustomerLink[] = [
   link,
-  { ...link, patient_id: '9', patient_name: '<b>Mira</b>', org_hash: 'hash-c', organization_name: 'Org C', organization_city: 'Goa', tenant_id: '3' },
+  {
+    ...link,
+    patient_id: '9',
+    patient_name: '<b>Mira</b>',
+    org_hash: 'hash-c',
+    organization_name: 'Org C',
+    organization_city: 'Goa',
+    tenant_id: '3',
+  },
 ];
 
 class FakeService {
@@ -76,7 +84,8 @@ describe('WellnessIndicatorsStartPage', () => {
   it('lists every loved one with the placeholder picture, name, organisation and city, as text', async () => {
     await open(links);
     expect(service.getcustomerlinks).not.toHaveBeenCalled();
-    const lines = (e: HTMLElement) => [...e.querySelectorAll('h2, p')].map((l) => l.textContent!.trim());
+    const lines = (e: HTMLElement) =>
+      [...e.querySelectorAll('h2, p')].map((l) => l.textContent!.trim());
     expect(entries().map(lines)).toEqual([
       ['Ravi', 'Org A', 'Pune'],
       ['<b>Mira</b>', 'Org C', 'Goa'],
@@ -88,14 +97,22 @@ describe('WellnessIndicatorsStartPage', () => {
 
   it.each<[string, Outcome<unknown>, string | undefined, number]>([
     ['shows them once they come', { ok: true, value: {} }, '', 2],
-    ['offers to try again when they cannot be fetched', { ok: false, reason: 'transport', status: 0, body: undefined }, 'Your loved ones could not be fetched.', 0],
-  ])('with no loved ones yet (after a reload) fetches them and %s', async (_label, answer, status, count) => {
-    service.linksAnswer = answer;
-    await open([]);
-    expect(service.getcustomerlinks).toHaveBeenCalledOnce();
-    expect(statusLine()).toBe(status);
-    expect(entries()).toHaveLength(count);
-  });
+    [
+      'offers to try again when they cannot be fetched',
+      { ok: false, reason: 'transport', status: 0, body: undefined },
+      'Your loved ones could not be fetched.',
+      0,
+    ],
+  ])(
+    'with no loved ones yet (after a reload) fetches them and %s',
+    async (_label, answer, status, count) => {
+      service.linksAnswer = answer;
+      await open([]);
+      expect(service.getcustomerlinks).toHaveBeenCalledOnce();
+      expect(statusLine()).toBe(status);
+      expect(entries()).toHaveLength(count);
+    },
+  );
 
   it('says so when the customer has no loved ones at all', async () => {
     service.getcustomerlinks.mockImplementation(async () => ({ ok: true, value: {} }));
@@ -112,12 +129,19 @@ describe('WellnessIndicatorsStartPage', () => {
     await open(links);
     entries()[1].click();
     await render();
-    expect(service.get_wellness_data).toHaveBeenCalledExactlyOnceWith('9', 'hash-c', '<b>Mira</b>', '3');
+    expect(service.get_wellness_data).toHaveBeenCalledExactlyOnceWith(
+      '9',
+      'hash-c',
+      '<b>Mira</b>',
+      '3',
+    );
     expect(busy.texts).toEqual(['Reports getting ready..']);
     expect(service.events).toEqual(events);
-    if (outcome === 1) expect(navigation.push).toHaveBeenCalledExactlyOnceWith('wellness-indicators');
+    if (outcome === 1)
+      expect(navigation.push).toHaveBeenCalledExactlyOnceWith('wellness-indicators');
     expect(messages.shown).toEqual(shown);
-    for (const options of messages.options) expect(options).toEqual({ duration: 8000, closeOnScreenChange: true });
+    for (const options of messages.options)
+      expect(options).toEqual({ duration: 8000, closeOnScreenChange: true });
   });
 
   it('asks once for a patient tapped twice while the first answer is on its way', async () => {

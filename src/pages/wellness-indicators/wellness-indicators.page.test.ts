@@ -8,24 +8,7 @@ import { PullToRefresh } from '../../components/pull-to-refresh';
 import type { WellnessFeedbackRecord } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
 import { settle } from '../../testing/fakes';
-
-const AXIS = [
-  '25-02-2023',
-  '26-02-2023',
-  '27-02-2023',
-  '28-02-2023',
-  '01-03-2023',
-  '02-03-2023',
-  '03-03-2023',
-];
-
-function rec(
-  schedule_date: string,
-  happiness: number | null,
-  anger: number | null = 1,
-): WellnessFeedbackRecord {
-  return { schedule_date, happiness, appetite: 3, physical_activity: 2, communication: 4, anger };
-}
+import { AXIS, rec } from '../../testing/wellness-fixtures';
 
 class FakeCharts {
   readonly drawn: {
@@ -85,10 +68,10 @@ describe('WellnessIndicatorsPage', () => {
 
   it('draws five named charts over the seven days, each with its daily means', async () => {
     await open([
-      rec('27-02-2023', 2),
-      rec('27-02-2023', 5),
-      rec('03-03-2023', 4, 0),
-      rec('24-02-2023', 1),
+      rec('27-02-2023', { happiness: 2, anger: 1 }),
+      rec('27-02-2023', { happiness: 5, anger: 1 }),
+      rec('03-03-2023', { happiness: 4, anger: 0 }),
+      rec('24-02-2023', { happiness: 1 }),
     ]);
     expect([...el().querySelectorAll('h2.heading')].map((h) => h.textContent!.trim())).toEqual([
       'Happiness',
@@ -115,7 +98,11 @@ describe('WellnessIndicatorsPage', () => {
   });
 
   it('gives a screen reader each chart as a table of the seven days', async () => {
-    await open([rec('27-02-2023', 2), rec('27-02-2023', 5), rec('01-03-2023', null)]);
+    await open([
+      rec('27-02-2023', { happiness: 2 }),
+      rec('27-02-2023', { happiness: 5 }),
+      rec('01-03-2023', { happiness: null }),
+    ]);
     const [happiness] = tables();
     expect(happiness.caption).toBe('Happiness: mean rating by day (0 to 5)');
     expect(happiness.rows).toEqual(AXIS.map((d, i) => [d, i === 2 ? '3.5' : 'No rating']));
@@ -126,7 +113,7 @@ describe('WellnessIndicatorsPage', () => {
   });
 
   it('opens with empty charts and says so when no rating falls in the seven days', async () => {
-    await open([rec('2023-03-03', 4), rec('20-02-2023', 4)]);
+    await open([rec('2023-03-03'), rec('20-02-2023')]);
     expect(charts.drawn).toHaveLength(5);
     for (const c of charts.drawn)
       expect(c.config.data.datasets[0].data.every((v) => v === null)).toBe(true);
@@ -136,9 +123,9 @@ describe('WellnessIndicatorsPage', () => {
   });
 
   it('pull-to-refresh draws the same charts again from the series it already has', async () => {
-    await open([rec('02-03-2023', 3)]);
+    await open([rec('02-03-2023')]);
     const first = [...charts.drawn];
-    ratings.set([rec('02-03-2023', 5)]);
+    ratings.set([rec('02-03-2023', { happiness: 5 })]);
     (
       fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh
     ).refresh.emit();
@@ -149,14 +136,14 @@ describe('WellnessIndicatorsPage', () => {
   });
 
   it('frees the charts when the screen closes', async () => {
-    await open([rec('02-03-2023', 3)]);
+    await open([rec('02-03-2023')]);
     fixture.destroy();
     for (const c of charts.drawn) expect(c.destroy).toHaveBeenCalledOnce();
   });
 
   it('lists the values in sight when the charts cannot be drawn', async () => {
     charts.fail = true;
-    await open([rec('02-03-2023', 3)]);
+    await open([rec('02-03-2023')]);
     expect(el().querySelector('[role="alert"]')!.textContent).toContain(
       'The charts could not be drawn.',
     );

@@ -1,34 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { WellnessFeedbackRecord } from '../../providers/service/records';
+import { AXIS, NOW, rec } from '../../testing/wellness-fixtures';
 import { INDICATORS, axisDates, hasNoRatings, meanText, wellnessSeries } from './wellness-series';
 import { wellnessChartConfig } from './wellness-chart';
-
-// 3 March of a common year: the axis crosses the end of February.
-const NOW = new Date(2023, 2, 3, 9, 30);
-const AXIS = [
-  '25-02-2023',
-  '26-02-2023',
-  '27-02-2023',
-  '28-02-2023',
-  '01-03-2023',
-  '02-03-2023',
-  '03-03-2023',
-];
-
-function rec(
-  schedule_date: string,
-  r: Partial<WellnessFeedbackRecord> = {},
-): WellnessFeedbackRecord {
-  return {
-    schedule_date,
-    happiness: 3,
-    appetite: 3,
-    physical_activity: 3,
-    communication: 3,
-    anger: 3,
-    ...r,
-  };
-}
 
 const happ = (records: WellnessFeedbackRecord[]) =>
   wellnessSeries(records, AXIS).happ.map((p) => p.value);
