@@ -15,6 +15,7 @@ import { RecordedBusy, RecordedMessages, settle } from '../../testing/fakes';
 
 const FAILED: Outcome<never> = { ok: false, reason: 'transport', status: 0, body: undefined };
 const STALE: Outcome<never> = { ok: false, reason: 'stale' };
+const request: CareVisitRequest = { requirement: 'Physiotherapy', status: 'Approved' };
 
 /** A promise the test settles by hand, to see the screen while a request runs. */
 function pending<T>() {
@@ -144,8 +145,6 @@ describe('AddservicePage', () => {
   });
 
   describe('My Requests', () => {
-    const request = { requirement: 'Physiotherapy', status: 'Approved' };
-
     it.each<
       [string, CareVisitRequest[], Outcome<CareVisitRequest[]>, string | undefined, string[]]
     >([
@@ -193,12 +192,18 @@ describe('AddservicePage', () => {
       expect(entries()).toEqual(shown);
     });
 
-    it('says when a refresh failed while the old entries stay shown, and "Try again" asks again', async () => {
+    it('says when a pull failed while the old entries stay shown, and "Try again" asks again', async () => {
       service.list.set([request]);
-      service.listAnswers = [FAILED];
+      service.listAnswers = [FAILED, FAILED];
       create();
       await render();
+      // Fetched by the screen itself: the entries the dashboard fetched stay, without a word.
+      expect(messages.shown).toEqual([]);
+      pull();
+      await render();
       expect(messages.shown).toEqual([REFRESH_FAILED]);
+      await showSegment('professional');
+      expect(entries()).toEqual(['Requirement: Physiotherapy Status: Approved']);
 
       service.list.set([]);
       service.listAnswers = [FAILED, { ok: true, value: [request] }];
@@ -211,7 +216,8 @@ describe('AddservicePage', () => {
         .click();
       await render();
       expect(entries()).toEqual(['Requirement: Physiotherapy Status: Approved']);
-      expect(service.getcarevisit_requests).toHaveBeenCalledTimes(3);
+      expect(service.getcarevisit_requests).toHaveBeenCalledTimes(4);
+      expect(messages.shown).toEqual([REFRESH_FAILED]);
     });
 
     it('lets only the latest of overlapping fetches decide the state', async () => {
@@ -367,10 +373,16 @@ describe('AddservicePage', () => {
     });
 
     it.each<[string, Outcome<unknown>, string[]]>([
-      ['a failed request', FAILED, ['Your request could not be sent. Please try again.']],
+      [
+        'a failed request (the list fetch after it failing too)',
+        FAILED,
+        ['Your request could not be sent. Please try again.'],
+      ],
       ['an answer for a customer who has signed out', STALE, []],
     ])('%s keeps the form', async (_label, answer, shown) => {
       service.sendAnswer = Promise.resolve(answer);
+      service.list.set([request]);
+      service.listAnswers = [FAILED];
       await fillAll();
       await submit();
       expect(messages.shown).toEqual(shown);

@@ -107,29 +107,32 @@ export class AddservicePage {
   }
 
   protected doRefresh(): void {
-    void this.getmyrequest();
+    void this.getmyrequest(true);
   }
 
-  /** Asks for the list again; only the latest of overlapping fetches says how the list stands. */
-  protected async getmyrequest(): Promise<void> {
+  /**
+   * Asks for the list again; only the latest of overlapping fetches says how the list stands.
+   * `asked`: the customer pulled for it, and hears when it failed while old entries stay shown.
+   */
+  protected async getmyrequest(asked = false): Promise<void> {
     const n = ++this.fetches;
     this.fetch.set('loading');
     const o = await this.service.getcarevisit_requests();
     if (n !== this.fetches) return;
     this.fetch.set(o.ok ? 'done' : 'failed');
-    // The list state shows a failure only when there is nothing to show instead.
-    if (!o.ok && o.reason !== 'stale' && this.service.mycarevisit_requests().length > 0) {
+    // With nothing to show, the list state itself says that the fetch failed.
+    if (asked && !o.ok && o.reason !== 'stale' && this.service.mycarevisit_requests().length > 0) {
       void this.messages.show(REFRESH_FAILED);
     }
   }
 
   async presentActionSheet(): Promise<void> {
+    // A second tap while the sheet is still open (or closing) must not stack another one.
+    if (this.sheetOpen) return;
     const buttons: ActionSheetButton[] = [
       ...REQUIREMENTS.map((text) => ({ text, handler: () => this.setField('requirement', text) })),
       { text: 'Cancel', role: 'cancel' },
     ];
-    // A second tap while the sheet is still open (or closing) must not stack another one.
-    if (this.sheetOpen) return;
     this.sheetOpen = true;
     try {
       const sheet = await this.sheets.create({ header: 'Type of Care needed', buttons });
