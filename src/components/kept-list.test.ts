@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { FetchState, keptListStatus } from './kept-list';
-import type { ListStatus } from './list-state';
+import { OwnFetch, listStatus } from './kept-list';
 
-describe('keptListStatus', () => {
-  it.each<[FetchState, number, ListStatus]>([
-    ['loading', 0, 'loading'],
-    ['done', 0, 'empty'],
-    ['failed', 0, 'failed'],
-    ['loading', 2, 'ready'],
-    ['done', 1, 'ready'],
-    ['failed', 3, 'ready'],
-  ])('%s with %i entries: %s', (fetch, count, status) => {
-    expect(keptListStatus(fetch, count)).toBe(status);
+describe('list status', () => {
+  it.each<[number, OwnFetch, string]>([
+    [0, 'none', 'empty'],
+    [0, 'running', 'loading'],
+    [0, 'failed', 'failed'],
+    // A list in hand stays shown while a pull fetches it again, and after that fails.
+    [2, 'running', 'ready'],
+    [2, 'failed', 'ready'],
+    [1, 'none', 'ready'],
+  ])('%i entries, own fetch %s: %s', (entries, own, status) => {
+    expect(listStatus(entries, own)).toBe(status);
   });
 });

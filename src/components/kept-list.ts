@@ -1,14 +1,13 @@
 import type { ListStatus } from './list-state';
 
-/** Where the latest fetch of a list stands. */
-export type FetchState = 'loading' | 'failed' | 'done';
+/** Where the fetch a screen makes itself stands: none made, under way, or failed. */
+export type OwnFetch = 'none' | 'running' | 'failed';
 
 /**
- * The state of a list the service keeps between fetches: entries it already holds
- * stay shown while it is fetched again and when that fetch fails.
+ * A list the service holds shows whenever it has entries, also while the screen fetches
+ * it again and after that fails; otherwise the screen's own fetch decides.
  */
-export function keptListStatus(fetch: FetchState, count: number): ListStatus {
-  if (count > 0) return 'ready';
-  if (fetch === 'loading') return 'loading';
-  return fetch === 'failed' ? 'failed' : 'empty';
+export function listStatus(entries: number, own: OwnFetch): ListStatus {
+  if (entries > 0) return 'ready';
+  return own === 'running' ? 'loading' : own === 'failed' ? 'failed' : 'empty';
 }

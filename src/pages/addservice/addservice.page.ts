@@ -14,7 +14,7 @@ import { call, mail, personOutline } from 'ionicons/icons';
 import { Busy } from '../../components/busy';
 import { Entrance } from '../../components/entrance';
 import { FORM_FIELD } from '../../components/form-field';
-import { FetchState, keptListStatus } from '../../components/kept-list';
+import { OwnFetch, listStatus } from '../../components/kept-list';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
@@ -75,9 +75,9 @@ export class AddservicePage {
   protected readonly formdata_newrequest = signal<NewRequestForm>(emptyRequestForm());
   /** Fields the last Submit found missing; each line goes once its field is filled. */
   private readonly flagged = signal<readonly RequestField[]>([]);
-  private readonly fetch = signal<FetchState>('loading');
-  protected readonly listStatus = computed(() =>
-    keptListStatus(this.fetch(), this.service.mycarevisit_requests().length),
+  private readonly own = signal<OwnFetch>('running');
+  protected readonly status = computed(() =>
+    listStatus(this.service.mycarevisit_requests().length, this.own()),
   );
 
   private readonly fullNameInput = viewChild<IonInput>('fullName');
@@ -116,10 +116,10 @@ export class AddservicePage {
    */
   protected async getmyrequest(asked = false): Promise<void> {
     const n = ++this.fetches;
-    this.fetch.set('loading');
+    this.own.set('running');
     const o = await this.service.getcarevisit_requests();
     if (n !== this.fetches) return;
-    this.fetch.set(o.ok ? 'done' : 'failed');
+    this.own.set(o.ok ? 'none' : 'failed');
     // With nothing to show, the list state itself says that the fetch failed.
     if (asked && !o.ok && o.reason !== 'stale' && this.service.mycarevisit_requests().length > 0) {
       void this.messages.show(REFRESH_FAILED);
