@@ -10,7 +10,7 @@ const placeholder: Loader = () =>
 
 /** One loader per registered screen; a segment without one does not compile. */
 const LOADERS = {
-  addservice: placeholder,
+  addservice: () => import('../pages/addservice/addservice.page').then((m) => m.AddservicePage),
   'assess-view': () => import('../pages/assess-view/assess-view.page').then((m) => m.AssessViewPage),
   assessments: () => import('../pages/assessments/assessments.page').then((m) => m.AssessmentsPage),
   'caregiver-para': placeholder,
@@ -36,8 +36,14 @@ const LOADERS = {
   schedules: placeholder,
   tasksroutines: placeholder,
   'video-call': placeholder,
-  'wellness-indicators-start': placeholder,
-  'wellness-indicators': placeholder,
+  'wellness-indicators-start': () =>
+    import('../pages/wellness-indicators-start/wellness-indicators-start.page').then(
+      (m) => m.WellnessIndicatorsStartPage,
+    ),
+  'wellness-indicators': () =>
+    import('../pages/wellness-indicators/wellness-indicators.page').then(
+      (m) => m.WellnessIndicatorsPage,
+    ),
 } as const satisfies Record<Segment, Loader>;
 
 const TAB_LOADERS = {

@@ -23,7 +23,9 @@ describe('Busy', () => {
   beforeEach(() => {
     indicator = new FakeIndicator();
     create = vi.fn(async () => indicator);
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: { create } }],
+    });
     busy = TestBed.inject(Busy);
   });
 
@@ -75,7 +77,11 @@ describe('Busy', () => {
   it.each<[string, () => void, string[]]>([
     ['cannot be created', () => create.mockRejectedValueOnce(new Error('no overlay')), []],
     // One that failed half-way through showing is dismissed all the same.
-    ['fails to show', () => indicator.present.mockRejectedValueOnce(new Error('detached')), ['dismiss']],
+    [
+      'fails to show',
+      () => indicator.present.mockRejectedValueOnce(new Error('detached')),
+      ['dismiss'],
+    ],
   ])('lets the work through when the indicator %s', async (_, breakIt, events) => {
     breakIt();
     const work = async () => {

@@ -25,7 +25,10 @@ export class Busy {
     }
   }
 
-  private async open(text: string, done: () => boolean): Promise<HTMLIonLoadingElement | undefined> {
+  private async open(
+    text: string,
+    done: () => boolean,
+  ): Promise<HTMLIonLoadingElement | undefined> {
     let el: HTMLIonLoadingElement | undefined;
     try {
       // Loaded with the first indicator, so start-up does not carry the loading component.

@@ -8,7 +8,9 @@ import { Entrance } from './entrance';
   template: `
     <ul>
       @for (n of [1, 2]; track n) {
-        <li [appEntrance]="n" entranceKind="tile"><span>item {{ n }}</span></li>
+        <li [appEntrance]="n" entranceKind="tile">
+          <span>item {{ n }}</span>
+        </li>
       }
       <li [appEntrance]="1">row</li>
       <li [appEntrance]="101">late row</li>
@@ -36,18 +38,21 @@ describe('Entrance', () => {
     ]);
   });
 
-  it.each(['animationend', 'animationcancel'])('drops the effect for good after %s, so a reshown page does not replay it', async (type) => {
-    const { fixture, items, look } = await render();
-    // An effect inside the item is not the item's own.
-    items[0].querySelector('span')!.dispatchEvent(new Event(type, { bubbles: true }));
-    await fixture.whenStable();
-    expect(look()[0]).toEqual(['enter-tile', '0.58824s']);
+  it.each(['animationend', 'animationcancel'])(
+    'drops the effect for good after %s, so a reshown page does not replay it',
+    async (type) => {
+      const { fixture, items, look } = await render();
+      // An effect inside the item is not the item's own.
+      items[0].querySelector('span')!.dispatchEvent(new Event(type, { bubbles: true }));
+      await fixture.whenStable();
+      expect(look()[0]).toEqual(['enter-tile', '0.58824s']);
 
-    items[0].dispatchEvent(new Event(type, { bubbles: true }));
-    await fixture.whenStable();
-    expect(look().slice(0, 2)).toEqual([
-      ['', ''],
-      ['enter-tile', '1.17647s'],
-    ]);
-  });
+      items[0].dispatchEvent(new Event(type, { bubbles: true }));
+      await fixture.whenStable();
+      expect(look().slice(0, 2)).toEqual([
+        ['', ''],
+        ['enter-tile', '1.17647s'],
+      ]);
+    },
+  );
 });

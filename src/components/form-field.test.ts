@@ -36,20 +36,24 @@ describe('FormField', () => {
     const [email, password] = [...el.querySelectorAll('app-form-field')];
     return { fixture, el, email, password };
   }
-  const errors = (field: Element) => [...field.querySelectorAll('.error')].map((e) => e.textContent?.trim());
+  const errors = (field: Element) =>
+    [...field.querySelectorAll('.error')].map((e) => e.textContent?.trim());
 
   it('shows the field with its icon hidden from screen readers and its messages below it', () => {
     const { email } = render();
     const icon = email.querySelector<HTMLIonIconElement>('ion-item.field > ion-icon')!;
     expect([icon.name, icon.getAttribute('aria-hidden')]).toEqual(['mail-outline', 'true']);
-    expect(email.querySelector('ion-item.field ion-input')?.getAttribute('placeholder')).toBe('Email');
+    expect(email.querySelector('ion-item.field ion-input')?.getAttribute('placeholder')).toBe(
+      'Email',
+    );
     expect(errors(email)).toEqual(['* Email is required', '* Enter a valid email']);
   });
 
   it('describes each input by its own messages line, and leaves other inputs alone', () => {
     const { el, email, password } = render();
     const line = (field: Element) => field.querySelector('.messages')!;
-    const describedBy = (field: Element) => field.querySelector('ion-input')!.getAttribute('aria-describedby');
+    const describedBy = (field: Element) =>
+      field.querySelector('ion-input')!.getAttribute('aria-describedby');
 
     expect(describedBy(email)).toBe(line(email).id);
     expect(describedBy(password)).toBe(line(password).id);
@@ -58,7 +62,9 @@ describe('FormField', () => {
     // A field without messages keeps an empty line that takes no room.
     expect(errors(password)).toEqual([]);
     expect(line(password).classList).toContain('unused');
-    expect(el.querySelector('ion-input[aria-label="Elsewhere"]')!.hasAttribute('aria-describedby')).toBe(false);
+    expect(
+      el.querySelector('ion-input[aria-label="Elsewhere"]')!.hasAttribute('aria-describedby'),
+    ).toBe(false);
   });
 
   it('keeps formControlName working on the projected input and follows new messages', async () => {

@@ -12,7 +12,9 @@ import { ListState, ListStatus } from './list-state';
       failedText="Could not load the visits."
       (retry)="retries = retries + 1"
     >
-      <ul class="visits"><li>Visit 1</li></ul>
+      <ul class="visits">
+        <li>Visit 1</li>
+      </ul>
     </app-list-state>
   `,
 })
@@ -29,7 +31,8 @@ describe('ListState', () => {
     const el = fixture.nativeElement as HTMLElement;
     return { fixture, el, status: el.querySelector('[role="status"]')! };
   }
-  const buttons = (el: HTMLElement) => [...el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
+  const buttons = (el: HTMLElement) =>
+    [...el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
 
   it.each<[ListStatus, string, string[], boolean]>([
     ['loading', 'Loading', [], false],

@@ -16,13 +16,16 @@ class Screens {}
 
 /** The name a screen reader gives the back button: Ionic moves it onto its inner button. */
 const nameOf = (button: Element) =>
-  button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? button.getAttribute('aria-label');
+  button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+  button.getAttribute('aria-label');
 
 describe('PageHeader', () => {
   function render() {
     const fixture = TestBed.createComponent(Screens);
     fixture.detectChanges();
-    const [pushed, root] = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-header')];
+    const [pushed, root] = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-header'),
+    ];
     return { pushed, root };
   }
 

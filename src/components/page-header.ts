@@ -30,7 +30,9 @@ defineHeader();
         </ion-buttons>
       }
       <ng-content />
-      <ion-title><span class="title-text">{{ title() }}</span></ion-title>
+      <ion-title
+        ><span class="title-text">{{ title() }}</span></ion-title
+      >
     </ion-toolbar>
   `,
   styles: `

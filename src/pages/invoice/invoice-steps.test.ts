@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordedBusy, RecordedMessages, settle } from '../../testing/fakes';
-import {
-  FetchThenOpen,
-  OwnFetch,
-  afterInvoiceLines,
-  afterInvoices,
-  listStatus,
-} from './invoice-steps';
+import { FetchThenOpen, afterInvoiceLines, afterInvoices } from './invoice-steps';
 
 describe('after an invoice fetch', () => {
   const offline = 'Please check Internet Connection!';
@@ -84,19 +78,5 @@ describe('fetch, then open', () => {
     t.release();
     await t.run();
     expect(t.open).toHaveBeenCalledOnce();
-  });
-});
-
-describe('list status', () => {
-  it.each<[number, OwnFetch, string]>([
-    [0, 'none', 'empty'],
-    [0, 'running', 'loading'],
-    [0, 'failed', 'failed'],
-    // A list in hand stays shown while a pull fetches it again, and after that fails.
-    [2, 'running', 'ready'],
-    [2, 'failed', 'ready'],
-    [1, 'none', 'ready'],
-  ])('%i entries, own fetch %s: %s', (entries, own, status) => {
-    expect(listStatus(entries, own)).toBe(status);
   });
 });

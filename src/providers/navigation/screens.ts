@@ -78,7 +78,7 @@ export const SCREENS = {
     }>(),
   },
   'video-call': { title: 'Video Call', params: none },
-  'wellness-indicators-start': { title: 'Wellness Indicators', params: none },
+  'wellness-indicators-start': { title: 'Select a Patient', params: none },
   'wellness-indicators': { title: 'Wellness Indicators', params: none },
 } as const satisfies Record<string, ScreenInfo>;
 

@@ -97,6 +97,9 @@ describe('ServiceProvider outcomes', () => {
       ],
       ['a flagged error', 200, { error: true, result: 'No data' }, 0, 0],
       ['a failure status', 500, { error: true }, -1, 'unchanged'],
+      ['an answer with an unreadable record', 200, { error: false, result: [{ schedule_date: '01-02-2026', happiness: 'good' }] }, 0, 0],
+      ['an answer that is not an envelope', 200, [{ schedule_date: '01-02-2026', happiness: 4 }], 0, 0],
+      ['a success with no content', 200, '', 0, 0],
     ] as const)('%s gives %s', async (_label, status, body, outcome, stored) => {
       const service = await h.started();
       // What an earlier answer left behind.

@@ -264,9 +264,16 @@ export class ServiceProvider extends ServiceState {
     _tenant_id?: Id,
   ): Promise<WellnessOutcome> {
     const o = await this.request(requests.wellness(org_hash, pat_id), parseWellnessAnswer);
-    if (!o.ok) return -1;
-    this.state.wellness_indicators.set(o.value.list);
-    return o.value.error ? 0 : 1;
+    if (o.ok) {
+      this.state.wellness_indicators.set(o.value.list);
+      return o.value.error ? 0 : 1;
+    }
+    // An answer came but holds nothing usable: no reports, rather than a connection problem.
+    if (o.reason === 'empty' || o.reason === 'malformed') {
+      this.state.wellness_indicators.set([]);
+      return 0;
+    }
+    return -1;
   }
 
   async post_firebase_token(): Promise<Outcome<unknown>> {

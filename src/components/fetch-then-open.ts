@@ -1,0 +1,44 @@
+import type { Busy } from './busy';
+import type { MessageOptions, Messages } from '../providers/global/messages';
+
+/** Open the next screen or not, and the message to show (none when null). */
+export interface FetchStep {
+  readonly open: boolean;
+  readonly message: string | null;
+}
+
+/** Messages after such a tap stay 8 s, unless the customer moves to another screen first. */
+export const STEP_MESSAGE: MessageOptions = { duration: 8000, closeOnScreenChange: true };
+
+interface Ui {
+  readonly busy: Pick<Busy, 'during'>;
+  readonly messages: Pick<Messages, 'show'>;
+}
+
+/**
+ * One tap that fetches under the loader and opens the next screen on what came back. A tap
+ * while one is still running is ignored, so a quick second tap cannot open the screen twice.
+ */
+export class FetchThenOpen {
+  private running = false;
+
+  constructor(private readonly ui: Ui) {}
+
+  async run<R>(
+    loading: string,
+    fetch: () => Promise<R>,
+    after: (result: R) => FetchStep,
+    open: () => Promise<unknown>,
+  ): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      const step = after(await this.ui.busy.during(loading, fetch));
+      // Opened first: the message closes when the screen changes, so it must not show before.
+      if (step.open) await open();
+      if (step.message !== null) void this.ui.messages.show(step.message, STEP_MESSAGE);
+    } finally {
+      this.running = false;
+    }
+  }
+}

@@ -1,0 +1,421 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AddservicePage, REFRESH_FAILED } from './addservice.page';
+import { By } from '@angular/platform-browser';
+import { Busy } from '../../components/busy';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { Messages } from '../../providers/global/messages';
+import { ServiceProvider } from '../../providers/service/service';
+import type { Outcome } from '../../providers/service/outcome';
+import type { CareVisitRequest } from '../../providers/service/records';
+import { RecordedBusy, RecordedMessages, settle } from '../../testing/fakes';
+
+const FAILED: Outcome<never> = { ok: false, reason: 'transport', status: 0, body: undefined };
+const STALE: Outcome<never> = { ok: false, reason: 'stale' };
+const request: CareVisitRequest = { requirement: 'Physiotherapy', status: 'Approved' };
+
+/** A promise the test settles by hand, to see the screen while a request runs. */
+function pending<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+class FakeService {
+  readonly calls: string[] = [];
+  readonly list = signal<CareVisitRequest[]>([]);
+  readonly mycarevisit_requests = this.list.asReadonly();
+  /** What the next request-list fetches answer; the list changes only on success. */
+  listAnswers: (
+    Outcome<CareVisitRequest[]> | ReturnType<typeof pending<Outcome<CareVisitRequest[]>>>
+  )[] = [];
+  getcarevisit_requests = vi.fn(async (): Promise<Outcome<CareVisitRequest[]>> => {
+    this.calls.push('getcarevisit_requests');
+    const next = this.listAnswers.shift() ?? { ok: true, value: this.list() };
+    const o = 'promise' in next ? await next.promise : next;
+    if (o.ok) this.list.set(o.value);
+    return o;
+  });
+  sendAnswer: Promise<Outcome<unknown>> = Promise.resolve({ ok: true, value: undefined });
+  addcarevisit = vi.fn((..._args: string[]) => {
+    this.calls.push('addcarevisit');
+    return this.sendAnswer.then((o) => {
+      this.calls.push('addcarevisit answered');
+      return o;
+    });
+  });
+}
+
+class FakeSheets {
+  readonly opened: ActionSheetOptions[] = [];
+  /** Closes the sheet shown last, as a tap on one of its buttons does. */
+  close: () => void = () => undefined;
+  create = vi.fn(async (opts: ActionSheetOptions) => {
+    this.opened.push(opts);
+    const dismissed = new Promise<void>((r) => (this.close = r));
+    return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
+  });
+}
+
+type SheetButton = { text: string; role?: string; handler?: () => unknown };
+
+describe('AddservicePage', () => {
+  let fixture: ComponentFixture<AddservicePage>;
+  let page: AddservicePage;
+  let service: FakeService;
+  let messages: RecordedMessages;
+  let busy: RecordedBusy;
+  let sheets: FakeSheets;
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const input = (name: string) =>
+    el().querySelector<HTMLIonInputElement>(`ion-input[placeholder="${name}"]`)!;
+  const type = async (name: string, value: string) => {
+    input(name).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await render();
+  };
+  const shownValue = (name: string) => (input(name) as unknown as { value: unknown }).value;
+  const requirementText = () => el().querySelector('.requirement-text')!.textContent!.trim();
+  const errors = () => [...el().querySelectorAll('.error')].map((e) => e.textContent!.trim());
+  const submit = async () => {
+    [...el().querySelectorAll<HTMLElement>('ion-button')]
+      .find((b) => b.textContent?.trim() === 'Submit')!
+      .click();
+    await render();
+  };
+  const showSegment = async (value: 'basic' | 'professional') => {
+    el()
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await render();
+  };
+  const pull = () =>
+    (
+      fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh
+    ).refresh.emit();
+  const statusLine = () => el().querySelector('[role="status"]')?.textContent?.trim();
+  const entries = () =>
+    [...el().querySelectorAll('ion-item.request')].map((i) =>
+      i.textContent!.replace(/\s+/g, ' ').trim(),
+    );
+
+  async function chooseRequirement(text: string) {
+    const shown = page.presentActionSheet();
+    await settle();
+    const button = (sheets.opened.at(-1)!.buttons as SheetButton[]).find((b) => b.text === text)!;
+    button.handler?.();
+    sheets.close();
+    await shown;
+    await render();
+  }
+
+  async function fillAll() {
+    await type('Full Name', 'Asha Rao');
+    await type('Email', 'asha@example.test');
+    await chooseRequirement('Short Term Nurse');
+    await type('Mobile Number', '9876543210');
+  }
+
+  function create() {
+    fixture = TestBed.createComponent(AddservicePage);
+    page = fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    service = new FakeService();
+    messages = new RecordedMessages();
+    busy = new RecordedBusy();
+    sheets = new FakeSheets();
+    TestBed.configureTestingModule({
+      imports: [AddservicePage],
+      providers: [
+        { provide: ServiceProvider, useValue: service },
+        { provide: Messages, useValue: messages },
+        { provide: Busy, useValue: busy },
+        { provide: ActionSheetController, useValue: sheets },
+      ],
+    });
+  });
+
+  describe('My Requests', () => {
+    it.each<
+      [string, CareVisitRequest[], Outcome<CareVisitRequest[]>, string | undefined, string[]]
+    >([
+      [
+        'an empty answer shows the empty text',
+        [],
+        { ok: true, value: [] },
+        'You have not asked for a care visit yet.',
+        [],
+      ],
+      [
+        'a failure with nothing to show offers to try again',
+        [],
+        FAILED,
+        'Your requests could not be fetched.',
+        [],
+      ],
+      [
+        'an answer replaces what the dashboard fetched',
+        [request],
+        { ok: true, value: [{ requirement: 'Long Term Nurse', status: 'Pending' }] },
+        '',
+        ['Requirement: Long Term Nurse Status: Pending'],
+      ],
+      [
+        'a failure keeps the entries there were',
+        [request],
+        FAILED,
+        '',
+        ['Requirement: Physiotherapy Status: Approved'],
+      ],
+    ])('%s', async (_label, before, answer, status, shown) => {
+      service.list.set(before);
+      const answered = pending<Outcome<CareVisitRequest[]>>();
+      service.listAnswers = [answered];
+      create();
+      await render();
+      await showSegment('professional');
+      expect(service.getcarevisit_requests).toHaveBeenCalledOnce();
+      // While the first fetch runs, the list the service already holds shows, or the spinner.
+      expect(statusLine()).toBe(before.length ? '' : 'Loading');
+      answered.resolve(answer);
+      await render();
+      expect(statusLine()).toBe(status);
+      expect(entries()).toEqual(shown);
+    });
+
+    it('says when a pull failed while the old entries stay shown, and "Try again" asks again', async () => {
+      service.list.set([request]);
+      service.listAnswers = [FAILED, FAILED];
+      create();
+      await render();
+      // Fetched by the screen itself: the entries the dashboard fetched stay, without a word.
+      expect(messages.shown).toEqual([]);
+      pull();
+      await render();
+      expect(messages.shown).toEqual([REFRESH_FAILED]);
+      await showSegment('professional');
+      expect(entries()).toEqual(['Requirement: Physiotherapy Status: Approved']);
+
+      service.list.set([]);
+      service.listAnswers = [FAILED, { ok: true, value: [request] }];
+      pull();
+      await render();
+      await showSegment('professional');
+      expect(statusLine()).toBe('Your requests could not be fetched.');
+      [...el().querySelectorAll<HTMLElement>('ion-button')]
+        .find((b) => b.textContent?.trim() === 'Try again')!
+        .click();
+      await render();
+      expect(entries()).toEqual(['Requirement: Physiotherapy Status: Approved']);
+      expect(service.getcarevisit_requests).toHaveBeenCalledTimes(4);
+      expect(messages.shown).toEqual([REFRESH_FAILED]);
+    });
+
+    it('lets only the latest of overlapping fetches decide the state', async () => {
+      const slow = pending<Outcome<CareVisitRequest[]>>();
+      service.listAnswers = [slow, { ok: true, value: [] }];
+      create();
+      await render();
+      pull();
+      await render();
+      slow.resolve(FAILED);
+      await showSegment('professional');
+      expect(statusLine()).toBe('You have not asked for a care visit yet.');
+    });
+
+    it('shows hostile text as text', async () => {
+      service.listAnswers = [
+        {
+          ok: true,
+          value: [{ requirement: '<img src=x onerror=alert(1)>', status: '<b>Done</b>' }],
+        },
+      ];
+      create();
+      await render();
+      await showSegment('professional');
+      expect(entries()).toEqual(['Requirement: <img src=x onerror=alert(1)> Status: <b>Done</b>']);
+      expect(el().querySelector('.requests img, .requests b')).toBeNull();
+    });
+  });
+
+  describe('the request form', () => {
+    beforeEach(async () => {
+      create();
+      await render();
+      service.calls.length = 0;
+    });
+
+    it('offers the seven kinds of care in order under its title, and Cancel keeps the choice', async () => {
+      await chooseRequirement('Physiotherapy');
+      expect(requirementText()).toBe('Requirement: Physiotherapy');
+      await chooseRequirement('Cancel');
+      expect(requirementText()).toBe('Requirement: Physiotherapy');
+      const sheet = sheets.opened[0];
+      expect(sheet.header).toBe('Type of Care needed');
+      expect((sheet.buttons as SheetButton[]).map((b) => [b.text, b.role])).toEqual([
+        ['Home Visit-Doctor', undefined],
+        ['Home Visit-Nurse', undefined],
+        ['Long Term Nurse', undefined],
+        ['Long Term Nurse Assistant', undefined],
+        ['Physiotherapy', undefined],
+        ['Short Term Nurse', undefined],
+        ['Short Term Nurse Assistant', undefined],
+        ['Cancel', 'cancel'],
+      ]);
+    });
+
+    it('opens one sheet for two quick taps, and another once it has closed', async () => {
+      const row = el().querySelector<HTMLButtonElement>('button.requirement')!;
+      row.click();
+      row.click();
+      await settle();
+      expect(sheets.create).toHaveBeenCalledOnce();
+      sheets.close();
+      await settle();
+      row.click();
+      await settle();
+      expect(sheets.create).toHaveBeenCalledTimes(2);
+    });
+
+    it('sends the four values in order, empties the form, and asks for the list once the backend has it', async () => {
+      await fillAll();
+      await submit();
+      expect(service.addcarevisit).toHaveBeenCalledExactlyOnceWith(
+        'Asha Rao',
+        'asha@example.test',
+        'Short Term Nurse',
+        '9876543210',
+      );
+      expect(service.calls).toEqual([
+        'addcarevisit',
+        'addcarevisit answered',
+        'getcarevisit_requests',
+      ]);
+      expect(busy.texts).toEqual(['Sending your request..']);
+      expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual(['', '', '']);
+      expect(requirementText()).toBe('Requirement:');
+      expect(messages.shown).toEqual([]);
+    });
+
+    it('sends a name of two spaces, which counts as given', async () => {
+      await fillAll();
+      await type('Full Name', '  ');
+      await submit();
+      expect(service.addcarevisit.mock.calls[0]?.[0]).toBe('  ');
+    });
+
+    it.each<[string, Record<string, string>, string, string[]]>([
+      [
+        'the full name left empty',
+        { 'Full Name': '' },
+        'Please fill in Full Name.',
+        ['* Full Name is required'],
+      ],
+      [
+        'a full name of one space',
+        { 'Full Name': ' ' },
+        'Please fill in Full Name.',
+        ['* Full Name is required'],
+      ],
+      [
+        'email and number missing',
+        { Email: '', 'Mobile Number': ' ' },
+        'Please fill in Email and Mobile Number.',
+        ['* Email is required', '* Mobile Number is required'],
+      ],
+    ])(
+      '%s: sends nothing, keeps every value and names what is missing',
+      async (_label, blanks, text, lines) => {
+        await fillAll();
+        for (const [name, value] of Object.entries(blanks)) await type(name, value);
+        await submit();
+        expect(service.addcarevisit).not.toHaveBeenCalled();
+        expect(messages.shown).toEqual([text]);
+        expect(errors()).toEqual(lines);
+        const kept = {
+          'Full Name': 'Asha Rao',
+          Email: 'asha@example.test',
+          'Mobile Number': '9876543210',
+          ...blanks,
+        };
+        for (const [name, value] of Object.entries(kept)) expect(shownValue(name)).toBe(value);
+        expect(requirementText()).toBe('Requirement: Short Term Nurse');
+      },
+    );
+
+    it('names a requirement never chosen, and drops each line once its field is filled', async () => {
+      await type('Email', 'asha@example.test');
+      await submit();
+      expect(messages.shown).toEqual(['Please fill in Full Name, Requirement and Mobile Number.']);
+      await type('Full Name', 'Asha');
+      await chooseRequirement('Physiotherapy');
+      expect(errors()).toEqual(['* Mobile Number is required']);
+    });
+
+    it('links each error line to its field for screen readers', async () => {
+      await submit();
+      const line = (control: Element) =>
+        el()
+          .querySelector(`#${control.getAttribute('aria-describedby')}`)
+          ?.textContent?.trim();
+      // Ionic hands the description on to the native input inside.
+      expect(line(input('Email').querySelector('input')!)).toBe('* Email is required');
+      expect(line(el().querySelector('button.requirement')!)).toBe('* Requirement is required');
+    });
+
+    it.each<[string, Outcome<unknown>, string[]]>([
+      [
+        'a failed request (the list fetch after it failing too)',
+        FAILED,
+        ['Your request could not be sent. Please try again.'],
+      ],
+      ['an answer for a customer who has signed out', STALE, []],
+    ])('%s keeps the form', async (_label, answer, shown) => {
+      service.sendAnswer = Promise.resolve(answer);
+      service.list.set([request]);
+      service.listAnswers = [FAILED];
+      await fillAll();
+      await submit();
+      expect(messages.shown).toEqual(shown);
+      expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual([
+        'Asha Rao',
+        'asha@example.test',
+        '9876543210',
+      ]);
+      expect(requirementText()).toBe('Requirement: Short Term Nurse');
+    });
+
+    it('sends once while a request is on its way', async () => {
+      const answer = pending<Outcome<unknown>>();
+      service.sendAnswer = answer.promise;
+      await fillAll();
+      await submit();
+      await submit();
+      answer.resolve({ ok: true, value: undefined });
+      await render();
+      expect(service.addcarevisit).toHaveBeenCalledOnce();
+      await submit();
+      expect(messages.shown).toEqual([
+        'Please fill in Full Name, Email, Requirement and Mobile Number.',
+      ]);
+    });
+
+    it('keeps what was typed when switching to My Requests and back', async () => {
+      await fillAll();
+      await showSegment('professional');
+      expect(el().querySelector('ion-input')).toBeNull();
+      await showSegment('basic');
+      expect(shownValue('Full Name')).toBe('Asha Rao');
+      expect(requirementText()).toBe('Requirement: Short Term Nurse');
+    });
+  });
+});

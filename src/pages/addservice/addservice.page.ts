@@ -1,0 +1,189 @@
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import type { ActionSheetButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, mail, personOutline } from 'ionicons/icons';
+import { Busy } from '../../components/busy';
+import { Entrance } from '../../components/entrance';
+import { FORM_FIELD } from '../../components/form-field';
+import { OwnFetch, listStatus } from '../../components/kept-list';
+import { ListState } from '../../components/list-state';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { Messages } from '../../providers/global/messages';
+import { ServiceProvider } from '../../providers/service/service';
+import {
+  NewRequestForm,
+  REQUIREMENTS,
+  RequestField,
+  SENDING,
+  SEND_FAILED,
+  emptyRequestForm,
+  isMissing,
+  labelOf,
+  missingFields,
+  missingText,
+} from './care-visit-form';
+
+// Icons no other screen uses come as files, so the start-up bundle does not carry them.
+addIcons({
+  call,
+  mail,
+  'person-outline': personOutline,
+  'asset-clipboard': 'assets/icon/clipboard.svg',
+});
+
+export type Segment = 'basic' | 'professional';
+
+export const REFRESH_FAILED = 'Your requests could not be updated. Please try again.';
+
+@Component({
+  selector: 'app-addservice',
+  imports: [
+    PageHeader,
+    PullToRefresh,
+    ListState,
+    FORM_FIELD,
+    Entrance,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonList,
+    IonItem,
+  ],
+  templateUrl: './addservice.page.html',
+  styleUrl: './addservice.page.scss',
+})
+export class AddservicePage {
+  protected readonly service = inject(ServiceProvider);
+  private readonly messages = inject(Messages);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly busy = inject(Busy);
+
+  protected readonly details = signal<Segment>('basic');
+  protected readonly formdata_newrequest = signal<NewRequestForm>(emptyRequestForm());
+  /** Fields the last Submit found missing; each line goes once its field is filled. */
+  private readonly flagged = signal<readonly RequestField[]>([]);
+  private readonly own = signal<OwnFetch>('running');
+  protected readonly status = computed(() =>
+    listStatus(this.service.mycarevisit_requests().length, this.own()),
+  );
+
+  private readonly fullNameInput = viewChild<IonInput>('fullName');
+  private readonly emailInput = viewChild<IonInput>('email');
+  private readonly phoneInput = viewChild<IonInput>('phone');
+  private readonly requirementRow = viewChild<ElementRef<HTMLButtonElement>>('requirementRow');
+
+  private fetches = 0;
+  private sending = false;
+  private sheetOpen = false;
+
+  constructor() {
+    void this.getmyrequest();
+  }
+
+  protected messagesFor(field: RequestField): string[] | undefined {
+    const shown = this.flagged().includes(field) && isMissing(this.formdata_newrequest()[field]);
+    return shown ? [`* ${labelOf(field)} is required`] : undefined;
+  }
+
+  protected setField(field: RequestField, value: string | null | undefined): void {
+    this.formdata_newrequest.update((f) => ({ ...f, [field]: value ?? '' }));
+  }
+
+  protected chooseSegment(value: unknown): void {
+    if (value === 'basic' || value === 'professional') this.details.set(value);
+  }
+
+  protected doRefresh(): void {
+    void this.getmyrequest(true);
+  }
+
+  /**
+   * Asks for the list again; only the latest of overlapping fetches says how the list stands.
+   * `asked`: the customer pulled for it, and hears when it failed while old entries stay shown.
+   */
+  protected async getmyrequest(asked = false): Promise<void> {
+    const n = ++this.fetches;
+    this.own.set('running');
+    const o = await this.service.getcarevisit_requests();
+    if (n !== this.fetches) return;
+    this.own.set(o.ok ? 'none' : 'failed');
+    // With nothing to show, the list state itself says that the fetch failed.
+    if (asked && !o.ok && o.reason !== 'stale' && this.service.mycarevisit_requests().length > 0) {
+      void this.messages.show(REFRESH_FAILED);
+    }
+  }
+
+  async presentActionSheet(): Promise<void> {
+    // A second tap while the sheet is still open (or closing) must not stack another one.
+    if (this.sheetOpen) return;
+    const buttons: ActionSheetButton[] = [
+      ...REQUIREMENTS.map((text) => ({ text, handler: () => this.setField('requirement', text) })),
+      { text: 'Cancel', role: 'cancel' },
+    ];
+    this.sheetOpen = true;
+    try {
+      const sheet = await this.sheets.create({ header: 'Type of Care needed', buttons });
+      await sheet.present();
+      await sheet.onDidDismiss();
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  /** Sends the request when all four are given; what was typed stays until the backend has it. */
+  async addservicerequest(): Promise<void> {
+    if (this.sending) return;
+    const form = this.formdata_newrequest();
+    const missing = missingFields(form);
+    if (missing.length > 0) {
+      this.flagged.set(missing);
+      void this.messages.show(missingText(missing) ?? '');
+      this.focus(missing[0]);
+      void this.getmyrequest();
+      return;
+    }
+    this.flagged.set([]);
+    this.sending = true;
+    try {
+      const o = await this.busy.during(SENDING, () =>
+        this.service.addcarevisit(form.full_name, form.email, form.requirement, form.phone_number),
+      );
+      if (o.ok) {
+        // Only what was sent is cleared; anything typed meanwhile stays.
+        if (this.formdata_newrequest() === form) this.formdata_newrequest.set(emptyRequestForm());
+      } else if (o.reason !== 'stale') {
+        void this.messages.show(SEND_FAILED);
+      }
+    } finally {
+      this.sending = false;
+    }
+    // Asked once the new request is in, so the list shows it.
+    void this.getmyrequest();
+  }
+
+  private focus(field: RequestField): void {
+    if (field === 'requirement') {
+      this.requirementRow()?.nativeElement.focus();
+      return;
+    }
+    const input = {
+      full_name: this.fullNameInput,
+      email: this.emailInput,
+      phone_number: this.phoneInput,
+    }[field];
+    void input()?.setFocus();
+  }
+}

@@ -1,0 +1,161 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { By } from '@angular/platform-browser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WellnessIndicatorsPage } from './wellness-indicators.page';
+import { LineConfig, WellnessCharts } from './wellness-charts';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import type { WellnessFeedbackRecord } from '../../providers/service/records';
+import { ServiceProvider } from '../../providers/service/service';
+import { settle } from '../../testing/fakes';
+import { AXIS, rec } from '../../testing/wellness-fixtures';
+
+class FakeCharts {
+  readonly drawn: {
+    canvas: HTMLCanvasElement;
+    config: LineConfig;
+    destroy: ReturnType<typeof vi.fn>;
+  }[] = [];
+  fail = false;
+  draw = vi.fn(async (canvas: HTMLCanvasElement, config: LineConfig) => {
+    if (this.fail) throw new Error('chunk failed to load');
+    const chart = { canvas, config, destroy: vi.fn() };
+    this.drawn.push(chart);
+    return chart;
+  });
+}
+
+describe('WellnessIndicatorsPage', () => {
+  let fixture: ComponentFixture<WellnessIndicatorsPage>;
+  let charts: FakeCharts;
+  let ratings: ReturnType<typeof signal<WellnessFeedbackRecord[]>>;
+  const service = { wellness_indicators: () => ratings() };
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+    await settle();
+  };
+  const tables = () =>
+    [...el().querySelectorAll('table.values')].map((t) => ({
+      caption: t.querySelector('caption')!.textContent!.trim(),
+      rows: [...t.querySelectorAll('tbody tr')].map((r) =>
+        [...r.children].map((c) => c.textContent!.trim()),
+      ),
+    }));
+
+  async function open(records: WellnessFeedbackRecord[]) {
+    ratings = signal(records);
+    fixture = TestBed.createComponent(WellnessIndicatorsPage);
+    await render();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2023, 2, 3, 10, 0));
+    charts = new FakeCharts();
+    TestBed.configureTestingModule({
+      imports: [WellnessIndicatorsPage],
+      providers: [
+        { provide: ServiceProvider, useValue: service },
+        { provide: WellnessCharts, useValue: charts },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('draws five named charts over the seven days, each with its daily means', async () => {
+    await open([
+      rec('27-02-2023', { happiness: 2, anger: 1 }),
+      rec('27-02-2023', { happiness: 5, anger: 1 }),
+      rec('03-03-2023', { happiness: 4, anger: 0 }),
+      rec('24-02-2023', { happiness: 1 }),
+    ]);
+    expect([...el().querySelectorAll('h2.heading')].map((h) => h.textContent!.trim())).toEqual([
+      'Happiness',
+      'Appetite',
+      'Physical Activity',
+      'Communication',
+      'Irritation',
+    ]);
+    expect(charts.drawn).toHaveLength(5);
+    const canvases = [...el().querySelectorAll('canvas')];
+    expect(charts.drawn.map((c) => c.canvas)).toEqual(canvases);
+    for (const c of canvases) {
+      expect(c.getAttribute('role')).toBe('img');
+      expect(c.getAttribute('aria-label')).toMatch(
+        /^(Happiness|Appetite|Physical Activity|Communication|Irritation): /,
+      );
+    }
+    const [happiness, , , , irritation] = charts.drawn.map((c) => c.config);
+    expect(happiness.data.labels).toEqual(AXIS);
+    expect(happiness.data.datasets[0].data).toEqual([null, null, 3.5, null, null, null, 4]);
+    expect(irritation.data.datasets[0].data).toEqual([null, null, 1, null, null, null, 0]);
+    // The chart text follows the root text size (16 px in this test page).
+    expect(happiness.options?.font?.size).toBe(12);
+  });
+
+  it('gives a screen reader each chart as a table of the seven days', async () => {
+    await open([
+      rec('27-02-2023', { happiness: 2 }),
+      rec('27-02-2023', { happiness: 5 }),
+      rec('01-03-2023', { happiness: null }),
+    ]);
+    const [happiness] = tables();
+    expect(happiness.caption).toBe('Happiness: mean rating by day (0 to 5)');
+    expect(happiness.rows).toEqual(AXIS.map((d, i) => [d, i === 2 ? '3.5' : 'No rating']));
+    expect(el().querySelector('table.values')!.parentElement!.classList).toContain(
+      'visually-hidden',
+    );
+    expect(el().querySelector('.note')).toBeNull();
+  });
+
+  it('opens with empty charts and says so when no rating falls in the seven days', async () => {
+    await open([rec('2023-03-03'), rec('20-02-2023')]);
+    expect(charts.drawn).toHaveLength(5);
+    for (const c of charts.drawn)
+      expect(c.config.data.datasets[0].data.every((v) => v === null)).toBe(true);
+    expect(el().querySelector('.note')!.textContent!.trim()).toBe(
+      'No wellness ratings in the last seven days.',
+    );
+  });
+
+  it('pull-to-refresh draws the same charts again from the series it already has', async () => {
+    await open([rec('02-03-2023')]);
+    const first = [...charts.drawn];
+    ratings.set([rec('02-03-2023', { happiness: 5 })]);
+    (
+      fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh
+    ).refresh.emit();
+    await render();
+    expect(charts.drawn).toHaveLength(10);
+    for (const c of first) expect(c.destroy).toHaveBeenCalledOnce();
+    expect(charts.drawn.slice(5).map((c) => c.config)).toEqual(first.map((c) => c.config));
+  });
+
+  it('frees the charts when the screen closes', async () => {
+    await open([rec('02-03-2023')]);
+    fixture.destroy();
+    for (const c of charts.drawn) expect(c.destroy).toHaveBeenCalledOnce();
+  });
+
+  it('lists the values in sight when the charts cannot be drawn', async () => {
+    charts.fail = true;
+    await open([rec('02-03-2023')]);
+    expect(el().querySelector('[role="alert"]')!.textContent).toContain(
+      'The charts could not be drawn.',
+    );
+    expect(el().querySelector('table.values')!.parentElement!.classList).not.toContain(
+      'visually-hidden',
+    );
+    charts.fail = false;
+    (
+      fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh
+    ).refresh.emit();
+    await render();
+    expect(el().querySelector('[role="alert"]')).toBeNull();
+    expect(charts.drawn).toHaveLength(5);
+  });
+});

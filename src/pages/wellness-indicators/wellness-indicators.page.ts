@@ -1,0 +1,99 @@
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { ServiceProvider } from '../../providers/service/service';
+import { wellnessChartConfig } from './wellness-chart';
+import { DrawnChart, WellnessCharts } from './wellness-charts';
+import { INDICATORS, axisDates, hasNoRatings, meanText, wellnessSeries } from './wellness-series';
+
+/** Chart texts as a share of the reader's root text size, so they grow with it. */
+const CHART_TEXT_REM = 0.75;
+
+@Component({
+  selector: 'app-wellness-indicators',
+  imports: [PageHeader, PullToRefresh, IonContent],
+  templateUrl: './wellness-indicators.page.html',
+  styleUrl: './wellness-indicators.page.scss',
+})
+export class WellnessIndicatorsPage implements AfterViewInit {
+  private readonly document = inject(DOCUMENT);
+  private readonly charts = inject(WellnessCharts);
+  private readonly cards = viewChild.required<ElementRef<HTMLElement>>('cards');
+
+  protected readonly indicators = INDICATORS;
+  protected readonly meanText = meanText;
+  // Computed once, from the ratings the chooser just fetched.
+  protected readonly set_of_dates_on_axis = axisDates();
+  protected readonly series = wellnessSeries(
+    inject(ServiceProvider).wellness_indicators(),
+    this.set_of_dates_on_axis,
+  );
+  protected readonly noRatings = hasNoRatings(this.series);
+  protected readonly drawFailed = signal(false);
+
+  private drawn: DrawnChart[] = [];
+  private drawing = 0;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.clearCharts();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    void this.drawCharts();
+  }
+
+  /** Draws the same series again; nothing is fetched or computed anew. */
+  protected doRefresh(): void {
+    void this.drawCharts();
+  }
+
+  private async drawCharts(): Promise<void> {
+    const n = ++this.drawing;
+    this.clearCharts();
+    const fontPx = this.rootFontPx() * CHART_TEXT_REM;
+    const canvases = [...this.cards().nativeElement.querySelectorAll('canvas')];
+    const results = await Promise.allSettled(
+      INDICATORS.map((ind, i) =>
+        this.charts.draw(
+          canvases[i],
+          wellnessChartConfig(ind, this.set_of_dates_on_axis, this.series[ind.series], fontPx),
+        ),
+      ),
+    );
+    const made = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    if (this.destroyed || n !== this.drawing) {
+      // A newer drawing (or leaving the screen) took over meanwhile.
+      made.forEach((c) => c.destroy());
+      return;
+    }
+    this.drawn = made;
+    this.drawFailed.set(made.length < INDICATORS.length);
+  }
+
+  private clearCharts(): void {
+    this.drawn.forEach((c) => c.destroy());
+    this.drawn = [];
+  }
+
+  private rootFontPx(): number {
+    const view = this.document.defaultView;
+    const px = view
+      ? parseFloat(view.getComputedStyle(this.document.documentElement).fontSize)
+      : NaN;
+    return Number.isFinite(px) && px > 0 ? px : 16;
+  }
+}
