@@ -83,10 +83,12 @@ test.describe('pushed screens', () => {
     await openSignIn(page);
     await signIn(page, DEMO.email, DEMO.password);
     await tile(page, 'Wellness Indicators').click();
-    await expect(title(page, 'Wellness Indicators')).toBeVisible();
+    await expect(title(page, 'Select a Patient')).toBeVisible();
     await expectBackButton(page);
+    // Rows still fading in would be measured half transparent.
+    await expect(page.locator('.enter-row')).toHaveCount(0);
     await expectAccessible(page);
-    await screenshot(page, 'placeholder');
+    await screenshot(page, 'wellness-chooser');
     await back(page).click();
     await expect(tile(page, 'Wellness Indicators')).toBeVisible();
   });
