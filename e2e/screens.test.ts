@@ -16,6 +16,7 @@ import {
   tile,
   tilesMoving,
 } from './support';
+import { entered } from './screen-checks';
 
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
@@ -83,8 +84,10 @@ test.describe('pushed screens', () => {
     await openSignIn(page);
     await signIn(page, DEMO.email, DEMO.password);
     await tile(page, 'Wellness Indicators').click();
-    await expect(title(page, 'Wellness Indicators')).toBeVisible();
+    await expect(title(page, 'Select a Patient')).toBeVisible();
     await expectBackButton(page);
+    // Its rows fade in; axe would read their text mid-fade as too faint.
+    await entered(page);
     await expectAccessible(page);
     await screenshot(page, 'placeholder');
     await back(page).click();
