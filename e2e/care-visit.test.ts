@@ -9,8 +9,10 @@ import {
   settled,
   signIn,
   test,
+  tile,
+  toast,
 } from './support';
-import { ENLARGED, entered, expectNoSidewaysScroll, pull, toast } from './screen-checks';
+import { READING, ZOOMED, entered, expectWhole, pull } from './screen-checks';
 
 const screen = (page: Page) => page.locator('app-addservice');
 const field = (page: Page, name: string) =>
@@ -25,7 +27,7 @@ const entries = (page: Page) => screen(page).locator('ion-item.request');
 async function openAddCareVisit(page: Page): Promise<void> {
   await openSignIn(page);
   await signIn(page, DEMO.email, DEMO.password);
-  await page.getByRole('button', { name: 'Add Care Visit', exact: true }).click();
+  await tile(page, 'Add Care Visit').click();
   await expect(page.locator('ion-title').filter({ hasText: 'Add Care Visit' })).toBeVisible();
   await settled(page);
 }
@@ -212,21 +214,27 @@ test.describe('Add Care Visit', () => {
   });
 });
 
-test.describe('Add Care Visit at 200 % zoom and at double text size', () => {
-  for (const [label, setUp] of ENLARGED) {
-    test(`${label}: every text stays whole and nothing scrolls sideways`, async ({ page }) => {
-      await openAddCareVisit(page);
+for (const [how, setUp] of READING) {
+  test.describe(how, () => {
+    if (how === 'at 200 % zoom') test.use(ZOOMED);
+    const slug = how.replace(/\W+/g, '-');
+
+    test('Add Care Visit keeps every text whole, with error lines and a long requirement', async ({
+      page,
+    }) => {
       await setUp(page);
+      await openAddCareVisit(page);
       await fillForm(page, '');
       await submit(page).click();
       await expect(screen(page).getByText('* Full Name is required')).toBeVisible();
-      await expectNoSidewaysScroll(page, 'app-addservice');
-      await screenshot(page, `addservice-form-${label.replace(/\W+/g, '-')}`);
+      await expectWhole(page, 'form');
+      await expectAccessible(page);
+      await screenshot(page, `addservice-form-${slug}`);
       await segment(page, 'My Requests').click();
       await expect(entries(page).first()).toBeVisible();
       await entered(page);
-      await expectNoSidewaysScroll(page, 'app-addservice');
-      await screenshot(page, `addservice-requests-${label.replace(/\W+/g, '-')}`);
+      await expectWhole(page, 'requests');
+      await screenshot(page, `addservice-requests-${slug}`);
     });
-  }
-});
+  });
+}

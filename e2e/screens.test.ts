@@ -16,6 +16,7 @@ import {
   tile,
   tilesMoving,
 } from './support';
+import { entered } from './screen-checks';
 
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
@@ -85,8 +86,8 @@ test.describe('pushed screens', () => {
     await tile(page, 'Wellness Indicators').click();
     await expect(title(page, 'Select a Patient')).toBeVisible();
     await expectBackButton(page);
-    // Rows still fading in would be measured half transparent.
-    await expect(page.locator('.enter-row')).toHaveCount(0);
+    // Its rows fade in; axe would read their text mid-fade as too faint.
+    await entered(page);
     await expectAccessible(page);
     await screenshot(page, 'wellness-chooser');
     await back(page).click();

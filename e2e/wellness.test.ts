@@ -10,8 +10,10 @@ import {
   settled,
   signIn,
   test,
+  tile,
+  toast,
 } from './support';
-import { ENLARGED, entered, expectNoSidewaysScroll, pull, toast } from './screen-checks';
+import { READING, ZOOMED, entered, expectWhole, pull } from './screen-checks';
 
 const chooser = (page: Page) => page.locator('app-wellness-indicators-start');
 const charts = (page: Page) => page.locator('app-wellness-indicators');
@@ -40,7 +42,7 @@ function dmy(back: number): string {
 async function openChooser(page: Page, account = DEMO): Promise<void> {
   await openSignIn(page);
   await signIn(page, account.email, account.password);
-  await page.getByRole('button', { name: 'Wellness Indicators', exact: true }).click();
+  await tile(page, 'Wellness Indicators').click();
   await expect(page.locator('ion-title').filter({ hasText: 'Select a Patient' })).toBeVisible();
   await settled(page);
 }
@@ -305,19 +307,23 @@ test.describe('Wellness Indicators', () => {
   });
 });
 
-test.describe('Wellness Indicators at 200 % zoom and at double text size', () => {
-  for (const [label, setUp] of ENLARGED) {
-    test(`${label}: every text stays whole and nothing scrolls sideways`, async ({ page }) => {
-      await openChooser(page);
+for (const [how, setUp] of READING) {
+  test.describe(how, () => {
+    if (how === 'at 200 % zoom') test.use(ZOOMED);
+    const slug = how.replace(/\W+/g, '-');
+
+    test('the chooser and the charts keep every text whole', async ({ page }) => {
       await setUp(page);
+      await openChooser(page);
       await entered(page);
-      await expectNoSidewaysScroll(page, 'app-wellness-indicators-start');
-      await screenshot(page, `wellness-chooser-${label.replace(/\W+/g, '-')}`);
+      await expectWhole(page, 'chooser');
+      await screenshot(page, `wellness-chooser-${slug}`);
       await patient(page, 'Venkatesh Iyer').click();
       await expect(charts(page).getByRole('img')).toHaveCount(5);
       await expect.poll(() => drawn(page, 0)).toBe(true);
-      await expectNoSidewaysScroll(page, 'app-wellness-indicators');
-      await screenshot(page, `wellness-charts-${label.replace(/\W+/g, '-')}`);
+      await expectWhole(page, 'charts');
+      await expectAccessible(page);
+      await screenshot(page, `wellness-charts-${slug}`);
     });
-  }
-});
+  });
+}
