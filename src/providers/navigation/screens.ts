@@ -3,6 +3,7 @@
  * type of the parameters it is opened with. The loaders live with the routes
  * (src/app/app.routes.ts), which must name one for every segment here.
  */
+import type { Id } from '../service/records';
 
 /** Carries a screen's parameter type in the registry literal; it holds no value at run time. */
 export interface Params<P> {
@@ -33,7 +34,10 @@ export const SCREENS = {
   clinicalsupplies: { title: 'Clinical Supplies', params: none },
   details: { title: 'Details', params: none },
   episodes: { title: 'Episodes', params: none },
-  feedback: { title: 'Feedback', params: none },
+  feedback: {
+    title: 'Feedback',
+    params: params<{ patient_id: Id; patient_name: string; lead_id: Id; worklog_id?: Id; schedule_id: Id }>(),
+  },
   'forget-password': { title: 'Forget Password', params: none, outsideTabs: true },
   home: { title: 'Home', params: none },
   invoice: { title: 'Invoices', params: none },
@@ -45,8 +49,23 @@ export const SCREENS = {
   patientdetails: { title: 'Patient Details', params: none },
   payments: { title: 'Payments', params: none },
   profilepage: { title: 'Profile', params: none },
-  schedules: { title: 'Schedules', params: none },
-  tasksroutines: { title: 'Tasks and Routines', params: none },
+  schedules: {
+    title: 'Schedules',
+    params: params<{ lead_id: Id; patient_name: string; patient_id: Id; org_hash: string }>(),
+  },
+  tasksroutines: {
+    title: 'Tasks and Routines',
+    params: params<{
+      leadid: Id;
+      patient_id: Id;
+      patient_name: string;
+      org_hash: string;
+      des: number;
+      date?: string;
+      schedule_id?: Id;
+      worklog_id?: Id;
+    }>(),
+  },
   'video-call': { title: 'Video Call', params: none },
   'wellness-indicators-start': { title: 'Wellness Indicators', params: none },
   'wellness-indicators': { title: 'Wellness Indicators', params: none },
