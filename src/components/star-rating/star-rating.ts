@@ -1,0 +1,40 @@
+import { Component, input, model } from '@angular/core';
+
+let nextGroup = 0;
+
+/**
+ * Five stars to rate from 1 to 5, as a radio group: tap or arrow keys choose,
+ * and a rating once given can be changed but not cleared.
+ */
+@Component({
+  selector: 'app-star-rating',
+  template: `
+    <div class="stars" role="radiogroup" [attr.aria-labelledby]="labelledBy()">
+      @for (n of stars; track n) {
+        <label class="star" [class.filled]="(value() ?? 0) >= n">
+          <input
+            type="radio"
+            [name]="group"
+            [value]="n"
+            [checked]="value() === n"
+            [attr.aria-label]="n === 1 ? '1 star' : n + ' stars'"
+            (change)="value.set(n)"
+          />
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M12 2.6l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.5l-5.9 3.1 1.2-6.5L2.5 9.5l6.6-.9z" />
+          </svg>
+        </label>
+      }
+    </div>
+  `,
+  styleUrl: './star-rating.scss',
+})
+export class StarRating {
+  /** The chosen number of stars; null until the first choice. */
+  readonly value = model<number | null>(null);
+  /** Id of the element that names the rating for screen readers. */
+  readonly labelledBy = input.required<string>();
+
+  protected readonly stars = [1, 2, 3, 4, 5] as const;
+  protected readonly group = `star-rating-${++nextGroup}`;
+}
