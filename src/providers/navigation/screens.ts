@@ -1,9 +1,10 @@
+import type { Id } from '../service/records';
+
 /**
  * The screen registry: every screen by route segment, with its title and the
  * type of the parameters it is opened with. The loaders live with the routes
  * (src/app/app.routes.ts), which must name one for every segment here.
  */
-import type { Id } from '../service/records';
 
 /** Carries a screen's parameter type in the registry literal; it holds no value at run time. */
 export interface Params<P> {
