@@ -20,7 +20,9 @@ function setUp() {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const [first, second] = [...el.querySelectorAll('app-star-rating')];
-  const radios = (group: Element) => [...group.querySelectorAll<HTMLInputElement>('input[type=radio]')];
+  const radios = (group: Element) => [
+    ...group.querySelectorAll<HTMLInputElement>('input[type=radio]'),
+  ];
   const filled = (group: Element) => group.querySelectorAll('.star.filled').length;
   return { fixture, host: fixture.componentInstance, first, second, radios, filled };
 }

@@ -21,7 +21,9 @@ let nextGroup = 0;
             (change)="value.set(n)"
           />
           <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d="M12 2.6l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.5l-5.9 3.1 1.2-6.5L2.5 9.5l6.6-.9z" />
+            <path
+              d="M12 2.6l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.5l-5.9 3.1 1.2-6.5L2.5 9.5l6.6-.9z"
+            />
           </svg>
         </label>
       }

@@ -48,7 +48,11 @@ describe('initialForm', () => {
   });
 
   it('copes with parameters lost on a reload', () => {
-    expect(initialForm({}, [nina])).toMatchObject({ patient_id: null, patient_name: null, lead_id: null });
+    expect(initialForm({}, [nina])).toMatchObject({
+      patient_id: null,
+      patient_name: null,
+      lead_id: null,
+    });
   });
 });
 
@@ -60,7 +64,10 @@ describe('choosers', () => {
   });
 
   it('a caregiver sets its name and id', () => {
-    expect(withCaregiver(form(), omar)).toMatchObject({ caregiver_name: 'Omar Khan', caregiver_id: 14 });
+    expect(withCaregiver(form(), omar)).toMatchObject({
+      caregiver_name: 'Omar Khan',
+      caregiver_id: 14,
+    });
   });
 });
 
@@ -77,7 +84,11 @@ describe('isComplete', () => {
     ['rating 3 missing', { cleanliness: null }, false],
     ['rating 4 missing', { reliabilty_and_punctuality: null }, false],
     ['rating 5 missing', { communication_with_patient: null }, false],
-    ['no lead or worklog: not the customer’s to give', { lead_id: null, worklog_id: undefined }, true],
+    [
+      'no lead or worklog: not the customer’s to give',
+      { lead_id: null, worklog_id: undefined },
+      true,
+    ],
   ])('%s: %s', (_label, over, complete) => {
     expect(isComplete(form(over))).toBe(complete);
   });
@@ -85,13 +96,38 @@ describe('isComplete', () => {
 
 describe('afterSend', () => {
   it.each<[string, Outcome<MessageAnswer>, boolean, string | null]>([
-    ['taken, with the backend’s text (shown by the service)', { ok: true, value: { error: false, text: 'Recorded' } }, true, null],
+    [
+      'taken, with the backend’s text (shown by the service)',
+      { ok: true, value: { error: false, text: 'Recorded' } },
+      true,
+      null,
+    ],
     ['taken, without a text', { ok: true, value: { error: false, text: '' } }, true, THANKS],
     ['a success status with no content', { ok: false, reason: 'empty' }, true, THANKS],
-    ['refused, with the reason (shown by the service)', { ok: true, value: { error: true, text: 'Caregiver not found' } }, false, null],
-    ['refused, without a reason', { ok: true, value: { error: true, text: '' } }, false, SEND_FAILED],
-    ['no answer', { ok: false, reason: 'transport', status: 0, body: undefined }, false, SEND_FAILED],
-    ['an error status', { ok: false, reason: 'transport', status: 500, body: { error: true } }, false, SEND_FAILED],
+    [
+      'refused, with the reason (shown by the service)',
+      { ok: true, value: { error: true, text: 'Caregiver not found' } },
+      false,
+      null,
+    ],
+    [
+      'refused, without a reason',
+      { ok: true, value: { error: true, text: '' } },
+      false,
+      SEND_FAILED,
+    ],
+    [
+      'no answer',
+      { ok: false, reason: 'transport', status: 0, body: undefined },
+      false,
+      SEND_FAILED,
+    ],
+    [
+      'an error status',
+      { ok: false, reason: 'transport', status: 500, body: { error: true } },
+      false,
+      SEND_FAILED,
+    ],
     ['a malformed answer', { ok: false, reason: 'malformed' }, false, SEND_FAILED],
     ['signed out meanwhile', { ok: false, reason: 'stale' }, false, null],
   ])('%s', (_label, outcome, sent, message) => {

@@ -20,14 +20,24 @@ export interface RatingQuestion {
 }
 
 export const RATINGS: readonly RatingQuestion[] = [
-  { no: '1.', question: 'Was your nurse caring and patient?', label: 'CARING & PATIENCE', field: 'caring_and_patience' },
+  {
+    no: '1.',
+    question: 'Was your nurse caring and patient?',
+    label: 'CARING & PATIENCE',
+    field: 'caring_and_patience',
+  },
   {
     no: '2.',
     question: 'Did you feel your nurse had enough medical knowledge to provide care?',
     label: 'KNOWLEDGE',
     field: 'knowledge',
   },
-  { no: '3.', question: 'Did you feel your nurse was clean and hygienic?', label: 'CLEANLINESS', field: 'cleanliness' },
+  {
+    no: '3.',
+    question: 'Did you feel your nurse was clean and hygienic?',
+    label: 'CLEANLINESS',
+    field: 'cleanliness',
+  },
   {
     no: '4.',
     question: 'Was your nurse reliable? Did he/she arrive on time daily?',
@@ -54,7 +64,10 @@ export const caregiverLabel = (c: LeadCaregiver): string => `${c.first_name} ${c
  * The form as the screen opens: the parameters received and, with exactly one
  * caregiver in the lead data, that caregiver. `worklog_id` stays out unless one came.
  */
-export function initialForm(params: Received<'feedback'>, caregivers: readonly LeadCaregiver[]): FeedbackForm {
+export function initialForm(
+  params: Received<'feedback'>,
+  caregivers: readonly LeadCaregiver[],
+): FeedbackForm {
   const only = caregivers.length === 1 ? caregivers[0] : undefined;
   const form: FeedbackForm = {
     patient_name: params.patient_name ?? null,

@@ -1,6 +1,12 @@
 // The visits of one lead as the schedule list shows them, and what
 // "View Worklog" hands to the tasks screen.
-import { Id, PatientRecord, ScheduleRecord, WorklogRecord, sameId } from '../../providers/service/records';
+import {
+  Id,
+  PatientRecord,
+  ScheduleRecord,
+  WorklogRecord,
+  sameId,
+} from '../../providers/service/records';
 import type { Received } from '../../providers/navigation/navigation';
 import type { ParamsOf } from '../../providers/navigation/screens';
 
@@ -30,7 +36,11 @@ export function visitCards(
 }
 
 /** The id of the last stored worklog of the lead for the visit. */
-export function worklogIdOf(worklogs: readonly WorklogRecord[], leadId: Id | undefined, scheduleId: Id): Id | undefined {
+export function worklogIdOf(
+  worklogs: readonly WorklogRecord[],
+  leadId: Id | undefined,
+  scheduleId: Id,
+): Id | undefined {
   let found: Id | undefined;
   for (const w of worklogs) {
     if (sameId(w.lead_id, leadId) && sameId(w.schedule_id, scheduleId)) found = w.id;

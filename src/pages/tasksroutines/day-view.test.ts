@@ -3,7 +3,8 @@ import type { ScheduleRecord, WorklogRecord } from '../../providers/service/reco
 import { DayInput, DayParams, DayView, dayOf, evaluateDay, feedbackParams } from './day-view';
 
 const tasks = (...names: string[]) => JSON.stringify(names.map((task) => ({ task })));
-const done = (...entries: [string, string][]) => JSON.stringify(entries.map(([task, time]) => ({ task, time })));
+const done = (...entries: [string, string][]) =>
+  JSON.stringify(entries.map(([task, time]) => ({ task, time })));
 const reading = (time: string) => ({
   blood_pressure: '120/80',
   sugar_level: '110 mg/dL',
@@ -44,7 +45,13 @@ function worklog(over: Partial<WorklogRecord>): WorklogRecord {
 
 // 5 March 2026, mid-morning local time.
 const today = new Date(2026, 2, 5, 10, 30);
-const fromDetails: DayParams = { leadid: 3, patient_id: 7, patient_name: 'Ravi', org_hash: 'h', des: 1 };
+const fromDetails: DayParams = {
+  leadid: 3,
+  patient_id: 7,
+  patient_name: 'Ravi',
+  org_hash: 'h',
+  des: 1,
+};
 const forVisit = (schedule_id: ScheduleRecord['id'], date = '2026-03-05'): DayParams => ({
   ...fromDetails,
   des: 0,
@@ -54,7 +61,14 @@ const forVisit = (schedule_id: ScheduleRecord['id'], date = '2026-03-05'): DayPa
 
 function run(over: Partial<DayInput>, previous?: DayView): DayView {
   return evaluateDay(
-    { schedules: [visit({})], worklogs: [worklog({})], tenantId: 1, params: fromDetails, today, ...over },
+    {
+      schedules: [visit({})],
+      worklogs: [worklog({})],
+      tenantId: 1,
+      params: fromDetails,
+      today,
+      ...over,
+    },
     previous,
   );
 }
@@ -63,15 +77,29 @@ function run(over: Partial<DayInput>, previous?: DayView): DayView {
 const seen = (v: DayView) => ({
   schedule: v.schedule,
   schedule_id: v.schedule_id,
-  tasks: v.dmaker ? v.tasks.map((t) => `${t.task}${t.times.map((x) => ` @${x}`).join('')}`) : 'no tasks',
-  vitals: v.dmaker_of_vitals ? v.vitals.map((c) => `${c.heading} ${c.lines[5].value}`) : 'no vitals',
+  tasks: v.dmaker
+    ? v.tasks.map((t) => `${t.task}${t.times.map((x) => ` @${x}`).join('')}`)
+    : 'no tasks',
+  vitals: v.dmaker_of_vitals
+    ? v.vitals.map((c) => `${c.heading} ${c.lines[5].value}`)
+    : 'no vitals',
 });
 
 describe('the day of the tasks screen', () => {
   it.each<[string, DayParams, string, string]>([
-    ['a visit date, turned round for showing', forVisit(1, '2020-08-05'), '2020-08-05', '05-08-2020'],
+    [
+      'a visit date, turned round for showing',
+      forVisit(1, '2020-08-05'),
+      '2020-08-05',
+      '05-08-2020',
+    ],
     ['today on the 5th, padded', fromDetails, '2026-03-05', '05-03-2026'],
-    ['today when des is anything but the number 0', { ...forVisit(1, '2020-08-05'), des: '0' as unknown as number }, '2026-03-05', '05-03-2026'],
+    [
+      'today when des is anything but the number 0',
+      { ...forVisit(1, '2020-08-05'), des: '0' as unknown as number },
+      '2026-03-05',
+      '05-03-2026',
+    ],
     ['today when a visit date is missing', { ...fromDetails, des: 0 }, '2026-03-05', '05-03-2026'],
     ['a date without all its parts', forVisit(1, '2020-08'), '2020-08', '-08-2020'],
   ])('%s', (_label, params, ymd, dmy) => {
@@ -113,7 +141,10 @@ describe('evaluateDay', () => {
       'two visits that day, opened for today: the later one in the list',
       {
         schedules: [visit({}), visit({ id: 2, assigned_tasks: tasks('Walk') })],
-        worklogs: [worklog({}), worklog({ id: 71, schedule_id: 2, routines: done(['Walk', '15:00']), vitals: null })],
+        worklogs: [
+          worklog({}),
+          worklog({ id: 71, schedule_id: 2, routines: done(['Walk', '15:00']), vitals: null }),
+        ],
       },
       { schedule_id: 2, tasks: ['Walk @15:00'], vitals: 'no vitals' },
     ],
@@ -122,7 +153,10 @@ describe('evaluateDay', () => {
       {
         params: forVisit(1),
         schedules: [visit({}), visit({ id: 2, assigned_tasks: tasks('Walk') })],
-        worklogs: [worklog({}), worklog({ id: 71, schedule_id: 2, routines: done(['Walk', '15:00']), vitals: null })],
+        worklogs: [
+          worklog({}),
+          worklog({ id: 71, schedule_id: 2, routines: done(['Walk', '15:00']), vitals: null }),
+        ],
       },
       {},
     ],
@@ -152,7 +186,15 @@ describe('evaluateDay', () => {
           }),
         ],
       },
-      { vitals: ['Morning 07:00', 'Morning 08:00', 'Night 22:00', 'Afternoon 14:00', 'Evening 18:00'] },
+      {
+        vitals: [
+          'Morning 07:00',
+          'Morning 08:00',
+          'Night 22:00',
+          'Afternoon 14:00',
+          'Evening 18:00',
+        ],
+      },
     ],
     [
       'a worklog of another tenant for the same visit: its routines count, its vitals do not',
@@ -170,7 +212,11 @@ describe('evaluateDay', () => {
       {
         worklogs: [
           worklog({}),
-          worklog({ id: 71, routines: done(['Lunch', '12:30']), vitals: JSON.stringify([{ evening: [reading('19:00')] }]) }),
+          worklog({
+            id: 71,
+            routines: done(['Lunch', '12:30']),
+            vitals: JSON.stringify([{ evening: [reading('19:00')] }]),
+          }),
         ],
       },
       { tasks: ['Bath', 'Lunch @12:30'], vitals: ['Evening 19:00'] },
@@ -198,7 +244,11 @@ describe('evaluateDay', () => {
     ],
     [
       'a routine entry naming no task is not shown; a task done twice shows both times',
-      { worklogs: [worklog({ routines: done(['Bath', '09:00'], ['Nap', '10:00'], ['Bath', '11:00']) })] },
+      {
+        worklogs: [
+          worklog({ routines: done(['Bath', '09:00'], ['Nap', '10:00'], ['Bath', '11:00']) }),
+        ],
+      },
       { tasks: ['Bath @09:00 @11:00', 'Lunch'] },
     ],
     // Tasks
@@ -209,13 +259,37 @@ describe('evaluateDay', () => {
         { tasks: 'no tasks' },
       ],
     ),
-    ['tasks an empty JSON list: no task and no message', { schedules: [visit({ assigned_tasks: '[]' })] }, { tasks: [] }],
+    [
+      'tasks an empty JSON list: no task and no message',
+      { schedules: [visit({ assigned_tasks: '[]' })] },
+      { tasks: [] },
+    ],
     // Broken JSON never breaks the screen
-    ['tasks that are not JSON', { schedules: [visit({ assigned_tasks: '[{"task":' })] }, { tasks: 'no tasks' }],
-    ['tasks that are JSON but no list', { schedules: [visit({ assigned_tasks: '{"task":"Bath"}' })] }, { tasks: 'no tasks' }],
-    ['vitals that are not JSON', { worklogs: [worklog({ vitals: '[{"morning":[' })] }, { vitals: 'no vitals' }],
-    ['vitals that are JSON but no list', { worklogs: [worklog({ vitals: '{"morning":[]}' })] }, { vitals: 'no vitals' }],
-    ['routines that are not JSON', { worklogs: [worklog({ routines: 'Bath at nine' })] }, { tasks: ['Bath', 'Lunch'] }],
+    [
+      'tasks that are not JSON',
+      { schedules: [visit({ assigned_tasks: '[{"task":' })] },
+      { tasks: 'no tasks' },
+    ],
+    [
+      'tasks that are JSON but no list',
+      { schedules: [visit({ assigned_tasks: '{"task":"Bath"}' })] },
+      { tasks: 'no tasks' },
+    ],
+    [
+      'vitals that are not JSON',
+      { worklogs: [worklog({ vitals: '[{"morning":[' })] },
+      { vitals: 'no vitals' },
+    ],
+    [
+      'vitals that are JSON but no list',
+      { worklogs: [worklog({ vitals: '{"morning":[]}' })] },
+      { vitals: 'no vitals' },
+    ],
+    [
+      'routines that are not JSON',
+      { worklogs: [worklog({ routines: 'Bath at nine' })] },
+      { tasks: ['Bath', 'Lunch'] },
+    ],
   ])('%s', (_label, over, expected) => {
     expect(seen(run(over))).toEqual({ ...baseline, ...expected });
   });
@@ -247,10 +321,30 @@ describe('evaluateDay after a pull-to-refresh', () => {
     visit({ id: 2, status: secondStatus, assigned_tasks: tasks('Walk') }),
   ];
 
-  it.each<[string, DayParams, ScheduleRecord[], ScheduleRecord[], ScheduleRecord['id'] | undefined]>([
-    ['opened for today: the later visit still pending', fromDetails, twoVisits('Pending', 'Pending'), twoVisits('Pending', 'Completed'), 1],
-    ['opened for today: none pending keeps the visit chosen before', fromDetails, twoVisits('Completed', 'Completed'), twoVisits('Completed', 'Completed'), 2],
-    ['opened for a tapped visit: that visit, pending or not', forVisit(2), twoVisits('Pending', 'Completed'), twoVisits('Pending', 'Completed'), 2],
+  it.each<
+    [string, DayParams, ScheduleRecord[], ScheduleRecord[], ScheduleRecord['id'] | undefined]
+  >([
+    [
+      'opened for today: the later visit still pending',
+      fromDetails,
+      twoVisits('Pending', 'Pending'),
+      twoVisits('Pending', 'Completed'),
+      1,
+    ],
+    [
+      'opened for today: none pending keeps the visit chosen before',
+      fromDetails,
+      twoVisits('Completed', 'Completed'),
+      twoVisits('Completed', 'Completed'),
+      2,
+    ],
+    [
+      'opened for a tapped visit: that visit, pending or not',
+      forVisit(2),
+      twoVisits('Pending', 'Completed'),
+      twoVisits('Pending', 'Completed'),
+      2,
+    ],
   ])('%s', (_label, params, before, after, expected) => {
     const first = run({ params, schedules: before, worklogs: [] });
     const again = run({ params, schedules: after, worklogs: [] }, first);
@@ -267,12 +361,20 @@ describe('evaluateDay after a pull-to-refresh', () => {
   it('keeps the tasks it had when the visit chosen before has left the list', () => {
     const first = run({});
     const again = run({ schedules: [visit({ id: 5, lead_id: 4 })], worklogs: [] }, first);
-    expect(seen(again)).toEqual({ schedule: true, schedule_id: 1, tasks: ['Bath', 'Lunch'], vitals: [] });
+    expect(seen(again)).toEqual({
+      schedule: true,
+      schedule_id: 1,
+      tasks: ['Bath', 'Lunch'],
+      vitals: [],
+    });
   });
 
   it('takes the vitals of a worklog that arrived since', () => {
     const first = run({ worklogs: [] });
-    const again = run({ worklogs: [worklog({ vitals: JSON.stringify([{ night: [reading('23:00')] }]) })] }, first);
+    const again = run(
+      { worklogs: [worklog({ vitals: JSON.stringify([{ night: [reading('23:00')] }]) })] },
+      first,
+    );
     expect(seen(again).vitals).toEqual(['Night 23:00']);
   });
 });

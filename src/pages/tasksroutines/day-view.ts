@@ -74,7 +74,10 @@ export const VITAL_LINES = [
 ] as const satisfies readonly (readonly [string, keyof VitalReading])[];
 
 /** The day shown: the visit's date when opened for a visit (`des` 0), else today on this device. */
-export function dayOf(params: DayParams, today: Date): Pick<DayView, 'currentdate' | 'currentdate_of_worklog'> {
+export function dayOf(
+  params: DayParams,
+  today: Date,
+): Pick<DayView, 'currentdate' | 'currentdate_of_worklog'> {
   if (params.des === 0 && typeof params.date === 'string') {
     const [first = '', second = '', third = ''] = params.date.split('-');
     return { currentdate: params.date, currentdate_of_worklog: [third, second, first].join('-') };
@@ -92,7 +95,10 @@ interface Visit {
   tasksText: string | null | undefined;
 }
 
-const visitOf = (s: ScheduleRecord | undefined): Visit => ({ id: s?.id, tasksText: s?.assigned_tasks });
+const visitOf = (s: ScheduleRecord | undefined): Visit => ({
+  id: s?.id,
+  tasksText: s?.assigned_tasks,
+});
 
 /**
  * A tapped visit is always the one shown, also when the lead has another visit
@@ -113,7 +119,10 @@ function chooseVisit(input: DayInput, currentdate: string, previous: DayView | u
   if (pending) return visitOf(pending);
   if (previous.schedule_id === undefined) return visitOf(undefined);
   const before = lastOf(ofDay, (s) => sameId(s.id, previous.schedule_id));
-  return { id: previous.schedule_id, tasksText: before ? before.assigned_tasks : previous.tasksText };
+  return {
+    id: previous.schedule_id,
+    tasksText: before ? before.assigned_tasks : previous.tasksText,
+  };
 }
 
 function vitalCards(sets: readonly VitalsSet[]): VitalCard[] {
@@ -121,7 +130,10 @@ function vitalCards(sets: readonly VitalsSet[]): VitalCard[] {
   for (const set of sets) {
     for (const [key, heading] of PARTS) {
       for (const reading of set[key]) {
-        cards.push({ heading, lines: VITAL_LINES.map(([label, field]) => ({ label, value: reading[field] })) });
+        cards.push({
+          heading,
+          lines: VITAL_LINES.map(([label, field]) => ({ label, value: reading[field] })),
+        });
       }
     }
   }

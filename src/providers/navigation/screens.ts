@@ -37,7 +37,13 @@ export const SCREENS = {
   episodes: { title: 'Episodes', params: none },
   feedback: {
     title: 'Feedback',
-    params: params<{ patient_id: Id; patient_name: string; lead_id: Id; worklog_id?: Id; schedule_id: Id }>(),
+    params: params<{
+      patient_id: Id;
+      patient_name: string;
+      lead_id: Id;
+      worklog_id?: Id;
+      schedule_id: Id;
+    }>(),
   },
   'forget-password': { title: 'Forget Password', params: none, outsideTabs: true },
   home: { title: 'Home', params: none },
