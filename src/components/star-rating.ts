@@ -29,7 +29,58 @@ let nextGroup = 0;
       }
     </div>
   `,
-  styleUrl: './star-rating.scss',
+  styles: `
+    :host {
+      display: block;
+    }
+
+    .stars {
+      display: flex;
+      flex-wrap: wrap;
+    }
+
+    .star {
+      position: relative;
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 3rem;
+      min-height: 3rem;
+      border-radius: 50%;
+      cursor: pointer;
+      color: var(--app-accent-text);
+    }
+
+    /* The real radio lies over the star, so taps, keys and screen readers all reach it. */
+    input {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      margin: 0;
+      opacity: 0;
+      cursor: pointer;
+    }
+
+    svg {
+      width: 2rem;
+      height: 2rem;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 1.6;
+      stroke-linejoin: round;
+    }
+
+    .filled svg {
+      fill: var(--app-accent);
+      stroke: var(--app-accent-text);
+    }
+
+    .star:has(input:focus-visible) {
+      outline: 3px solid var(--ion-color-primary);
+      outline-offset: -3px;
+    }
+  `,
 })
 export class StarRating {
   /** The chosen number of stars; null until the first choice. */
