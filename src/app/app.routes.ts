@@ -19,7 +19,7 @@ const LOADERS = {
   clinicalsupplies: placeholder,
   details: placeholder,
   episodes: placeholder,
-  feedback: placeholder,
+  feedback: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   'forget-password': () =>
     import('../pages/forget-password/forget-password.page').then((m) => m.ForgetPasswordPage),
   home: placeholder,
@@ -32,8 +32,9 @@ const LOADERS = {
   patientdetails: placeholder,
   payments: placeholder,
   profilepage: placeholder,
-  schedules: placeholder,
-  tasksroutines: placeholder,
+  schedules: () => import('../pages/schedules/schedules.page').then((m) => m.SchedulesPage),
+  tasksroutines: () =>
+    import('../pages/tasksroutines/tasksroutines.page').then((m) => m.TasksroutinesPage),
   'video-call': placeholder,
   'wellness-indicators-start': placeholder,
   'wellness-indicators': placeholder,

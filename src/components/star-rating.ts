@@ -1,4 +1,4 @@
-import { Component, input, model } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 
 let nextGroup = 0;
 
@@ -18,7 +18,7 @@ let nextGroup = 0;
             [value]="n"
             [checked]="value() === n"
             [attr.aria-label]="n === 1 ? '1 star' : n + ' stars'"
-            (change)="value.set(n)"
+            (change)="valueChange.emit(n)"
           />
           <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path
@@ -84,7 +84,9 @@ let nextGroup = 0;
 })
 export class StarRating {
   /** The chosen number of stars; null until the first choice. */
-  readonly value = model<number | null>(null);
+  readonly value = input<number | null>(null);
+  /** A star was chosen: bind both as `[(value)]`. */
+  readonly valueChange = output<number>();
   /** Id of the element that names the rating for screen readers. */
   readonly labelledBy = input.required<string>();
 
