@@ -8,11 +8,12 @@ import { StarRating } from './star-rating';
   template: `
     <span id="q">KNOWLEDGE</span>
     <app-star-rating labelledBy="q" [(value)]="rating" />
-    <app-star-rating labelledBy="q" />
+    <app-star-rating labelledBy="q" [(value)]="other" />
   `,
 })
 class Host {
   readonly rating = signal<number | null>(null);
+  readonly other = signal<number | null>(null);
 }
 
 function setUp() {
@@ -65,7 +66,7 @@ describe('StarRating', () => {
 
     radios(second)[0].click();
     fixture.detectChanges();
-    expect([host.rating(), filled(second)]).toEqual([5, 1]);
+    expect([host.rating(), host.other(), filled(second)]).toEqual([5, 1, 1]);
     expect(radios(first)[0].name).not.toBe(radios(second)[0].name);
   });
 });

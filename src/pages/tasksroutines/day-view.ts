@@ -1,18 +1,15 @@
 // What the tasks screen shows for one visit of one day, worked out from the
 // stored schedules and worklogs.
+import { Id, ScheduleRecord, WorklogRecord, sameId } from '../../providers/service/records';
 import {
-  Id,
   RoutineEntry,
-  ScheduleRecord,
   VitalReading,
   VitalsSet,
-  WorklogRecord,
   holdsJsonList,
   parseRoutines,
   parseTaskItems,
   parseVitals,
-  sameId,
-} from '../../providers/service/records';
+} from '../../providers/service/records/json-text';
 import { todayDmy, todayYmd } from '../../providers/service/dates';
 import type { Received } from '../../providers/navigation/navigation';
 import type { ParamsOf } from '../../providers/navigation/screens';
