@@ -120,7 +120,9 @@ export class FeedbackPage {
     }
     this.sending.set(true);
     try {
-      const outcome = await this.busy.during('Sending feedback..', () => this.service.feedback_submit(form));
+      const outcome = await this.busy.during('Sending feedback..', () =>
+        this.service.feedback_submit(form),
+      );
       const { sent, message } = afterSend(outcome);
       if (message) void this.messages.show(message);
       if (sent) this.navigation.pop();

@@ -14,7 +14,16 @@ import { visitCards, worklogParams } from './visit-list';
 
 @Component({
   selector: 'app-schedules',
-  imports: [PageHeader, PullToRefresh, ListState, Entrance, IonContent, IonCard, IonCardContent, IonButton],
+  imports: [
+    PageHeader,
+    PullToRefresh,
+    ListState,
+    Entrance,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+  ],
   templateUrl: './schedules.page.html',
   styleUrl: './schedules.page.scss',
 })
@@ -27,7 +36,9 @@ export class SchedulesPage {
   private readonly schedules = this.service.schedules();
   private readonly patients = signal(this.service.patients());
 
-  protected readonly cards = computed(() => visitCards(this.schedules, this.patients(), this.received.lead_id));
+  protected readonly cards = computed(() =>
+    visitCards(this.schedules, this.patients(), this.received.lead_id),
+  );
   // Only a list with no visits at all says so: visits of the patient's other leads are no "no schedules".
   protected readonly status: ListStatus = this.schedules.length ? 'ready' : 'empty';
 

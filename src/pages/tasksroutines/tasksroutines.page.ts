@@ -84,7 +84,10 @@ export class TasksroutinesPage {
   protected async doRefresh(): Promise<void> {
     const { patient_id, org_hash } = this.received;
     this.refreshing.set('loading');
-    const ld = patient_id === undefined || org_hash === undefined ? null : await this.service.getleads(patient_id, org_hash);
+    const ld =
+      patient_id === undefined || org_hash === undefined
+        ? null
+        : await this.service.getleads(patient_id, org_hash);
     this.view.update((before) => this.evaluate(before));
     this.refreshing.set(ld ? 'idle' : 'failed');
   }
