@@ -78,16 +78,18 @@ export function buildSignupForm(): SignupForm {
       nonNullable: true,
       validators: [Validators.required, confirmsPassword(() => password.value)],
     }),
-    mobile_number: new FormControl('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.pattern(/^\d*$/),
-        Validators.minLength(MOBILE_LENGTH),
-        Validators.maxLength(MOBILE_LENGTH),
-      ],
-    }),
+    mobile_number: new FormControl('', { nonNullable: true, validators: mobileValidators() }),
   });
+}
+
+/** A mobile number is exactly ten digits, in every form that asks for one. */
+export function mobileValidators(): ValidatorFn[] {
+  return [
+    Validators.required,
+    Validators.pattern(/^\d*$/),
+    Validators.minLength(MOBILE_LENGTH),
+    Validators.maxLength(MOBILE_LENGTH),
+  ];
 }
 
 /** Rewrites every typed value with `rewrite`, so the field shows what will be sent. */
@@ -108,13 +110,22 @@ export const mobileDigits = (v: string): string => v.replace(/\D/g, '').slice(0,
 
 export type SignupField = 'name' | 'email' | 'password' | 're_password' | 'mobile_number';
 
-type FieldState = Pick<AbstractControl, 'touched' | 'value' | 'hasError'>;
+export type FieldState = Pick<AbstractControl, 'touched' | 'value' | 'hasError'>;
+
+const isEmpty = (v: unknown): boolean => v === '' || v === null || v === undefined;
+
+/** The red lines under a mobile number field that has been left once. */
+export function mobileMessages(control: FieldState): string[] {
+  if (!control.touched) return [];
+  if (control.hasError('required')) return [MESSAGES.mobileRequired];
+  return !isEmpty(control.value) && String(control.value).length < MOBILE_LENGTH ? [MESSAGES.mobileShort] : [];
+}
 
 /** The red lines under a sign-up field; none until the field has been left once. */
 export function fieldMessages(field: SignupField, control: FieldState): string[] {
   if (!control.touched) return [];
   const shown: string[] = [];
-  const empty = control.value === '' || control.value === null || control.value === undefined;
+  const empty = isEmpty(control.value);
   switch (field) {
     case 'name':
       if (control.hasError('required')) shown.push(MESSAGES.nameRequired);
@@ -127,8 +138,7 @@ export function fieldMessages(field: SignupField, control: FieldState): string[]
       if (control.hasError('mismatch')) shown.push(MESSAGES.mismatch);
       break;
     case 'mobile_number':
-      if (control.hasError('required')) shown.push(MESSAGES.mobileRequired);
-      if (!empty && String(control.value).length < MOBILE_LENGTH) shown.push(MESSAGES.mobileShort);
+      shown.push(...mobileMessages(control));
       break;
     case 'password':
       break;

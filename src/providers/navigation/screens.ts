@@ -27,14 +27,23 @@ export interface ScreenInfo {
 
 export const SCREENS = {
   addservice: { title: 'Add Care Visit', params: none },
-  'assess-view': { title: 'Assessment', params: none },
-  assessments: { title: 'Assessments', params: none },
+  'assess-view': {
+    title: 'Simple Assessment',
+    params: params<{ assess_id: Id; leadid: Id; assess_type: string }>(),
+  },
+  assessments: {
+    title: 'Assessments',
+    params: params<{ leadid: Id; patient_id: Id; org_hash: string }>(),
+  },
   'caregiver-para': { title: 'Care Professional', params: none },
   caregiverdetails: { title: 'Care Professional', params: none },
   caregivers: { title: 'Care Professionals', params: none },
   clinicalsupplies: { title: 'Clinical Supplies', params: none },
   details: { title: 'Details', params: none },
-  episodes: { title: 'Episodes', params: none },
+  episodes: {
+    title: 'Episodes',
+    params: params<{ patient_id: Id; patient_name: string; org_hash: string }>(),
+  },
   feedback: {
     title: 'Feedback',
     params: params<{
@@ -49,11 +58,14 @@ export const SCREENS = {
   home: { title: 'Home', params: none },
   invoice: { title: 'Invoices', params: none },
   invoicedetails: { title: 'Invoice Details', params: none },
-  linklovedone: { title: 'Link a Loved One', params: none },
+  linklovedone: { title: 'Add loved one', params: none },
   map: { title: 'Map', params: none },
-  mylovedones: { title: 'My Loved Ones', params: none },
+  mylovedones: { title: "My Loved one's", params: none },
   notification: { title: 'Notifications', params: none },
-  patientdetails: { title: 'Patient Details', params: none },
+  patientdetails: {
+    title: 'Patient Details',
+    params: params<{ patient_id: Id; patient_name: string; org_hash: string; lead_id: Id }>(),
+  },
   payments: { title: 'Payments', params: none },
   profilepage: { title: 'Profile', params: none },
   schedules: {

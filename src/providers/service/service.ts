@@ -181,16 +181,25 @@ export class ServiceProvider extends ServiceState {
 
   /** Hands back `ld_data`, or null for the no-data outcome. */
   async getleads(patient_id: Id, orghash: string): Promise<LdData | null> {
+    const o = await this.fetchleads(patient_id, orghash);
+    return o.ok ? o.value : null;
+  }
+
+  /**
+   * `getleads` that also tells a failed request from a bundle without leads
+   * (ok with null), for the screens whose refresh says when it did not work.
+   */
+  async fetchleads(patient_id: Id, orghash: string): Promise<Outcome<LdData | null>> {
     const o = await this.request(requests.leads(patient_id, orghash), parseLeadBundle);
-    if (!o.ok) return null;
+    if (!o.ok) return o;
     const bundle = o.value;
     this.applyBundle(bundle);
     const count = bundle.leads.length;
-    if (count === 0) return null;
+    if (count === 0) return { ok: true, value: null };
     const next: LdData =
       count === 1 ? { id: bundle.leads[0].id, no_of_lds: 1 } : { id: this.ld_data().id, no_of_lds: count };
     this.state.ld_data.set(next);
-    return next;
+    return { ok: true, value: next };
   }
 
   /** 1: data, 0: the backend flagged an error, -1: the request failed. Name and tenant id are not sent. */

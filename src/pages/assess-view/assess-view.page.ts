@@ -1,0 +1,21 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../../components/page-header';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { ServiceProvider } from '../../providers/service/service';
+import { assessmentView } from './assessment-view';
+
+@Component({
+  selector: 'app-assess-view',
+  imports: [PageHeader, IonContent],
+  templateUrl: './assess-view.page.html',
+  styleUrl: './assess-view.page.scss',
+})
+export class AssessViewPage {
+  private readonly received = inject(AppNavigation).params('assess-view');
+  /** Read once, on opening: later refreshes elsewhere do not change what is shown. */
+  protected readonly view = assessmentView(
+    inject(ServiceProvider).assessments(),
+    this.received.assess_id,
+  );
+}

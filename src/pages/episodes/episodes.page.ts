@@ -1,0 +1,59 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { BundleRefresh } from '../../components/bundle-refresh';
+import { ListState } from '../../components/list-state';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { todayYmd } from '../../providers/service/dates';
+import type { Id } from '../../providers/service/records';
+import { ServiceProvider } from '../../providers/service/service';
+import { DEFAULT_PICTURE } from '../profile/photo';
+import { Moment, episodeCards, secondsOfDate } from './visit-now';
+
+export const NO_EPISODES = 'No episodes for this patient.';
+export const EPISODES_FAILED = 'The episodes could not be fetched.';
+
+@Component({
+  selector: 'app-episodes',
+  imports: [PageHeader, PullToRefresh, ListState, IonContent],
+  providers: [BundleRefresh],
+  templateUrl: './episodes.page.html',
+  styleUrl: './episodes.page.scss',
+})
+export class EpisodesPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly refresh = inject(BundleRefresh);
+  private readonly received = this.navigation.params('episodes');
+
+  // Who is visiting now is judged once, by the clock and the visits as they stood on opening.
+  private readonly moment: Moment = ((now: Date) => ({
+    today: todayYmd(now),
+    seconds: secondsOfDate(now),
+  }))(new Date());
+  private readonly schedules = this.service.schedules();
+
+  protected readonly picture = DEFAULT_PICTURE;
+  protected readonly noEpisodes = NO_EPISODES;
+  protected readonly episodesFailed = EPISODES_FAILED;
+  /** The cards follow the stored leads, so a refresh shows the new bundle's. */
+  protected readonly cards = computed(() =>
+    episodeCards(this.service.leads(), this.received.patient_id, this.schedules, this.moment),
+  );
+  protected readonly status = computed(() => this.refresh.status(this.cards().length));
+
+  protected doRefresh(): void {
+    void this.refresh.run(
+      this.received.patient_id,
+      this.received.org_hash,
+      () => this.cards().length > 0,
+    );
+  }
+
+  protected patdetails1(lead_id: Id): void {
+    const { patient_id, patient_name, org_hash } = this.received;
+    if (patient_id === undefined || patient_name === undefined || org_hash === undefined) return;
+    void this.navigation.push('patientdetails', { lead_id, patient_id, patient_name, org_hash });
+  }
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { Outcome } from '../../providers/service/outcome';
+import type { MessageAnswer } from '../../providers/service/records';
+import { MESSAGES } from '../login/login-rules';
+import {
+  LINK_FAILED,
+  LINK_MESSAGES,
+  LINK_REFUSED,
+  LinkField,
+  LinkResult,
+  buildLinkForm,
+  linkFieldMessages,
+  linkResult,
+} from './link-rules';
+
+/** Types into a field and leaves it, as a customer would. */
+function typed(field: LinkField, value: string, left = true) {
+  const form = buildLinkForm();
+  const control = form.controls[field];
+  control.setValue(value);
+  if (left) control.markAsTouched();
+  return { form, control, lines: linkFieldMessages(field, control) };
+}
+
+describe('link form rules', () => {
+  it.each<[LinkField, string, string[]]>([
+    ['organization_name', '', [LINK_MESSAGES.organizationRequired]],
+    ['organization_name', 'Su', []],
+    ['organization_name', 'Sun', []],
+    ['patient_id', '', [LINK_MESSAGES.patientIdRequired]],
+    ['patient_id', '10', []],
+    ['mobile_number', '', [MESSAGES.mobileRequired]],
+    ['mobile_number', '984501234', [MESSAGES.mobileShort]],
+    ['mobile_number', '9845012345', []],
+    // Ten characters with a letter or a sign: not valid, but no line says so.
+    ['mobile_number', '98450a2345', []],
+    ['mobile_number', '+984501234', []],
+  ])('%s %j left once shows %j', (field, value, lines) => {
+    expect(typed(field, value).lines).toEqual(lines);
+  });
+
+  it('shows no line before a field has been left', () => {
+    expect(typed('patient_id', '', false).lines).toEqual([]);
+    expect(typed('mobile_number', '98', false).lines).toEqual([]);
+  });
+
+  it('keeps the patient id text with its two spaces', () => {
+    expect(LINK_MESSAGES.patientIdRequired).toBe('* Patient id  is required');
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['Sunrise Home Care', '1003', '9900112233', true],
+    ['Sun', '100', '9900112233', true],
+    ['Su', '1003', '9900112233', false],
+    ['Sunrise', '10', '9900112233', false],
+    ['Sunrise', '1003', '990011223', false],
+    ['Sunrise', '1003', '99001122334', false],
+    ['Sunrise', '1003', '99001a2233', false],
+    ['Sunrise', '1003', '99001 2233', false],
+    ['', '', '', false],
+  ])('%j, %j, %j can be sent: %s', (organization_name, patient_id, mobile_number, valid) => {
+    const form = buildLinkForm();
+    form.setValue({ organization_name, patient_id, mobile_number });
+    expect(form.valid).toBe(valid);
+  });
+});
+
+describe('linkResult', () => {
+  const answer = (error: boolean, text: string): Outcome<MessageAnswer> => ({
+    ok: true,
+    value: { error, text },
+  });
+
+  it.each<[string, Outcome<MessageAnswer>, LinkResult]>([
+    [
+      'a refusal with its text',
+      answer(true, 'Patient Already Linked'),
+      { text: 'Patient Already Linked', linked: false },
+    ],
+    ['a refusal without a text', answer(true, ''), { text: LINK_REFUSED, linked: false }],
+    [
+      'a link made',
+      answer(false, 'Patient Linked Successfully'),
+      { text: 'Patient Linked Successfully', linked: true },
+    ],
+    ['a link made, no text', answer(false, ''), { text: null, linked: true }],
+    [
+      'a success status with no content',
+      { ok: false, reason: 'empty' },
+      { text: null, linked: true },
+    ],
+    [
+      'no answer',
+      { ok: false, reason: 'transport', status: 0, body: undefined },
+      { text: LINK_FAILED, linked: false },
+    ],
+    [
+      'an error status',
+      { ok: false, reason: 'transport', status: 500, body: { error: 'boom' } },
+      { text: LINK_FAILED, linked: false },
+    ],
+    [
+      'an unreadable answer',
+      { ok: false, reason: 'malformed' },
+      { text: LINK_FAILED, linked: false },
+    ],
+    ['an answer after a sign-out', { ok: false, reason: 'stale' }, { text: null, linked: false }],
+  ])('%s', (_name, outcome, expected) => {
+    expect(linkResult(outcome)).toEqual(expected);
+  });
+});

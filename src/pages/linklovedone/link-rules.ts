@@ -1,0 +1,74 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import type { Outcome } from '../../providers/service/outcome';
+import type { MessageAnswer } from '../../providers/service/records';
+import { FieldState, MOBILE_LENGTH, mobileMessages, mobileValidators } from '../login/login-rules';
+
+export { MOBILE_LENGTH };
+
+export const LINK_MESSAGES = {
+  organizationRequired: '* Organization Name is required',
+  patientIdRequired: '* Patient id  is required',
+} as const;
+
+export const LINK_FAILED = 'Could not reach the server. Please try again.';
+/** For a refusal that came without a text of its own. */
+export const LINK_REFUSED = 'This loved one could not be linked.';
+
+export const MIN_NAME_LENGTH = 3;
+
+export type LinkForm = FormGroup<{
+  organization_name: FormControl<string>;
+  patient_id: FormControl<string>;
+  mobile_number: FormControl<string>;
+}>;
+
+export type LinkField = keyof LinkForm['controls'];
+
+export function buildLinkForm(): LinkForm {
+  const named = () =>
+    new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(MIN_NAME_LENGTH)],
+    });
+  return new FormGroup({
+    organization_name: named(),
+    patient_id: named(),
+    mobile_number: new FormControl('', { nonNullable: true, validators: mobileValidators() }),
+  });
+}
+
+/**
+ * The red lines under a field, once it has been left. A name or id that is
+ * too short gets none: it only keeps "Link" disabled.
+ */
+export function linkFieldMessages(field: LinkField, control: FieldState): string[] {
+  if (field === 'mobile_number') return mobileMessages(control);
+  if (!control.touched || !control.hasError('required')) return [];
+  return [
+    field === 'organization_name'
+      ? LINK_MESSAGES.organizationRequired
+      : LINK_MESSAGES.patientIdRequired,
+  ];
+}
+
+/** What the screen does with the answer: the message to show, and whether the link was made. */
+export interface LinkResult {
+  text: string | null;
+  linked: boolean;
+}
+
+/**
+ * Only `error` true is a refusal, and it keeps the form. A success status without
+ * content counts as made, like any answer that is not a refusal. A failed request or
+ * an unreadable answer keeps the form and says so, so the customer can send again;
+ * an answer meant for a customer who has signed out meanwhile shows nothing.
+ */
+export function linkResult(o: Outcome<MessageAnswer>): LinkResult {
+  if (o.ok) {
+    if (o.value.error) return { text: o.value.text || LINK_REFUSED, linked: false };
+    return { text: o.value.text || null, linked: true };
+  }
+  if (o.reason === 'empty') return { text: null, linked: true };
+  if (o.reason === 'stale') return { text: null, linked: false };
+  return { text: LINK_FAILED, linked: false };
+}

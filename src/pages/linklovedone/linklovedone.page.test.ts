@@ -1,0 +1,156 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { describe, expect, it, vi } from 'vitest';
+import { LinklovedonePage } from './linklovedone.page';
+import { LINK_FAILED, LINK_MESSAGES } from './link-rules';
+import { MESSAGES } from '../login/login-rules';
+import { Messages } from '../../providers/global/messages';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import type { Outcome } from '../../providers/service/outcome';
+import type { MessageAnswer } from '../../providers/service/records';
+import { ServiceProvider } from '../../providers/service/service';
+import { RecordedMessages, settle } from '../../testing/fakes';
+
+type Answer = Outcome<MessageAnswer>;
+
+async function setUp() {
+  const calls: string[] = [];
+  const answers: Array<(o: Answer) => void> = [];
+  const service = {
+    addcustomerlink: vi.fn((..._args: unknown[]) => {
+      calls.push('addcustomerlink');
+      return new Promise<Answer>((r) => answers.push(r));
+    }),
+    getcustomerlinks: vi.fn(async () => void calls.push('getcustomerlinks')),
+  };
+  const navigation = { pop: vi.fn(() => void calls.push('pop')), push: vi.fn() };
+  const messages = new RecordedMessages();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: ServiceProvider, useValue: service },
+      { provide: AppNavigation, useValue: navigation },
+      { provide: Messages, useValue: messages },
+    ],
+  });
+  const fixture = TestBed.createComponent(LinklovedonePage);
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const input = (label: string) =>
+    el.querySelector<HTMLElement & { value?: unknown }>(`ion-input[placeholder="${label}"]`)!;
+  const type = async (label: string, value: string, leave = true) => {
+    const field = input(label);
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    if (leave) field.dispatchEvent(new CustomEvent('ionBlur'));
+    await fixture.whenStable();
+  };
+  const fill = async () => {
+    await type('Organization Name', 'Sunrise Home Care');
+    await type('Patient id', '1003');
+    await type('Patient Mobile Number', '9900112233');
+  };
+  const linkButton = () => el.querySelector<HTMLElement & { disabled?: boolean }>('ion-button')!;
+  const submit = async () => {
+    el.querySelector('form')!.dispatchEvent(new Event('submit'));
+    await settle();
+  };
+  const errors = () => [...el.querySelectorAll('.error')].map((e) => e.textContent?.trim());
+  const page = fixture.componentInstance;
+  return {
+    fixture,
+    el,
+    page,
+    service,
+    navigation,
+    messages,
+    calls,
+    answers,
+    type,
+    fill,
+    linkButton,
+    submit,
+    errors,
+  };
+}
+
+describe('LinklovedonePage', () => {
+  it('shows the lines of the fields left empty, and keeps "Link" disabled until every rule holds', async () => {
+    const { type, errors, linkButton, fill, submit, service } = await setUp();
+    await type('Organization Name', '');
+    await type('Patient id', '');
+    await type('Patient Mobile Number', '');
+    expect(errors()).toEqual([
+      LINK_MESSAGES.organizationRequired,
+      LINK_MESSAGES.patientIdRequired,
+      MESSAGES.mobileRequired,
+    ]);
+    expect(linkButton().disabled).toBe(true);
+    await submit();
+    expect(service.addcustomerlink).not.toHaveBeenCalled();
+
+    await type('Patient Mobile Number', '990011223');
+    expect(errors()).toContain(MESSAGES.mobileShort);
+    await fill();
+    expect(errors()).toEqual([]);
+    expect(linkButton().disabled).toBe(false);
+  });
+
+  it('sends the typed values, then on success shows the text, closes and refreshes the list', async () => {
+    const { fill, submit, service, answers, messages, calls } = await setUp();
+    await fill();
+    await submit();
+    expect(service.addcustomerlink).toHaveBeenCalledExactlyOnceWith(
+      'Sunrise Home Care',
+      '1003',
+      '9900112233',
+    );
+    answers[0]({ ok: true, value: { error: false, text: 'Patient Linked Successfully' } });
+    await settle();
+    expect(messages.shown).toEqual(['Patient Linked Successfully']);
+    expect(calls).toEqual(['addcustomerlink', 'pop', 'getcustomerlinks']);
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'refused',
+      { ok: true, value: { error: true, text: 'Patient Already Linked' } },
+      'Patient Already Linked',
+    ],
+    ['unanswered', { ok: false, reason: 'transport', status: 0, body: undefined }, LINK_FAILED],
+    [
+      'answered with an error status',
+      { ok: false, reason: 'transport', status: 500, body: undefined },
+      LINK_FAILED,
+    ],
+  ])('stays with the typed values when %s, and can send again', async (_name, answer, text) => {
+    const { page, fill, submit, service, answers, messages, navigation, linkButton, fixture } =
+      await setUp();
+    await fill();
+    await submit();
+    answers[0](answer);
+    await settle();
+    await fixture.whenStable();
+    expect(messages.shown).toEqual([text]);
+    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(service.getcustomerlinks).not.toHaveBeenCalled();
+    expect(page.link_loved_one_form.getRawValue()).toEqual({
+      organization_name: 'Sunrise Home Care',
+      patient_id: '1003',
+      mobile_number: '9900112233',
+    });
+    expect(linkButton().disabled).toBe(false);
+    await submit();
+    expect(service.addcustomerlink).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one request at a time', async () => {
+    const { fill, submit, service, linkButton, fixture } = await setUp();
+    await fill();
+    await submit();
+    await submit();
+    await fixture.whenStable();
+    expect(service.addcustomerlink).toHaveBeenCalledOnce();
+    expect(linkButton().disabled).toBe(true);
+  });
+});

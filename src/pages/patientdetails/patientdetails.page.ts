@@ -1,0 +1,77 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { call, calendar } from 'ionicons/icons';
+import { PageHeader } from '../../components/page-header';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { ServiceProvider } from '../../providers/service/service';
+import type { PatientRecord } from '../../providers/service/records';
+import { DEFAULT_PICTURE } from '../profile/photo';
+import {
+  fullName,
+  locationText,
+  matching,
+  pictureOf,
+  shortcutParams,
+  specialInstructions,
+  telUrl,
+} from './patient-view';
+
+// Icons the start-up bundle carries already go by name; the others load from assets when shown.
+addIcons({ call, calendar });
+
+@Component({
+  selector: 'app-patientdetails',
+  imports: [PageHeader, IonContent, IonIcon],
+  templateUrl: './patientdetails.page.html',
+  styleUrl: './patientdetails.page.scss',
+})
+export class PatientdetailsPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly received = this.navigation.params('patientdetails');
+
+  /** The patient block follows the stored patients; the rest shows the lists as they stood on opening. */
+  protected readonly patients = computed(() =>
+    matching(this.service.patients(), this.received.patient_id),
+  );
+  protected readonly contacts = matching(this.service.patients(), this.received.patient_id);
+  protected readonly leads = matching(this.service.leads(), this.received.lead_id);
+  private readonly shortcuts = shortcutParams(this.received);
+  protected readonly hasShortcuts = this.shortcuts !== null;
+
+  /** A picture that fails to load gives way to the placeholder. */
+  private readonly broken = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly fullName = fullName;
+  protected readonly locationText = locationText;
+  protected readonly specialInstructions = specialInstructions;
+  protected readonly telUrl = telUrl;
+
+  protected assess(): void {
+    if (this.shortcuts) void this.navigation.push('assessments', this.shortcuts.assessments);
+  }
+
+  protected schedule(): void {
+    if (this.shortcuts) void this.navigation.push('schedules', this.shortcuts.schedules);
+  }
+
+  protected Tasknroutines(): void {
+    if (this.shortcuts) void this.navigation.push('tasksroutines', this.shortcuts.tasksroutines);
+  }
+
+  protected shownPicture(p: PatientRecord): string {
+    const src = pictureOf(p.profile_image);
+    return this.broken().has(src) ? DEFAULT_PICTURE : src;
+  }
+
+  protected pictureFailed(p: PatientRecord): void {
+    const src = pictureOf(p.profile_image);
+    if (src !== DEFAULT_PICTURE) this.broken.update((s) => new Set(s).add(src));
+  }
+
+  protected callLabel(p: PatientRecord): string {
+    return `Call ${p.contact_number}`;
+  }
+}
