@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { BundleRefresh } from '../../components/bundle-refresh';
 import { Entrance } from '../../components/entrance';
 import { ListState, ListStatus } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
@@ -37,23 +38,27 @@ const SEGMENTS: readonly Segment[] = ['basic', 'professional', 'graph'];
     IonCardContent,
     IonButton,
   ],
+  providers: [BundleRefresh],
   templateUrl: './tasksroutines.page.html',
   styleUrl: './tasksroutines.page.scss',
 })
 export class TasksroutinesPage {
   private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly refresh = inject(BundleRefresh);
   private readonly received = this.navigation.params('tasksroutines');
   // The day is fixed for the life of the screen, also across midnight.
   private readonly openedAt = new Date();
 
   protected readonly view = signal<DayView>(this.evaluate());
   protected readonly details = signal<Segment>('basic');
-  /** Where the last pull-to-refresh stands; the lists show it in place of their entries. */
-  protected readonly refreshing = signal<'idle' | 'loading' | 'failed'>('idle');
-
-  protected readonly tasksState = computed(() => this.listState(this.view().dmaker));
-  protected readonly vitalsState = computed(() => this.listState(this.view().dmaker_of_vitals));
+  // A list the visit has nothing for is empty, but an empty JSON list of tasks or vitals shows no message.
+  protected readonly tasksState = computed(() =>
+    this.listState(this.view().tasks.length, this.view().dmaker),
+  );
+  protected readonly vitalsState = computed(() =>
+    this.listState(this.view().vitals.length, this.view().dmaker_of_vitals),
+  );
   protected readonly feedback = computed(() => feedbackParams(this.received, this.view()));
 
   private evaluate(previous?: DayView): DayView {
@@ -69,10 +74,9 @@ export class TasksroutinesPage {
     );
   }
 
-  private listState(has: boolean): ListStatus {
-    const r = this.refreshing();
-    if (r !== 'idle') return r;
-    return has ? 'ready' : 'empty';
+  private listState(count: number, recorded: boolean): ListStatus {
+    const status = this.refresh.status(count);
+    return status === 'empty' && recorded ? 'ready' : status;
   }
 
   protected chooseSegment(value: unknown): void {
@@ -83,13 +87,11 @@ export class TasksroutinesPage {
   /** Fetches the lead data again and shows the day anew from what is stored then. */
   protected async doRefresh(): Promise<void> {
     const { patient_id, org_hash } = this.received;
-    this.refreshing.set('loading');
-    const ld =
-      patient_id === undefined || org_hash === undefined
-        ? null
-        : await this.service.getleads(patient_id, org_hash);
+    const v = this.view();
+    const shown = { basic: v.tasks.length, professional: v.vitals.length, graph: 1 };
+    // A failure keeps what the chosen segment shows, and says so by a message; an empty list says it itself.
+    await this.refresh.run(patient_id, org_hash, () => shown[this.details()] > 0);
     this.view.update((before) => this.evaluate(before));
-    this.refreshing.set(ld ? 'idle' : 'failed');
   }
 
   protected feedbackpage(): void {
