@@ -1,28 +1,15 @@
-import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 import { AssessViewPage } from './assess-view.page';
 import { NOT_FOUND, UNREADABLE } from './assessment-view';
-import { AppNavigation } from '../../providers/navigation/navigation';
 import type { AssessmentRecord } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
 import { assessment } from '../../testing/bundle';
+import { createScreen } from '../../testing/screen';
 
 function render(assessments: AssessmentRecord[], assess_id: unknown) {
   const service = { assessments: signal(assessments) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: ServiceProvider, useValue: service },
-      {
-        provide: AppNavigation,
-        useValue: { params: vi.fn(() => ({ assess_id, leadid: 501, assess_type: 'x' })) },
-      },
-    ],
-  });
-  const fixture = TestBed.createComponent(AssessViewPage);
-  fixture.detectChanges();
+  const navigation = { params: vi.fn(() => ({ assess_id, leadid: 501, assess_type: 'x' })) };
+  const fixture = createScreen(AssessViewPage, { service, navigation });
   const el = fixture.nativeElement as HTMLElement;
   const clean = (e: Element) => e.textContent?.replace(/\s+/g, ' ').trim();
   return {

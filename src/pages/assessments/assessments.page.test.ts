@@ -1,16 +1,13 @@
-import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 import { AssessmentsPage, NO_ASSESSMENTS } from './assessments.page';
 import { Messages } from '../../providers/global/messages';
-import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Outcome } from '../../providers/service/outcome';
 import type { AssessmentRecord } from '../../providers/service/records';
 import type { LdData } from '../../providers/service/service';
-import { ServiceProvider } from '../../providers/service/service';
 import { RecordedMessages, settle } from '../../testing/fakes';
 import { assessment } from '../../testing/bundle';
+import { createScreen } from '../../testing/screen';
 
 function setUp(assessments: AssessmentRecord[]) {
   const answers: Array<(o: Outcome<LdData | null>) => void> = [];
@@ -22,16 +19,11 @@ function setUp(assessments: AssessmentRecord[]) {
     params: vi.fn(() => ({ leadid: 501, patient_id: 1001, org_hash: 'hash-a' })),
     push: vi.fn(async () => true),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: ServiceProvider, useValue: service },
-      { provide: AppNavigation, useValue: navigation },
-      { provide: Messages, useValue: new RecordedMessages() },
-    ],
+  const fixture = createScreen(AssessmentsPage, {
+    service,
+    navigation,
+    providers: [{ provide: Messages, useValue: new RecordedMessages() }],
   });
-  const fixture = TestBed.createComponent(AssessmentsPage);
-  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const entries = () => [...el.querySelectorAll<HTMLElement>('ion-item.entry')];
   const lines = () =>

@@ -1,17 +1,14 @@
-import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EPISODES_FAILED, EpisodesPage, NO_EPISODES } from './episodes.page';
 import { REFRESH_FAILED } from '../../components/bundle-refresh';
 import { Messages } from '../../providers/global/messages';
-import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Outcome } from '../../providers/service/outcome';
 import type { LeadRecord, ScheduleRecord } from '../../providers/service/records';
 import type { LdData } from '../../providers/service/service';
-import { ServiceProvider } from '../../providers/service/service';
 import { RecordedMessages, settle } from '../../testing/fakes';
 import { lead, schedule } from '../../testing/bundle';
+import { createScreen } from '../../testing/screen';
 
 const received = { patient_id: '1002', patient_name: 'Venkatesh', org_hash: 'hash-a' };
 
@@ -24,16 +21,11 @@ function setUp(leads: LeadRecord[], schedules: ScheduleRecord[] = []) {
   };
   const navigation = { params: vi.fn(() => received), push: vi.fn(async () => true) };
   const messages = new RecordedMessages();
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: ServiceProvider, useValue: service },
-      { provide: AppNavigation, useValue: navigation },
-      { provide: Messages, useValue: messages },
-    ],
+  const fixture = createScreen(EpisodesPage, {
+    service,
+    navigation,
+    providers: [{ provide: Messages, useValue: messages }],
   });
-  const fixture = TestBed.createComponent(EpisodesPage);
-  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const cards = () => [...el.querySelectorAll<HTMLButtonElement>('button.card')];
   const caregivers = () =>

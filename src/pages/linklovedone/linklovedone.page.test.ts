@@ -1,15 +1,13 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 import { LinklovedonePage } from './linklovedone.page';
 import { LINK_FAILED, LINK_MESSAGES } from './link-rules';
 import { MESSAGES } from '../login/login-rules';
 import { Messages } from '../../providers/global/messages';
-import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Outcome } from '../../providers/service/outcome';
 import type { MessageAnswer } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
 import { RecordedMessages, settle } from '../../testing/fakes';
+import { typeInto } from '../../testing/fields';
+import { createScreen } from '../../testing/screen';
 
 type Answer = Outcome<MessageAnswer>;
 
@@ -25,26 +23,14 @@ async function setUp() {
   };
   const navigation = { pop: vi.fn(() => void calls.push('pop')), push: vi.fn() };
   const messages = new RecordedMessages();
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: ServiceProvider, useValue: service },
-      { provide: AppNavigation, useValue: navigation },
-      { provide: Messages, useValue: messages },
-    ],
+  const fixture = createScreen(LinklovedonePage, {
+    service,
+    navigation,
+    providers: [{ provide: Messages, useValue: messages }],
   });
-  const fixture = TestBed.createComponent(LinklovedonePage);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  const input = (label: string) =>
-    el.querySelector<HTMLElement & { value?: unknown }>(`ion-input[placeholder="${label}"]`)!;
-  const type = async (label: string, value: string, leave = true) => {
-    const field = input(label);
-    field.value = value;
-    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    if (leave) field.dispatchEvent(new CustomEvent('ionBlur'));
-    await fixture.whenStable();
-  };
+  const type = (label: string, value: string) => typeInto(fixture, label, value);
   const fill = async () => {
     await type('Organization Name', 'Sunrise Home Care');
     await type('Patient id', '1003');

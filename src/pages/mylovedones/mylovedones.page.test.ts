@@ -1,17 +1,14 @@
-import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 import { LINKS_FAILED, MylovedonesPage, NO_MEMBERS } from './mylovedones.page';
 import { FETCHING_PATIENT, NO_LEAD_DATA } from './lead-choice';
 import { Busy } from '../../components/busy';
 import { Messages } from '../../providers/global/messages';
-import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Outcome } from '../../providers/service/outcome';
 import type { CustomerLink, Id } from '../../providers/service/records';
 import type { LdData } from '../../providers/service/service';
-import { ServiceProvider } from '../../providers/service/service';
 import { RecordedBusy, RecordedMessages, link, settle } from '../../testing/fakes';
+import { createScreen } from '../../testing/screen';
 
 /** A service whose link and lead requests answer when the test says so. */
 class FakeService {
@@ -36,17 +33,14 @@ function setUp(links: CustomerLink[] = []) {
   const navigation = { push: vi.fn(async () => true), params: () => ({}) };
   const messages = new RecordedMessages();
   const busy = new RecordedBusy();
-  TestBed.configureTestingModule({
+  const fixture = createScreen(MylovedonesPage, {
+    service,
+    navigation,
     providers: [
-      provideRouter([]),
-      { provide: ServiceProvider, useValue: service },
-      { provide: AppNavigation, useValue: navigation },
       { provide: Messages, useValue: messages },
       { provide: Busy, useValue: busy },
     ],
   });
-  const fixture = TestBed.createComponent(MylovedonesPage);
-  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await settle();

@@ -1,13 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 import { PatientdetailsPage } from './patientdetails.page';
-import { ServiceProvider } from '../../providers/service/service';
-import { AppNavigation } from '../../providers/navigation/navigation';
 import type { LeadRecord, PatientRecord } from '../../providers/service/records';
 import { DEFAULT_PICTURE } from '../profile/photo';
 import { lead, patient } from '../../testing/bundle';
+import { createScreen } from '../../testing/screen';
 
 const received = {
   patient_id: '1002',
@@ -19,15 +16,7 @@ const received = {
 function setUp(patients: PatientRecord[], leads: LeadRecord[], params: object = received) {
   const service = { patients: signal(patients), leads: signal(leads) };
   const navigation = { params: vi.fn(() => params), push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: ServiceProvider, useValue: service },
-      { provide: AppNavigation, useValue: navigation },
-    ],
-  });
-  const fixture = TestBed.createComponent(PatientdetailsPage);
-  fixture.detectChanges();
+  const fixture = createScreen(PatientdetailsPage, { service, navigation });
   const el = fixture.nativeElement as HTMLElement;
   const clean = (e: Element) => e.textContent?.replace(/\s+/g, ' ').trim();
   const text = (sel: string) => [...el.querySelectorAll(sel)].map(clean);
