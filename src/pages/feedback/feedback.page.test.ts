@@ -10,6 +10,7 @@ import type { LeadCaregiver } from '../../providers/service/records';
 import { PATHS } from '../../providers/service/requests';
 import { ServiceProvider } from '../../providers/service/service';
 import { RecordedBusy, settle } from '../../testing/fakes';
+import { typeInto } from '../../testing/fields';
 import { ServiceHarness, serviceHarness } from '../../testing/service-harness';
 import { FeedbackPage } from './feedback.page';
 
@@ -81,8 +82,9 @@ describe('FeedbackPage', () => {
         });
         fixture.detectChanges();
       },
-      type: (selector: string, value: string) => {
-        el.querySelector(selector)!.dispatchEvent(
+      relation: (value: string) => typeInto(fixture, 'Relation with Patient', value),
+      comments: (value: string) => {
+        el.querySelector('ion-textarea')!.dispatchEvent(
           new CustomEvent('ionInput', { detail: { value } }),
         );
         fixture.detectChanges();
@@ -144,7 +146,7 @@ describe('FeedbackPage', () => {
   it('asks for everything but the comments before sending anything', async () => {
     const s = await open([nina]);
     await s.rate(3, 4, 4, 5);
-    s.type('ion-input', 'Son');
+    await s.relation('Son');
     await s.submit();
     expect(h.messages.shown).toEqual(['please fill al the details']);
     expect(sentBodies()).toEqual([]);
@@ -157,7 +159,7 @@ describe('FeedbackPage', () => {
   it('never sends without a caregiver, when the lead data has none', async () => {
     const s = await open([]);
     await s.rate(5, 5, 5, 5, 5);
-    s.type('ion-input', 'Son');
+    await s.relation('Son');
     await s.submit();
     expect(h.messages.shown).toEqual(['please fill al the details']);
     expect(sentBodies()).toEqual([]);
@@ -172,8 +174,8 @@ describe('FeedbackPage', () => {
     expect(s.rows()).toEqual(['Patient Name: Mira', 'Caregiver Name: Omar <b>Khan</b>']);
     expect(s.el.querySelector('.who b')).toBeNull();
     await s.rate(3, 4, 4, 5, 3);
-    s.type('ion-input', 'Daughter');
-    s.type('ion-textarea', 'Always on time');
+    await s.relation('Daughter');
+    s.comments('Always on time');
     await s.submit();
     expect(sentBodies()).toEqual([
       {
@@ -198,7 +200,7 @@ describe('FeedbackPage', () => {
   it('sends comments never typed as null and leaves out a worklog and an org hash it does not have', async () => {
     const s = await open([nina], { ...fromVisit, patient_id: 404, worklog_id: undefined });
     await s.rate(1, 2, 3, 4, 5);
-    s.type('ion-input', '');
+    await s.relation('');
     await s.submit();
     const [body] = sentBodies();
     expect(body.additional_comments).toBeNull();
@@ -212,8 +214,8 @@ describe('FeedbackPage', () => {
     async function filledAndSent() {
       const s = await open([nina]);
       await s.rate(3, 4, 4, 5, 3);
-      s.type('ion-input', 'Son');
-      s.type('ion-textarea', 'Kind & careful');
+      await s.relation('Son');
+      s.comments('Kind & careful');
       await s.submit();
       return s;
     }

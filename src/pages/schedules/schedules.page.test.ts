@@ -1,11 +1,9 @@
 import { WritableSignal, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigation } from '../../providers/navigation/navigation';
 import type { PatientRecord, ScheduleRecord, WorklogRecord } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
 import { patient, schedule } from '../../testing/bundle';
 import { settle } from '../../testing/fakes';
+import { createScreen } from '../../testing/screen';
 import { SchedulesPage } from './schedules.page';
 
 const received = {
@@ -46,23 +44,14 @@ describe('SchedulesPage', () => {
       worklogs: signal([]),
     };
     navigation = { params: () => received, push: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ServiceProvider, useValue: service },
-        { provide: AppNavigation, useValue: navigation },
-      ],
-    });
   });
 
   function open() {
-    const fixture = TestBed.createComponent(SchedulesPage);
-    fixture.detectChanges();
+    const fixture = createScreen(SchedulesPage, { service, navigation });
     const el = fixture.nativeElement as HTMLElement;
     const cards = () =>
       [...el.querySelectorAll('.visit')].map((card) =>
-        [...card.querySelectorAll('.line')].map((l) =>
-          [...l.children].map((c) => c.textContent?.trim()).join(' '),
-        ),
+        [...card.querySelectorAll('.line')].map((l) => l.textContent?.trim()),
       );
     const worklogButtons = () =>
       [...el.querySelectorAll<HTMLElement>('.visit')].map((c) =>

@@ -1,14 +1,12 @@
 import { WritableSignal, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Messages } from '../../providers/global/messages';
-import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Outcome } from '../../providers/service/outcome';
 import type { Id, ScheduleRecord, WorklogRecord } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
 import type { LdData } from '../../providers/service/state';
 import { schedule } from '../../testing/bundle';
 import { RecordedMessages, settle } from '../../testing/fakes';
+import { createScreen } from '../../testing/screen';
 import { TasksroutinesPage } from './tasksroutines.page';
 
 const tasks = (...names: string[]) => JSON.stringify(names.map((task) => ({ task })));
@@ -91,19 +89,15 @@ describe('TasksroutinesPage', () => {
     };
     navigation = { params: () => forMorning, push: vi.fn(async () => true) };
     messages = new RecordedMessages();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ServiceProvider, useValue: service },
-        { provide: AppNavigation, useValue: navigation },
-        { provide: Messages, useValue: messages },
-      ],
-    });
   });
 
   function open(params: unknown = forMorning) {
     navigation.params = () => params;
-    const fixture = TestBed.createComponent(TasksroutinesPage);
-    fixture.detectChanges();
+    const fixture = createScreen(TasksroutinesPage, {
+      service,
+      navigation,
+      providers: [{ provide: Messages, useValue: messages }],
+    });
     const el = fixture.nativeElement as HTMLElement;
     const texts = (selector: string) =>
       [...el.querySelectorAll(selector)].map((e) => e.textContent?.trim());
@@ -180,14 +174,12 @@ describe('TasksroutinesPage', () => {
     expect(s.el.querySelector('.give-feedback')).toBeNull();
   });
 
-  it('shows the vitals by part of the day, and says when the visit has none', () => {
+  it('shows the vitals by part of the day, each reading line by line', () => {
     const s = open();
     s.segment('professional');
     expect(s.vitals()).toEqual(['Morning 09:05', 'Night 21:00']);
     const lines = [...s.el.querySelectorAll('.reading')][0].querySelectorAll('.line');
-    expect(
-      [...lines].map((l) => [...l.children].map((c) => c.textContent?.trim()).join(' ')),
-    ).toEqual([
+    expect([...lines].map((l) => l.textContent?.trim())).toEqual([
       'Blood Pressure: 126/82',
       'Sugar Level: 110 mg/dL',
       'Temperature: 98.4 °F',
@@ -195,7 +187,9 @@ describe('TasksroutinesPage', () => {
       'Spo2: 98%',
       'Captured_time: 09:05',
     ]);
+  });
 
+  it('says when the visit has no vitals; the graph segment is still to come', () => {
     const other = open({ ...forMorning, schedule_id: '9002', worklog_id: 7002 });
     other.segment('professional');
     expect(other.vitals()).toEqual([]);
