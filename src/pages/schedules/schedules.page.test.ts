@@ -1,7 +1,7 @@
 import { WritableSignal, signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PatientRecord, ScheduleRecord, WorklogRecord } from '../../providers/service/records';
-import { patient, schedule } from '../../testing/bundle';
+import { patient, schedule, taskText } from '../../testing/bundle';
 import { settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 import { SchedulesPage } from './schedules.page';
@@ -12,7 +12,7 @@ const received = {
   patient_id: 1001,
   org_hash: 'hash-a',
 };
-const tasks = '[{"task":"Bath"}]';
+const tasks = taskText('Bath');
 
 describe('SchedulesPage', () => {
   let service: {

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { PatientRecord, ScheduleRecord, WorklogRecord } from '../../providers/service/records';
+import { schedule, taskText } from '../../testing/bundle';
 import { visitCards, worklogIdOf, worklogParams } from './visit-list';
 
-const visit = (over: Partial<ScheduleRecord>): ScheduleRecord => ({
-  id: 1,
-  lead_id: 3,
-  patient_id: '7',
-  caregiver_id: 12,
-  caregiver_name: 'Nina Das',
-  schedule_date: '2026-03-05',
-  start_time: '08:00',
-  end_time: '12:00',
-  service_name: 'Nursing',
-  status: 'Pending',
-  assigned_tasks: '[{"task":"Bath"}]',
-  ...over,
-});
+const visit = (over: Partial<ScheduleRecord>): ScheduleRecord =>
+  schedule({ id: 1, lead_id: 3, patient_id: '7', assigned_tasks: taskText('Bath'), ...over });
 
 const patient = (id: PatientRecord['id'], first_name: string, last_name: string) =>
   ({ id, first_name, last_name }) as PatientRecord;

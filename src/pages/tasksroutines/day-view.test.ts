@@ -1,47 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import type { ScheduleRecord, WorklogRecord } from '../../providers/service/records';
+import {
+  reading,
+  routineText,
+  schedule,
+  taskText,
+  worklog as worklogRecord,
+} from '../../testing/bundle';
 import { DayInput, DayParams, DayView, dayOf, evaluateDay, feedbackParams } from './day-view';
 
-const tasks = (...names: string[]) => JSON.stringify(names.map((task) => ({ task })));
-const done = (...entries: [string, string][]) =>
-  JSON.stringify(entries.map(([task, time]) => ({ task, time })));
-const reading = (time: string) => ({
-  blood_pressure: '120/80',
-  sugar_level: '110 mg/dL',
-  temperature: '98.4 °F',
-  pulse_rate: '72',
-  spo2: '98%',
-  captured_time: time,
-});
-
-function visit(over: Partial<ScheduleRecord>): ScheduleRecord {
-  return {
+const visit = (over: Partial<ScheduleRecord>): ScheduleRecord =>
+  schedule({
     id: 1,
     lead_id: 3,
     patient_id: 7,
-    caregiver_id: 12,
-    caregiver_name: 'Nina Das',
     schedule_date: '2026-03-05',
-    start_time: '08:00',
-    end_time: '12:00',
-    service_name: 'Nursing',
     status: 'Completed',
-    assigned_tasks: tasks('Bath', 'Lunch'),
+    assigned_tasks: taskText('Bath', 'Lunch'),
     ...over,
-  };
-}
+  });
 
-function worklog(over: Partial<WorklogRecord>): WorklogRecord {
-  return {
+const worklog = (over: Partial<WorklogRecord>): WorklogRecord =>
+  worklogRecord({
     id: 70,
     tenant_id: 1,
     lead_id: 3,
     schedule_id: 1,
-    routines: done(['Bath', '09:00']),
+    routines: routineText(['Bath', '09:00']),
     vitals: JSON.stringify([{ morning: [reading('09:05')] }]),
     ...over,
-  };
-}
+  });
 
 // 5 March 2026, mid-morning local time.
 const today = new Date(2026, 2, 5, 10, 30);
@@ -140,10 +128,15 @@ describe('evaluateDay', () => {
     [
       'two visits that day, opened for today: the later one in the list',
       {
-        schedules: [visit({}), visit({ id: 2, assigned_tasks: tasks('Walk') })],
+        schedules: [visit({}), visit({ id: 2, assigned_tasks: taskText('Walk') })],
         worklogs: [
           worklog({}),
-          worklog({ id: 71, schedule_id: 2, routines: done(['Walk', '15:00']), vitals: null }),
+          worklog({
+            id: 71,
+            schedule_id: 2,
+            routines: routineText(['Walk', '15:00']),
+            vitals: null,
+          }),
         ],
       },
       { schedule_id: 2, tasks: ['Walk @15:00'], vitals: 'no vitals' },
@@ -152,10 +145,15 @@ describe('evaluateDay', () => {
       'two visits that day, opened for the first one tapped: that one',
       {
         params: forVisit(1),
-        schedules: [visit({}), visit({ id: 2, assigned_tasks: tasks('Walk') })],
+        schedules: [visit({}), visit({ id: 2, assigned_tasks: taskText('Walk') })],
         worklogs: [
           worklog({}),
-          worklog({ id: 71, schedule_id: 2, routines: done(['Walk', '15:00']), vitals: null }),
+          worklog({
+            id: 71,
+            schedule_id: 2,
+            routines: routineText(['Walk', '15:00']),
+            vitals: null,
+          }),
         ],
       },
       {},
@@ -214,7 +212,7 @@ describe('evaluateDay', () => {
           worklog({}),
           worklog({
             id: 71,
-            routines: done(['Lunch', '12:30']),
+            routines: routineText(['Lunch', '12:30']),
             vitals: JSON.stringify([{ evening: [reading('19:00')] }]),
           }),
         ],
@@ -246,7 +244,9 @@ describe('evaluateDay', () => {
       'a routine entry naming no task is not shown; a task done twice shows both times',
       {
         worklogs: [
-          worklog({ routines: done(['Bath', '09:00'], ['Nap', '10:00'], ['Bath', '11:00']) }),
+          worklog({
+            routines: routineText(['Bath', '09:00'], ['Nap', '10:00'], ['Bath', '11:00']),
+          }),
         ],
       },
       { tasks: ['Bath @09:00 @11:00', 'Lunch'] },
@@ -297,7 +297,7 @@ describe('evaluateDay', () => {
   it('shows every vital line with its label, as sent', () => {
     const [card] = run({}).vitals;
     expect(card.lines.map((l) => `${l.label}: ${l.value}`)).toEqual([
-      'Blood Pressure: 120/80',
+      'Blood Pressure: 126/82',
       'Sugar Level: 110 mg/dL',
       'Temperature: 98.4 °F',
       'Pulse Rate: 72',
@@ -318,7 +318,7 @@ describe('evaluateDay', () => {
 describe('evaluateDay after a pull-to-refresh', () => {
   const twoVisits = (firstStatus: string, secondStatus: string) => [
     visit({ status: firstStatus }),
-    visit({ id: 2, status: secondStatus, assigned_tasks: tasks('Walk') }),
+    visit({ id: 2, status: secondStatus, assigned_tasks: taskText('Walk') }),
   ];
 
   it.each<
@@ -354,7 +354,7 @@ describe('evaluateDay after a pull-to-refresh', () => {
   it('reads the fresh record of the visit, and lists tasks that arrived since', () => {
     const first = run({ schedules: [visit({ assigned_tasks: null })] });
     expect(first.dmaker).toBe(false);
-    const again = run({ schedules: [visit({ assigned_tasks: tasks('Bath') })] }, first);
+    const again = run({ schedules: [visit({ assigned_tasks: taskText('Bath') })] }, first);
     expect(seen(again).tasks).toEqual(['Bath @09:00']);
   });
 

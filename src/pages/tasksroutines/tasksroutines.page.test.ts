@@ -4,48 +4,26 @@ import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { Id, ScheduleRecord, WorklogRecord } from '../../providers/service/records';
 import type { LdData } from '../../providers/service/state';
-import { schedule } from '../../testing/bundle';
+import { reading, routineText, schedule, taskText, worklog } from '../../testing/bundle';
 import { RecordedMessages, settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 import { TasksroutinesPage } from './tasksroutines.page';
-
-const tasks = (...names: string[]) => JSON.stringify(names.map((task) => ({ task })));
-const done = (...entries: [string, string][]) =>
-  JSON.stringify(entries.map(([task, time]) => ({ task, time })));
-const reading = (captured_time: string) => ({
-  blood_pressure: '126/82',
-  sugar_level: '110 mg/dL',
-  temperature: '98.4 °F',
-  pulse_rate: '72',
-  spo2: '98%',
-  captured_time,
-});
-
-const worklog = (over: Partial<WorklogRecord>): WorklogRecord => ({
-  id: 7001,
-  tenant_id: '101',
-  lead_id: 501,
-  schedule_id: 9001,
-  routines: null,
-  vitals: null,
-  ...over,
-});
 
 // Two visits of the lead on one day, each with its worklog.
 const morning = schedule({
   id: 9001,
   status: 'Completed',
-  assigned_tasks: tasks('Bath', '<b>Lunch</b>'),
+  assigned_tasks: taskText('Bath', '<b>Lunch</b>'),
 });
-const evening = schedule({ id: '9002', start_time: '18:00', assigned_tasks: tasks('Walk') });
+const evening = schedule({ id: '9002', start_time: '18:00', assigned_tasks: taskText('Walk') });
 const morningLog = worklog({
-  routines: done(['Bath', '09:20'], ['<b>Lunch</b>', '12:40']),
+  routines: routineText(['Bath', '09:20'], ['<b>Lunch</b>', '12:40']),
   vitals: JSON.stringify([{ morning: [reading('09:05')], night: [reading('21:00')] }]),
 });
 const eveningLog = worklog({
   id: 7002,
   schedule_id: 9002,
-  routines: done(['Walk', '18:30']),
+  routines: routineText(['Walk', '18:30']),
   vitals: 'null',
 });
 
