@@ -13,10 +13,10 @@ import {
   sidewaysOverflow,
   signIn,
   test,
+  toast,
 } from './support';
 
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 /** The screen on top: Ionic keeps the ones below in the page, hidden. */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 /** A segment of the tasks screen; its host takes the tap for the tab inside it. */
