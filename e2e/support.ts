@@ -165,7 +165,12 @@ export async function cutTexts(page: Page): Promise<string[]> {
               n.scrollWidth > n.clientWidth + 1 ||
               (n instanceof HTMLTextAreaElement && n.scrollHeight > n.clientHeight + 1);
             if (over) cut.push(`${n.tagName.toLowerCase()} "${n.value}"`);
-          } else if (n.placeholder && placeholderWidth(n) > innerWidthOf(n) + 1) {
+          } else if (
+            n instanceof HTMLInputElement &&
+            n.placeholder &&
+            placeholderWidth(n) > innerWidthOf(n) + 1
+          ) {
+            // A text area's placeholder wraps onto its lines; an input's stays on one.
             // An empty field's placeholder is often its only visible label.
             cut.push(`placeholder "${n.placeholder}"`);
           }

@@ -19,7 +19,7 @@ const LOADERS = {
   clinicalsupplies: placeholder,
   details: placeholder,
   episodes: () => import('../pages/episodes/episodes.page').then((m) => m.EpisodesPage),
-  feedback: placeholder,
+  feedback: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   'forget-password': () =>
     import('../pages/forget-password/forget-password.page').then((m) => m.ForgetPasswordPage),
   home: placeholder,
@@ -33,8 +33,9 @@ const LOADERS = {
     import('../pages/patientdetails/patientdetails.page').then((m) => m.PatientdetailsPage),
   payments: () => import('../pages/payments/payments.page').then((m) => m.PaymentsPage),
   profilepage: placeholder,
-  schedules: placeholder,
-  tasksroutines: placeholder,
+  schedules: () => import('../pages/schedules/schedules.page').then((m) => m.SchedulesPage),
+  tasksroutines: () =>
+    import('../pages/tasksroutines/tasksroutines.page').then((m) => m.TasksroutinesPage),
   'video-call': placeholder,
   'wellness-indicators-start': () =>
     import('../pages/wellness-indicators-start/wellness-indicators-start.page').then(

@@ -28,6 +28,7 @@ let count = 0;
   styles: `
     app-form-field {
       display: block;
+      container-type: inline-size;
     }
     app-form-field .field {
       --min-height: 52px;
@@ -59,8 +60,9 @@ let count = 0;
       font-size: 0.875rem;
       color: #b3261e;
     }
-    /* On a very narrow screen (or a large zoom) the placeholder needs the icon's room. */
-    @media (max-width: 16rem) {
+    /* On a very narrow screen, a large zoom or large text the placeholder needs the icon's room.
+       A container query, because a media query's rem stays 16px whatever the reader's text size. */
+    @container (max-width: 16rem) {
       app-form-field .field ion-icon {
         display: none;
       }

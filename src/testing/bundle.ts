@@ -4,6 +4,8 @@ import type {
   LeadRecord,
   PatientRecord,
   ScheduleRecord,
+  VitalReading,
+  WorklogRecord,
 } from '../providers/service/records';
 
 export function patient(over: Partial<PatientRecord> = {}): PatientRecord {
@@ -68,3 +70,34 @@ export function assessment(over: Partial<AssessmentRecord> = {}): AssessmentReco
     ...over,
   };
 }
+
+export function worklog(over: Partial<WorklogRecord> = {}): WorklogRecord {
+  return {
+    id: 7001,
+    tenant_id: '101',
+    lead_id: 501,
+    schedule_id: 9001,
+    routines: null,
+    vitals: null,
+    ...over,
+  };
+}
+
+// The JSON texts inside visits and worklogs.
+
+/** `assigned_tasks` naming these tasks. */
+export const taskText = (...names: string[]) => JSON.stringify(names.map((task) => ({ task })));
+
+/** `routines`: each task with the time it was done. */
+export const routineText = (...entries: [task: string, time: string][]) =>
+  JSON.stringify(entries.map(([task, time]) => ({ task, time })));
+
+/** One reading of the vitals, taken at `captured_time`. */
+export const reading = (captured_time: string): VitalReading => ({
+  blood_pressure: '126/82',
+  sugar_level: '110 mg/dL',
+  temperature: '98.4 °F',
+  pulse_rate: '72',
+  spo2: '98%',
+  captured_time,
+});

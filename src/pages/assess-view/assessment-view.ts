@@ -1,5 +1,6 @@
 import type { AssessmentRecord } from '../../providers/service/records';
-import { AssessmentForm, parseAssessmentForm, sameId } from '../../providers/service/records';
+import { sameId } from '../../providers/service/records';
+import { AssessmentForm, parseAssessmentForm } from '../../providers/service/records/json-text';
 
 export const NOT_FOUND = 'This assessment could not be found.';
 export const UNREADABLE = 'This assessment could not be read.';

@@ -44,7 +44,16 @@ export const SCREENS = {
     title: 'Episodes',
     params: params<{ patient_id: Id; patient_name: string; org_hash: string }>(),
   },
-  feedback: { title: 'Feedback', params: none },
+  feedback: {
+    title: 'Feedback',
+    params: params<{
+      patient_id: Id;
+      patient_name: string;
+      lead_id: Id;
+      worklog_id?: Id;
+      schedule_id: Id;
+    }>(),
+  },
   'forget-password': { title: 'Forget Password', params: none, outsideTabs: true },
   home: { title: 'Home', params: none },
   invoice: { title: 'Invoice', params: params<{ patient_id: Id; org_hash: string }>() },

@@ -5,4 +5,6 @@ export * from './account';
 export * from './leads';
 export * from './caregivers';
 export * from './billing';
-export * from './json-text';
+// Only the types: the parsers are for screens, so importing them from './json-text' keeps
+// them out of the start-up download, which carries this barrel for the service.
+export type * from './json-text';

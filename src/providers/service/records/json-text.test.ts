@@ -5,7 +5,7 @@ import {
   parseRoutines,
   parseTaskItems,
   parseVitals,
-} from '.';
+} from './json-text';
 
 describe('JSON held in text members', () => {
   describe('parseVitals', () => {

@@ -57,6 +57,11 @@ function plainObjects(v: unknown): JsonObject[] {
   return Array.isArray(v) ? v.filter(isPlainObject) : [];
 }
 
+/** Whether the text holds a JSON list at all; null, '', "null" and broken JSON do not. */
+export function holdsJsonList(text: unknown): boolean {
+  return Array.isArray(parseJsonText(text));
+}
+
 export function parseTaskItems(text: unknown): TaskItem[] {
   const items: TaskItem[] = [];
   for (const entry of plainObjects(parseJsonText(text))) {

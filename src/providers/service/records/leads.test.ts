@@ -1,10 +1,7 @@
 // The lead bundle and the wellness answer.
 import { describe, expect, it } from 'vitest';
-import {
-  parseLeadBundle,
-  parseVitals,
-  parseWellnessAnswer,
-} from '.';
+import { parseLeadBundle, parseWellnessAnswer } from '.';
+import { parseVitals } from './json-text';
 
 const EMPTY_BUNDLE = {
   patients: [],

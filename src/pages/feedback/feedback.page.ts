@@ -1,0 +1,133 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import type { ActionSheetButton } from '@ionic/angular';
+import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { addIcons } from 'ionicons';
+import { heart, personCircle, personOutline } from 'ionicons/icons';
+import { Busy } from '../../components/busy';
+import { FORM_FIELD } from '../../components/form-field';
+import { PageHeader } from '../../components/page-header';
+import { StarRating } from '../../components/star-rating';
+import { Messages } from '../../providers/global/messages';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import type { FeedbackForm } from '../../providers/service/records';
+import { ServiceProvider } from '../../providers/service/service';
+import {
+  COMMENTS_MAX,
+  FILL_ALL,
+  RATINGS,
+  RatingField,
+  afterSend,
+  caregiverLabel,
+  initialForm,
+  isComplete,
+  withCaregiver,
+  withPatient,
+} from './feedback-form';
+
+// Icons the app already carries, so this screen adds none to the start-up download.
+addIcons({ heart, 'person-circle': personCircle, 'person-outline': personOutline });
+
+type Sheet = 'patient' | 'caregiver' | null;
+
+@Component({
+  selector: 'app-feedback',
+  imports: [
+    PageHeader,
+    FORM_FIELD,
+    StarRating,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    IonActionSheet,
+  ],
+  templateUrl: './feedback.page.html',
+  styleUrl: './feedback.page.scss',
+})
+export class FeedbackPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly messages = inject(Messages);
+  private readonly busy = inject(Busy);
+
+  protected readonly ratings = RATINGS;
+  protected readonly commentsMax = COMMENTS_MAX;
+  protected readonly form = signal<FeedbackForm>(
+    initialForm(this.navigation.params('feedback'), this.service.caregivers()),
+  );
+  /** True from Submit until the backend's answer: the form stays, and cannot be sent twice. */
+  protected readonly sending = signal(false);
+  protected readonly sheet = signal<Sheet>(null);
+
+  protected readonly patientButtons = computed<ActionSheetButton[]>(() => [
+    ...this.service.customer_links().map((link) => ({
+      text: link.patient_name,
+      handler: () => this.form.update((f) => withPatient(f, link)),
+    })),
+    { text: 'Cancel', role: 'cancel' },
+  ]);
+
+  protected readonly caregiverButtons = computed<ActionSheetButton[]>(() => [
+    ...this.service.caregivers().map((c) => ({
+      text: caregiverLabel(c),
+      handler: () => this.form.update((f) => withCaregiver(f, c)),
+    })),
+    { text: 'Cancel', role: 'cancel' },
+  ]);
+
+  protected presentActionSheet_patient(): void {
+    this.sheet.set('patient');
+  }
+
+  protected presentActionSheet_caregiver(): void {
+    this.sheet.set('caregiver');
+  }
+
+  protected sheetClosed(): void {
+    this.sheet.set(null);
+  }
+
+  protected rate(field: RatingField, stars: number | null): void {
+    if (stars !== null) this.form.update((f) => ({ ...f, [field]: stars }));
+  }
+
+  protected setRelation(value: string | null | undefined): void {
+    this.form.update((f) => ({ ...f, relation_with_patient: value ?? '' }));
+  }
+
+  protected setComments(value: string | null | undefined): void {
+    this.form.update((f) => ({ ...f, additional_comments: value ?? '' }));
+  }
+
+  protected async submitfeedback(): Promise<void> {
+    if (this.sending()) return;
+    const form = this.form();
+    if (!isComplete(form)) {
+      void this.messages.show(FILL_ALL);
+      return;
+    }
+    this.sending.set(true);
+    try {
+      const outcome = await this.busy.during('Sending feedback..', () =>
+        this.service.feedback_submit(form),
+      );
+      const { sent, message } = afterSend(outcome);
+      if (message) void this.messages.show(message);
+      if (sent) this.navigation.pop();
+    } finally {
+      this.sending.set(false);
+    }
+  }
+}

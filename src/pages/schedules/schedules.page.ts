@@ -1,0 +1,53 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Entrance } from '../../components/entrance';
+import { ListState, ListStatus } from '../../components/list-state';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import type { ScheduleRecord } from '../../providers/service/records';
+import { ServiceProvider } from '../../providers/service/service';
+import { visitCards, worklogParams } from './visit-list';
+
+@Component({
+  selector: 'app-schedules',
+  imports: [
+    PageHeader,
+    PullToRefresh,
+    ListState,
+    Entrance,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+  ],
+  templateUrl: './schedules.page.html',
+  styleUrl: './schedules.page.scss',
+})
+export class SchedulesPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly received = this.navigation.params('schedules');
+
+  // The visits stay as they were when the screen opened; a refresh only renews the patient names.
+  private readonly schedules = this.service.schedules();
+  private readonly patients = signal(this.service.patients());
+
+  protected readonly cards = computed(() =>
+    visitCards(this.schedules, this.patients(), this.received.lead_id),
+  );
+  // Only a list with no visits at all says so: visits of the patient's other leads are no "no schedules".
+  protected readonly status: ListStatus = this.schedules.length ? 'ready' : 'empty';
+
+  protected doRefresh(): void {
+    this.patients.set(this.service.patients());
+  }
+
+  protected Tasknroutines(schedule: ScheduleRecord): void {
+    const params = worklogParams(this.received, schedule, this.service.worklogs());
+    if (params) void this.navigation.push('tasksroutines', params);
+  }
+}

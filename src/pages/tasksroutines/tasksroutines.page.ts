@@ -1,0 +1,101 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { BundleRefresh } from '../../components/bundle-refresh';
+import { Entrance } from '../../components/entrance';
+import { ListState, ListStatus } from '../../components/list-state';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { ServiceProvider } from '../../providers/service/service';
+import { DayView, evaluateDay, feedbackParams } from './day-view';
+
+export type Segment = 'basic' | 'professional' | 'graph';
+
+const SEGMENTS: readonly Segment[] = ['basic', 'professional', 'graph'];
+
+@Component({
+  selector: 'app-tasksroutines',
+  imports: [
+    PageHeader,
+    PullToRefresh,
+    ListState,
+    Entrance,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonCard,
+    IonCardContent,
+    IonButton,
+  ],
+  providers: [BundleRefresh],
+  templateUrl: './tasksroutines.page.html',
+  styleUrl: './tasksroutines.page.scss',
+})
+export class TasksroutinesPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly refresh = inject(BundleRefresh);
+  private readonly received = this.navigation.params('tasksroutines');
+  // The day is fixed for the life of the screen, also across midnight.
+  private readonly openedAt = new Date();
+
+  protected readonly view = signal<DayView>(this.evaluate());
+  protected readonly details = signal<Segment>('basic');
+  // A list the visit has nothing for is empty, but an empty JSON list of tasks or vitals shows no message.
+  protected readonly tasksState = computed(() =>
+    this.listState(this.view().tasks.length, this.view().dmaker),
+  );
+  protected readonly vitalsState = computed(() =>
+    this.listState(this.view().vitals.length, this.view().dmaker_of_vitals),
+  );
+  protected readonly feedback = computed(() => feedbackParams(this.received, this.view()));
+
+  private evaluate(previous?: DayView): DayView {
+    return evaluateDay(
+      {
+        schedules: this.service.schedules(),
+        worklogs: this.service.worklogs(),
+        tenantId: this.service.tenant_id(),
+        params: this.received,
+        today: this.openedAt,
+      },
+      previous,
+    );
+  }
+
+  private listState(count: number, recorded: boolean): ListStatus {
+    const status = this.refresh.status(count);
+    return status === 'empty' && recorded ? 'ready' : status;
+  }
+
+  protected chooseSegment(value: unknown): void {
+    const chosen = SEGMENTS.find((s) => s === value);
+    if (chosen) this.details.set(chosen);
+  }
+
+  /** Fetches the lead data again and shows the day anew from what is stored then. */
+  protected async doRefresh(): Promise<void> {
+    const { patient_id, org_hash } = this.received;
+    const v = this.view();
+    const shown = { basic: v.tasks.length, professional: v.vitals.length, graph: 1 };
+    // A failure keeps what the chosen segment shows, and says so by a message; an empty list says it itself.
+    await this.refresh.run(patient_id, org_hash, () => shown[this.details()] > 0);
+    this.view.update((before) => this.evaluate(before));
+  }
+
+  protected feedbackpage(): void {
+    const params = this.feedback();
+    if (params) void this.navigation.push('feedback', params);
+  }
+}
