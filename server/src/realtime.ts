@@ -7,24 +7,26 @@ import {
   ref,
   remove,
 } from 'firebase/database';
+import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_DB_FILE, envNumber, onShutdown, openDemoDb, parsePort } from './config.js';
 import type { Db } from './db.js';
+import { ListenerLog, type ClientSocket } from './listeners.js';
 import { Simulator, type Point, type Walk } from './simulator.js';
 
 // firebase-server is CommonJS and ships its own (older) Firebase inside.
 interface FirebaseServerInstance {
   name: string;
-  wss: { once(event: 'listening' | 'error', cb: (err?: Error) => void): void };
+  wss: { on(event: 'connection', cb: (ws: ClientSocket) => void): void };
   getPort(): number;
   getValue(): Promise<unknown>;
   close(): Promise<void>;
 }
 type FirebaseServerClass = new (
-  options: { port: number; address?: string },
+  options: { server: Server },
   name?: string,
   data?: unknown,
 ) => FirebaseServerInstance;
@@ -42,10 +44,14 @@ export interface RealtimeOptions {
   walk?: Walk;
 }
 
+/** GET on the database's port: the paths clients listen to now, with how many listeners each. */
+export const LISTENERS_PATH = '/.listeners';
+
 export interface Realtime {
   port: number;
   databaseUrl: string;
   server: FirebaseServerInstance;
+  listeners: ListenerLog;
   /** Runs one simulator step now (the timer runs them too). */
   tick(): Promise<{ path: string; point: Point }[]>;
   stop(): Promise<void>;
@@ -55,11 +61,22 @@ let appCounter = 0;
 
 export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const host = opts.host ?? '127.0.0.1';
-  const server = new FirebaseServer({ port: opts.port, address: host });
-  await new Promise<void>((resolveListen, reject) => {
-    server.wss.once('listening', () => resolveListen());
-    server.wss.once('error', (err) => reject(err));
+  const listeners = new ListenerLog();
+  // Our own HTTP server carries the database's websocket and answers the listener question.
+  const http = createServer((req, res) => {
+    if (req.method === 'GET' && req.url === LISTENERS_PATH) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(listeners.byPath()));
+    } else {
+      res.writeHead(404).end();
+    }
   });
+  await new Promise<void>((resolveListen, reject) => {
+    http.once('error', reject);
+    http.listen(opts.port, host, () => resolveListen());
+  });
+  const server = new FirebaseServer({ server: http });
+  server.wss.on('connection', (ws) => listeners.watch(ws));
   const port = server.getPort();
   // Clients take the host from the handshake for later reconnects.
   server.name = `${host}:${port}`;
@@ -100,6 +117,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
     port,
     databaseUrl,
     server,
+    listeners,
     tick,
     async stop() {
       clearInterval(timer);
@@ -107,6 +125,8 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
       goOffline(database);
       await deleteApp(app);
       await server.close();
+      http.closeAllConnections();
+      await new Promise<void>((done) => http.close(() => done()));
     },
   };
 }
