@@ -31,6 +31,15 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
+      // Its own data file, so it never races the backend's --reset. The tests write the positions;
+      // the simulator only reports once at start.
+      command: `node_modules/.bin/tsx server/src/realtime.ts --port ${ports.rtdb} --db .e2e/rtdb.sqlite`,
+      url: `http://127.0.0.1:${ports.rtdb}/.listeners`,
+      env: { SIM_INTERVAL_MS: '3600000' },
+      reuseExistingServer: !CI,
+      timeout: 60_000,
+    },
+    {
       command: 'node scripts/e2e-app.mjs',
       url: `http://127.0.0.1:${ports.app}/`,
       reuseExistingServer: !CI,

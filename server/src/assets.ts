@@ -233,3 +233,14 @@ export function documentFile(name: string): StaticFile | undefined {
   );
   return documents.get(name);
 }
+
+/** The demo's stand-in for the organisation's video-call page (the app's default `VIDEO_CALL_URL`). */
+export function videoCallPage(): StaticFile {
+  return {
+    contentType: 'text/html; charset=utf-8',
+    body: simpleHtml('Video call', [
+      'This is the demo stand-in for the video-call page.',
+      'A real build sets VIDEO_CALL_URL to the organisation\u2019s video-call service.',
+    ]),
+  };
+}
