@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CaregiverRecord } from '../../providers/service/records';
-import { UNKNOWN_PHOTO, caregiverPhoto, matchingCaregivers } from './caregiver';
+import { CaregiverListView, UNKNOWN_PHOTO, caregiverListView, caregiverPhoto, matchingCaregivers } from './caregiver';
 
 describe('caregiver photo', () => {
   it.each<[string | null | undefined, string]>([
@@ -27,5 +27,19 @@ describe('matching caregivers', () => {
     ['07', 101, []],
   ])('caregiver %o of tenant %o', (caregiver, tenant, names) => {
     expect(matchingCaregivers(list, caregiver, tenant).map((c) => c.name)).toEqual(names);
+  });
+});
+
+describe('caregiver list view', () => {
+  it.each<['loading' | 'failed' | 'done', number, CaregiverListView]>([
+    ['loading', 0, 'loading'],
+    ['failed', 0, 'failed'],
+    ['done', 0, 'empty'],
+    ['done', 2, 'ready'],
+    // Another fetch's answer is already in while one more runs or has failed.
+    ['loading', 1, 'ready'],
+    ['failed', 1, 'ready'],
+  ])('a %s fetch with %i entries shows %s', (fetch, count, view) => {
+    expect(caregiverListView(fetch, count)).toBe(view);
   });
 });

@@ -28,3 +28,13 @@ export interface CaregiverRef {
 export function refOf(c: CaregiverRecord): CaregiverRef {
   return { caregiver_id: c.caregiver_id, tenant_id: c.tenant_id };
 }
+
+/** How a caregiver list shows: what is in it wins over a fetch still running or failed. */
+export type CaregiverListView = 'loading' | 'empty' | 'failed' | 'ready';
+
+export function caregiverListView(fetch: 'loading' | 'failed' | 'done', count: number): CaregiverListView {
+  if (count > 0) return 'ready';
+  return fetch === 'done' ? 'empty' : fetch;
+}
+
+export const NO_CAREGIVER = 'No Caregiver is coming to your home';

@@ -4,6 +4,8 @@
  * (src/app/app.routes.ts), which must name one for every segment here.
  */
 
+import type { Id } from '../service/records';
+
 /** Carries a screen's parameter type in the registry literal; it holds no value at run time. */
 export interface Params<P> {
   readonly __params?: P;
@@ -27,9 +29,9 @@ export const SCREENS = {
   addservice: { title: 'Add Care Visit', params: none },
   'assess-view': { title: 'Assessment', params: none },
   assessments: { title: 'Assessments', params: none },
-  'caregiver-para': { title: 'Care Professional', params: none },
-  caregiverdetails: { title: 'Care Professional', params: none },
-  caregivers: { title: 'Care Professionals', params: none },
+  'caregiver-para': { title: 'Care Professional', params: params<{ caregiver_id: Id; tenant_id: Id }>() },
+  caregiverdetails: { title: 'Profile', params: params<{ caregiver_id: Id; tenant_id: Id }>() },
+  caregivers: { title: 'Care Professional', params: none },
   clinicalsupplies: { title: 'Clinical Supplies', params: none },
   details: { title: 'Details', params: none },
   episodes: { title: 'Episodes', params: none },
@@ -39,15 +41,15 @@ export const SCREENS = {
   invoice: { title: 'Invoices', params: none },
   invoicedetails: { title: 'Invoice Details', params: none },
   linklovedone: { title: 'Link a Loved One', params: none },
-  map: { title: 'Map', params: none },
+  map: { title: 'Tracking', params: params<{ caregiver_id: Id; tenant_id: Id; patient_id?: Id }>() },
   mylovedones: { title: 'My Loved Ones', params: none },
-  notification: { title: 'Notifications', params: none },
+  notification: { title: 'notification', params: none },
   patientdetails: { title: 'Patient Details', params: none },
   payments: { title: 'Payments', params: none },
-  profilepage: { title: 'Profile', params: none },
+  profilepage: { title: 'profilepage', params: none },
   schedules: { title: 'Schedules', params: none },
   tasksroutines: { title: 'Tasks and Routines', params: none },
-  'video-call': { title: 'Video Call', params: none },
+  'video-call': { title: 'Video call', params: none },
   'wellness-indicators-start': { title: 'Wellness Indicators', params: none },
   'wellness-indicators': { title: 'Wellness Indicators', params: none },
 } as const satisfies Record<string, ScreenInfo>;
