@@ -31,11 +31,20 @@ export function tabButton(page: Page, title: string) {
   return page.locator('ion-tab-button').filter({ hasText: title });
 }
 
-/** Waits for page transitions and overlays to finish moving (they run as script animations, unlike list effects). */
+/**
+ * Waits for page transitions and overlays to finish moving (they run as script animations, unlike
+ * list effects). Overlays animate inside their shadow roots, which the document's list leaves out.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a instanceof CSSAnimation || a.playState !== 'running'),
-  );
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots.every((root) =>
+      root.getAnimations().every((a) => a instanceof CSSAnimation || a.playState !== 'running'),
+    );
+  });
 }
 
 /** The page as a screen reader and a keyboard user meet it: no axe violations. */
@@ -62,4 +71,107 @@ export async function expectTouchTargets(page: Page, selector: string): Promise<
 export async function screenshot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Doubles the root text size before the app starts, as a reader's "large text" setting does. */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 200% !important; }';
+      document.head.append(style);
+    });
+  });
+}
+
+/**
+ * Texts on the visible screen that a reader cannot see whole: clipped by a box they
+ * overflow (sideways anywhere, or up and down outside a scrolling box), shortened with an
+ * ellipsis, or a field whose value does not fit in it. Looks inside Ionic's shadow roots.
+ */
+export async function cutTexts(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const up = (n: Node): Node | null =>
+      n instanceof ShadowRoot ? n.host : ((n as Element | Text).assignedSlot ?? n.parentNode);
+    const clips = (cs: CSSStyleDeclaration) => /paint|content|strict/.test(cs.contain);
+    const hiddenForSight = (el: Element, cs: CSSStyleDeclaration) =>
+      cs.clip !== 'auto' && cs.position === 'absolute' && el.getBoundingClientRect().width <= 1;
+
+    const check = (node: Node, rects: DOMRect[], label: string) => {
+      // Past a box that scrolls in a direction, the text can be scrolled to in that direction.
+      let checkX = true;
+      let checkY = true;
+      for (let n = up(node); n && (checkX || checkY); n = up(n)) {
+        if (!(n instanceof Element)) continue;
+        const cs = getComputedStyle(n);
+        if (hiddenForSight(n, cs)) return;
+        const scrollsX = cs.overflowX === 'auto' || cs.overflowX === 'scroll';
+        const scrollsY = cs.overflowY === 'auto' || cs.overflowY === 'scroll';
+        const clipX = checkX && (cs.overflowX !== 'visible' || clips(cs));
+        const clipY = checkY && !scrollsY && (cs.overflowY !== 'visible' || clips(cs));
+        if (scrollsX) checkX = false;
+        if (scrollsY) checkY = false;
+        if (!clipX && !clipY) continue;
+        const box = n.getBoundingClientRect();
+        const outside = rects.some(
+          (r) =>
+            (clipX && (r.left < box.left - 1 || r.right > box.right + 1)) ||
+            (clipY && (r.top < box.top - 1 || r.bottom > box.bottom + 1)),
+        );
+        const ellipsis = clipX && cs.textOverflow === 'ellipsis' && n.scrollWidth > n.clientWidth + 1;
+        if (outside || ellipsis) {
+          cut.push(`"${label}" in ${n.tagName.toLowerCase()}.${[...n.classList].join('.')}`);
+          return;
+        }
+      }
+    };
+
+    const walk = (root: Node) => {
+      const it = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n: Node | null = it.currentNode; n; n = it.nextNode()) {
+        if (n instanceof Text && n.data.trim()) {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+          if (rects.length) check(n, rects, n.data.trim());
+        } else if ((n instanceof HTMLInputElement || n instanceof HTMLTextAreaElement) && n.value && n.offsetParent) {
+          const over = n.scrollWidth > n.clientWidth + 1 || (n instanceof HTMLTextAreaElement && n.scrollHeight > n.clientHeight + 1);
+          if (over) cut.push(`${n.tagName.toLowerCase()} "${n.value}"`);
+        }
+        if (n instanceof Element && n.shadowRoot) walk(n.shadowRoot);
+      }
+    };
+    walk(document.body);
+    return cut;
+  });
+}
+
+/** Widths wider than the screen: the page itself, or a screen's scrolling content. */
+export async function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const wide: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > innerWidth) wide.push(`page ${root.scrollWidth} > ${innerWidth}`);
+    for (const content of document.querySelectorAll('ion-content')) {
+      const scroll = content.shadowRoot?.querySelector<HTMLElement>('[part="scroll"]');
+      if (scroll && scroll.offsetParent && scroll.scrollWidth > scroll.clientWidth + 1) {
+        wide.push(`${content.parentElement?.tagName.toLowerCase()} content ${scroll.scrollWidth} > ${scroll.clientWidth}`);
+      }
+    }
+    return wide;
+  });
+}
+
+/** How many Home tiles are not standing still and whole: still entering, or faded. */
+export async function tilesMoving(page: Page): Promise<number> {
+  return page
+    .locator('app-dashboard li')
+    .evaluateAll(
+      (cells) =>
+        cells.filter(
+          (li) => li.getAnimations().some((a) => a.playState === 'running') || getComputedStyle(li).opacity !== '1',
+        ).length,
+    );
 }

@@ -55,3 +55,12 @@ export const link = {
 };
 
 export const signInAnswer = { error: false, result: { customer, links: [link] } };
+
+/** Stands in for Busy: records each indicator's text and runs its work. */
+export class RecordedBusy {
+  texts: string[] = [];
+  async during<T>(text: string, work: () => Promise<T>): Promise<T> {
+    this.texts.push(text);
+    return work();
+  }
+}

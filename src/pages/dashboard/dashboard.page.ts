@@ -1,14 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bandage, calendar, heart, home, medkit, pulse, wallet } from 'ionicons/icons';
+import { Entrance } from '../../components/entrance';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ServiceProvider } from '../../providers/service/service';
 import { entrance } from '../../providers/global/animation';
 import { AppNavigation } from '../../providers/navigation/navigation';
@@ -19,7 +17,7 @@ addIcons({ bandage, calendar, heart, home, medkit, pulse, wallet });
 
 @Component({
   selector: 'app-dashboard',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonRefresher, IonRefresherContent],
+  imports: [PageHeader, PullToRefresh, Entrance, IonContent, IonIcon],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })

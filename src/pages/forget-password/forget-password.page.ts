@@ -1,10 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../components/page-header';
 import { PHONE_VERIFIER, VERIFICATION_OPTIONS, VerifiedAccount } from './phone-verifier';
 
 export const NO_RESET_HERE =
@@ -12,14 +8,7 @@ export const NO_RESET_HERE =
 
 @Component({
   selector: 'app-forget-password',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-  ],
+  imports: [PageHeader, IonContent],
   templateUrl: './forget-password.page.html',
   styleUrl: './forget-password.page.scss',
 })

@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, heart, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { FORM_FIELD } from '../../components/form-field';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
 import { failureMessage } from '../../providers/service/records';
@@ -47,7 +47,7 @@ export interface SignUpData {
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, FORM_FIELD, IonContent, IonInput, IonIcon, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

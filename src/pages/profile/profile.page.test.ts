@@ -147,7 +147,7 @@ describe('ProfilePage', () => {
     it('says the upload failed and keeps the new picture', async () => {
       service.post_profile_pic.mockResolvedValueOnce(false);
       await (await openMenu()).tap('Gallery');
-      expect(messages.show).toHaveBeenCalledExactlyOnceWith(UPLOAD_FAILED, 3000);
+      expect(messages.show).toHaveBeenCalledExactlyOnceWith(UPLOAD_FAILED, { duration: 3000 });
       expect(shownSources()).toEqual(['data:image/jpeg;base64,Q0FNRVJB', 'data:image/jpeg;base64,Q0FNRVJB']);
     });
 
@@ -236,7 +236,7 @@ describe('ProfilePage', () => {
 
   describe('customer fields', () => {
     const fields = () =>
-      Array.from(el().querySelectorAll<HTMLInputElement>('.fields input')).map((i) => ({
+      Array.from(el().querySelectorAll<HTMLTextAreaElement>('.fields textarea')).map((i) => ({
         label: i.closest('label')?.textContent?.trim(),
         value: i.value,
         placeholder: i.placeholder,

@@ -1,14 +1,12 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ActionSheetButton } from '@ionic/angular';
 import { CameraSource } from '@capacitor/camera';
 import { addIcons } from 'ionicons';
 import { call, camera, createOutline, mail } from 'ionicons/icons';
+import { PageHeader } from '../../components/page-header';
 import { settings } from '../../providers/settings/settings';
 import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
@@ -23,7 +21,7 @@ export const NOT_A_PICTURE = 'That file could not be opened as a picture.';
 
 @Component({
   selector: 'app-profile',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  imports: [PageHeader, IonContent, IonIcon],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -97,6 +95,6 @@ export class ProfilePage {
     this.picture.set(img);
     const ok = await this.service.post_profile_pic(img).catch(() => false);
     // The new picture stays shown either way; only the customer needs to know it was not saved.
-    if (!ok) void this.messages.show(UPLOAD_FAILED, 3000);
+    if (!ok) void this.messages.show(UPLOAD_FAILED, { duration: 3000 });
   }
 }

@@ -1,17 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
+import { PageHeader } from '../../components/page-header';
 import { Global } from '../../providers/global/global';
 import { ServiceProvider } from '../../providers/service/service';
 import { Session } from '../../providers/service/session';
@@ -20,7 +18,7 @@ addIcons({ 'log-out-outline': logOutOutline });
 
 @Component({
   selector: 'app-settings',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, IonIcon],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, IonIcon],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })

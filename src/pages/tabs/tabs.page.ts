@@ -34,9 +34,11 @@ addIcons({ home, 'navigate-circle': navigateCircle, 'person-circle': personCircl
       --background: #ffffff;
       --color: #4a5560;
       --color-selected: #1f6f8b;
-      height: 56px;
+      /* 56px at the usual text size, taller with larger text (the bar does not size itself to its content). */
+      height: calc(32px + 1.5rem);
     }
     ion-tab-button { min-height: 48px; }
+    ion-label { font-size: 0.625rem; white-space: normal; }
     ion-icon { width: 28px; height: 28px; font-size: 28px; }
     .tab-bar-hidden { display: none; }
   `,

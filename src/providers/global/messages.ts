@@ -1,20 +1,107 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 
-/** Short messages at the bottom of the screen that go away by themselves. */
+export interface MessageOptions {
+  /** How long the message stays, in milliseconds. */
+  duration?: number;
+  /** Dismiss the message as soon as another screen shows. */
+  closeOnScreenChange?: boolean;
+}
+
+/** Read by every ion-content (src/styles.scss): the room a showing message takes at the bottom. */
+export const MESSAGE_SPACE = '--app-message-space';
+
+/** Between a message and the content above it. */
+const GAP_PX = 8;
+/** Ionic's distance between a bottom toast and what it sits on (iOS look). */
+const TOAST_OFFSET_PX = 10;
+
+/**
+ * Short messages at the bottom of the screen that go away by themselves. A message sits
+ * above the tab bar when one shows, and while it shows the screens' content ends above it,
+ * so it never hides a control.
+ */
 @Injectable({ providedIn: 'root' })
 export class Messages {
   private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
+  /** The room each showing message needs, as a CSS length. */
+  private readonly spaces = new Map<HTMLIonToastElement, { px: number; css: string }>();
 
-  async show(text: string, durationMs = 3000): Promise<HTMLIonToastElement | undefined> {
+  async show(text: string, options: MessageOptions = {}): Promise<HTMLIonToastElement | undefined> {
+    let toast: HTMLIonToastElement | undefined;
+    let screenChanged = false;
+    const watch = options.closeOnScreenChange
+      ? this.router.events.subscribe((e) => {
+          if (!(e instanceof NavigationStart)) return;
+          screenChanged = true;
+          void toast?.dismiss().catch(() => undefined);
+        })
+      : undefined;
     try {
       // Loaded with the first message, so start-up does not carry the toast component.
       const { ToastController } = await import('@ionic/angular/toast-controller');
-      const toast = await this.injector.get(ToastController).create({ message: text, duration: durationMs, position: 'bottom' });
-      await toast.present();
-      return toast;
+      const tabBar = this.visibleTabBar();
+      toast = await this.injector.get(ToastController).create({
+        message: text,
+        duration: options.duration ?? 3000,
+        position: 'bottom',
+        positionAnchor: tabBar,
+      });
+      if (screenChanged) {
+        // Meant for a screen that is gone already.
+        toast.remove();
+        watch?.unsubscribe();
+        return undefined;
+      }
+      const shown = toast;
+      // Measured once Ionic has laid it out, before it slides in.
+      shown.addEventListener('ionToastWillPresent', () => queueMicrotask(() => this.reserve(shown, !tabBar)), {
+        once: true,
+      });
+      shown.addEventListener(
+        'ionToastDidDismiss',
+        () => {
+          watch?.unsubscribe();
+          this.release(shown);
+        },
+        { once: true },
+      );
+      await shown.present();
+      return shown;
     } catch {
       // A message that cannot be shown must never break the action that asked for it.
+      watch?.unsubscribe();
+      if (toast) this.release(toast);
       return undefined;
     }
+  }
+
+  private visibleTabBar(): HTMLElement | undefined {
+    const bar = this.document.querySelector<HTMLElement>('ion-tab-bar');
+    // A hidden bar (a pushed screen hid it, or its page is hidden) has no offsetParent.
+    return bar && bar.offsetParent !== null ? bar : undefined;
+  }
+
+  private reserve(toast: HTMLIonToastElement, atScreenEdge: boolean): void {
+    const wrapper = toast.shadowRoot?.querySelector<HTMLElement>('[part~="wrapper"]');
+    const height = wrapper?.offsetHeight ?? 0;
+    if (!height || !toast.isConnected) return;
+    const px = height + TOAST_OFFSET_PX + GAP_PX;
+    // At the screen's edge Ionic also lifts the toast above the phone's home indicator.
+    this.spaces.set(toast, { px, css: atScreenEdge ? `calc(${px}px + var(--ion-safe-area-bottom, 0px))` : `${px}px` });
+    this.applySpace();
+  }
+
+  private release(toast: HTMLIonToastElement): void {
+    if (this.spaces.delete(toast)) this.applySpace();
+  }
+
+  private applySpace(): void {
+    const style = this.document.documentElement.style;
+    const largest = [...this.spaces.values()].sort((a, b) => b.px - a.px)[0];
+    if (largest) style.setProperty(MESSAGE_SPACE, largest.css);
+    else style.removeProperty(MESSAGE_SPACE);
   }
 }
