@@ -38,3 +38,7 @@ export function caregiverListView(fetch: 'loading' | 'failed' | 'done', count: n
 }
 
 export const NO_CAREGIVER = 'No Caregiver is coming to your home';
+export const CAREGIVERS_FAILED = 'The caregivers could not be fetched.';
+
+/** Shown where a caregiver opened earlier is not in the list any more. */
+export const NOT_LISTED = 'This caregiver is not on your list any more.';

@@ -1,0 +1,86 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { videocam } from 'ionicons/icons';
+import { ServiceProvider } from '../../providers/service/service';
+import type { CaregiverRecord } from '../../providers/service/records';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { Messages } from '../../providers/global/messages';
+import { WebPages } from '../../providers/global/web-pages';
+import { settings } from '../../providers/settings/settings';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { ListState } from '../../components/list-state';
+import { Entrance } from '../../components/entrance';
+import { CaregiverRow } from './caregiver-row';
+import { CaregiverIntroduction } from './caregiver-introduction';
+import { CAREGIVERS_FAILED, NO_CAREGIVER, caregiverListView, refOf } from './caregiver';
+import { inlineIntroduction } from './introduction';
+
+addIcons({ videocam });
+
+export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
+
+/** The caregivers serving the family: one introduces themselves here, several are listed. */
+@Component({
+  selector: 'app-caregivers',
+  imports: [
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonList,
+    PageHeader,
+    PullToRefresh,
+    ListState,
+    Entrance,
+    CaregiverRow,
+    CaregiverIntroduction,
+  ],
+  templateUrl: './caregivers.page.html',
+})
+export class CaregiversPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly pages = inject(WebPages);
+  private readonly messages = inject(Messages);
+
+  protected readonly caregivers = this.service.total_caregivers;
+  protected readonly view = computed(() => caregiverListView(this.service.caregivers_fetch(), this.caregivers().length));
+  /** Exactly one caregiver introduces themselves in place of a one-row list. */
+  protected readonly only = computed(() => {
+    const list = this.caregivers();
+    return list.length === 1 ? list[0] : null;
+  });
+  protected readonly introduction = computed(() => {
+    const c = this.only();
+    return c ? inlineIntroduction(c) : [];
+  });
+  protected readonly emptyText = NO_CAREGIVER;
+  protected readonly failedText = CAREGIVERS_FAILED;
+
+  constructor() {
+    void this.service.getcaregivers();
+  }
+
+  protected doRefresh(): void {
+    void this.service.getcaregivers();
+  }
+
+  /** The video-call page opens in the phone's own browser. */
+  protected async videocall(): Promise<void> {
+    if (!(await this.pages.openOutside(settings.video_call_url))) void this.messages.show(VIDEO_CALL_FAILED);
+  }
+
+  protected show_para(c: CaregiverRecord): Promise<boolean> {
+    return this.navigation.push('caregiver-para', refOf(c));
+  }
+
+  protected more_info(c: CaregiverRecord): Promise<boolean> {
+    return this.navigation.push('caregiverdetails', refOf(c));
+  }
+}

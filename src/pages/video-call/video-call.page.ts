@@ -1,0 +1,41 @@
+import { Component, inject } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
+import { WebPages, openableUrl } from '../../providers/global/web-pages';
+import { settings } from '../../providers/settings/settings';
+import { PageHeader } from '../../components/page-header';
+
+/**
+ * The video-call page, opened in a browser window over the app and embedded
+ * beneath it. Registered, opened by nothing; the caregivers list opens the same
+ * page in the phone's own browser.
+ */
+@Component({
+  selector: 'app-video-call',
+  imports: [IonContent, PageHeader],
+  template: `
+    <ion-header app-page-header title="Video call" back></ion-header>
+    <ion-content [scrollY]="false">
+      @if (page) {
+        <iframe class="call" title="Video call" [src]="page" allow="geolocation; microphone; camera"></iframe>
+      } @else {
+        <p class="unavailable" role="status">The video call is not available.</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .call { display: block; width: 100%; height: 100%; border: 0; }
+    .unavailable { margin: 1.5rem 1rem; font-size: 1rem; text-align: center; }
+  `,
+})
+export class VideoCallPage {
+  /** Only an http(s) address is embedded; it is fixed when the app is built, never taken from an answer. */
+  private readonly url = openableUrl(settings.video_call_url);
+  protected readonly page: SafeResourceUrl | null = this.url
+    ? inject(DomSanitizer).bypassSecurityTrustResourceUrl(this.url)
+    : null;
+
+  constructor() {
+    if (this.url) void inject(WebPages).openInApp(this.url);
+  }
+}
