@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ListState } from '../../components/list-state';
 import { CaregiverIntroduction } from '../caregivers/caregiver-introduction';
 import { HeaderBell } from '../caregivers/header-bell';
-import { CAREGIVERS_FAILED, NOT_LISTED, caregiverListView, matchingCaregivers, refOf } from '../caregivers/caregiver';
+import { CAREGIVERS_FAILED, NOT_LISTED, caregiverListView, matchingCaregivers, profileOf } from '../caregivers/caregiver';
 import { paraIntroduction } from '../caregivers/introduction';
 
 /** One caregiver's introduction, for the pair of ids it was opened with. */
@@ -37,6 +37,6 @@ export class CaregiverParaPage {
   }
 
   protected more_info(c: CaregiverRecord): Promise<boolean> {
-    return this.navigation.push('caregiverdetails', refOf(c));
+    return this.navigation.push('caregiverdetails', profileOf(c));
   }
 }

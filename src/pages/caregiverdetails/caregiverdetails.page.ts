@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ServiceProvider } from '../../providers/service/service';
-import type { CaregiverRecord } from '../../providers/service/records';
+import { isId } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
 import { WebPages } from '../../providers/global/web-pages';
@@ -85,17 +85,8 @@ export class CaregiverdetailsPage {
   protected readonly documentsEmptyText = computed(() => (this.view() === 'ready' ? NO_DOCUMENTS : NOT_LISTED));
   protected readonly documentsFailedText = computed(() => (this.view() === 'ready' ? DOCUMENTS_FAILED : CAREGIVERS_FAILED));
 
-  private documentsAsked = false;
-
   constructor() {
-    // The documents are asked for as soon as the caregiver (and so its organisation) is known.
-    effect(() => {
-      const first = this.profiles()[0]?.caregiver;
-      if (first && !this.documentsAsked) {
-        this.documentsAsked = true;
-        untracked(() => void this.loadDocuments(first));
-      }
-    });
+    void this.loadDocuments();
   }
 
   protected chooseSegment(value: unknown): void {
@@ -107,15 +98,21 @@ export class CaregiverdetailsPage {
   }
 
   protected retryDocuments(): void {
-    const first = this.profiles()[0]?.caregiver;
-    if (first) void this.loadDocuments(first);
+    if (this.view() === 'ready') void this.loadDocuments();
     else this.retryCaregivers();
   }
 
-  private async loadDocuments(c: CaregiverRecord): Promise<void> {
+  /** Asked from the organisation the opener named, or, after a reload without it, the caregiver's own. */
+  private async loadDocuments(): Promise<void> {
+    const caregiver_id = this.params.caregiver_id;
+    const org_hash = this.params.org_hash ?? this.profiles()[0]?.caregiver.org_hash;
     this.documentsFailed.set(false);
     this.documents.set(null);
-    const o = await this.service.getcaregivers_docs(c.caregiver_id, c.org_hash);
+    if (!isId(caregiver_id) || typeof org_hash !== 'string') {
+      this.documentsFailed.set(true);
+      return;
+    }
+    const o = await this.service.getcaregivers_docs(caregiver_id, org_hash);
     if (o.ok) this.documents.set(documentRows(o.value));
     // An answer without a documents list means there are none.
     else if (o.reason === 'malformed' || o.reason === 'empty') this.documents.set([]);

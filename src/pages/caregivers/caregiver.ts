@@ -29,6 +29,11 @@ export function refOf(c: CaregiverRecord): CaregiverRef {
   return { caregiver_id: c.caregiver_id, tenant_id: c.tenant_id };
 }
 
+/** What the profile screen is opened with: the caregiver, and the organisation its documents are asked from. */
+export function profileOf(c: CaregiverRecord): CaregiverRef & { org_hash: string } {
+  return { ...refOf(c), org_hash: c.org_hash };
+}
+
 /** How a caregiver list shows: what is in it wins over a fetch still running or failed. */
 export type CaregiverListView = 'loading' | 'empty' | 'failed' | 'ready';
 

@@ -4,8 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { videocam } from 'ionicons/icons';
 import { ServiceProvider } from '../../providers/service/service';
 import type { CaregiverRecord } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
@@ -18,10 +16,8 @@ import { ListState } from '../../components/list-state';
 import { Entrance } from '../../components/entrance';
 import { CaregiverRow } from './caregiver-row';
 import { CaregiverIntroduction } from './caregiver-introduction';
-import { CAREGIVERS_FAILED, NO_CAREGIVER, caregiverListView, refOf } from './caregiver';
+import { CAREGIVERS_FAILED, NO_CAREGIVER, caregiverListView, profileOf, refOf } from './caregiver';
 import { inlineIntroduction } from './introduction';
-
-addIcons({ videocam });
 
 export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
 
@@ -81,6 +77,6 @@ export class CaregiversPage {
   }
 
   protected more_info(c: CaregiverRecord): Promise<boolean> {
-    return this.navigation.push('caregiverdetails', refOf(c));
+    return this.navigation.push('caregiverdetails', profileOf(c));
   }
 }

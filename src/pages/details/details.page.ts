@@ -7,14 +7,10 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { calendar, clipboard, listCircle, star, starOutline } from 'ionicons/icons';
 import { pushPath } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
 import { UNKNOWN_PHOTO } from '../caregivers/caregiver';
 import { SAMPLE_CARDS, SAMPLE_PATIENT } from './sample-patient';
-
-addIcons({ calendar, clipboard, 'list-circle': listCircle, star, 'star-outline': starOutline });
 
 type Target = 'assessments' | 'schedules' | 'tasksroutines';
 
@@ -34,9 +30,9 @@ export class DetailsPage {
   protected readonly photo = UNKNOWN_PHOTO;
   protected readonly starred = signal(false);
   protected readonly shortcuts: readonly { target: Target; title: string; icon: string }[] = [
-    { target: 'assessments', title: 'Assessments', icon: 'clipboard' },
-    { target: 'schedules', title: 'Schedules', icon: 'calendar' },
-    { target: 'tasksroutines', title: 'Tasks', icon: 'list-circle' },
+    { target: 'assessments', title: 'Assessments', icon: 'assets/icons/clipboard.svg' },
+    { target: 'schedules', title: 'Schedules', icon: 'assets/icons/calendar.svg' },
+    { target: 'tasksroutines', title: 'Tasks', icon: 'assets/icons/list-circle.svg' },
   ];
 
   protected toggleStar(): void {

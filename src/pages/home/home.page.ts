@@ -2,14 +2,10 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { addIcons } from 'ionicons';
-import { bandage, flask, heart, medkit } from 'ionicons/icons';
 import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
 import { PageHeader } from '../../components/page-header';
 import { HOME_TILES, HomeTile, searchTiles, tileTitle } from './home-tiles';
-
-addIcons({ bandage, flask, heart, medkit });
 
 export const NOT_IN_APP = 'This part is not in the app yet.';
 export const NO_MATCH = 'No section matches your search.';

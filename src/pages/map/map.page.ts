@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Subscription } from 'rxjs';
 import { ServiceProvider } from '../../providers/service/service';
@@ -18,7 +18,7 @@ import { MAP_UNAVAILABLE, NO_POSITION_YET, homePosition, mapCentre, markerPlan }
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
 })
-export class MapPage implements OnDestroy {
+export class MapPage implements AfterViewInit, OnDestroy {
   private readonly service = inject(ServiceProvider);
   private readonly tabBar = inject(TabBar);
   private readonly loadMaps = inject(MAPS_LOADER);
@@ -48,7 +48,10 @@ export class MapPage implements OnDestroy {
           .watch(this.target.tenant_id, this.target.caregiver_id)
           .subscribe((p) => this.positionReported(p))
       : null;
-    afterNextRender(() => void this.buildMap());
+  }
+
+  ngAfterViewInit(): void {
+    void this.buildMap();
   }
 
   ionViewWillEnter(): void {

@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { WebPages, openableUrl } from '../../providers/global/web-pages';
 import { settings } from '../../providers/settings/settings';
@@ -16,8 +15,8 @@ import { PageHeader } from '../../components/page-header';
   template: `
     <ion-header app-page-header title="Video call" back></ion-header>
     <ion-content [scrollY]="false">
-      @if (page) {
-        <iframe class="call" title="Video call" [src]="page" allow="geolocation; microphone; camera"></iframe>
+      @if (url) {
+        <iframe #call class="call" title="Video call" allow="geolocation; microphone; camera"></iframe>
       } @else {
         <p class="unavailable" role="status">The video call is not available.</p>
       }
@@ -28,14 +27,18 @@ import { PageHeader } from '../../components/page-header';
     .unavailable { margin: 1.5rem 1rem; font-size: 1rem; text-align: center; }
   `,
 })
-export class VideoCallPage {
-  /** Only an http(s) address is embedded; it is fixed when the app is built, never taken from an answer. */
-  private readonly url = openableUrl(settings.video_call_url);
-  protected readonly page: SafeResourceUrl | null = this.url
-    ? inject(DomSanitizer).bypassSecurityTrustResourceUrl(this.url)
-    : null;
+export class VideoCallPage implements AfterViewInit {
+  /** Only an http(s) address is embedded or opened; it is fixed when the app is built, never taken from an answer. */
+  protected readonly url = openableUrl(settings.video_call_url);
+  private readonly call = viewChild<ElementRef<HTMLIFrameElement>>('call');
 
   constructor() {
     if (this.url) void inject(WebPages).openInApp(this.url);
+  }
+
+  ngAfterViewInit(): void {
+    const frame = this.call()?.nativeElement;
+    // Set on the element itself: the address passed openableUrl above.
+    if (frame && this.url) frame.src = this.url;
   }
 }

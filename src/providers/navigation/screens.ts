@@ -30,7 +30,7 @@ export const SCREENS = {
   'assess-view': { title: 'Assessment', params: none },
   assessments: { title: 'Assessments', params: none },
   'caregiver-para': { title: 'Care Professional', params: params<{ caregiver_id: Id; tenant_id: Id }>() },
-  caregiverdetails: { title: 'Profile', params: params<{ caregiver_id: Id; tenant_id: Id }>() },
+  caregiverdetails: { title: 'Profile', params: params<{ caregiver_id: Id; tenant_id: Id; org_hash: string }>() },
   caregivers: { title: 'Care Professional', params: none },
   clinicalsupplies: { title: 'Clinical Supplies', params: none },
   details: { title: 'Details', params: none },
