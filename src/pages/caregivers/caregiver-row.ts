@@ -20,7 +20,7 @@ addIcons({ call });
       <ion-label class="ion-text-wrap">
         <h2>{{ c.name }}</h2>
         <p>{{ c.qualification }}</p>
-        <p class="phone"><ion-icon name="call" aria-hidden="true" /> {{ c.mobile_number }}</p>
+        <p class="phone"><ion-icon name="call" aria-hidden="true" /><span>{{ c.mobile_number }}</span></p>
       </ion-label>
     </ion-item>
   `,
@@ -28,8 +28,12 @@ addIcons({ call });
     :host { display: block; }
     ion-item { --min-height: 4.5rem; }
     h2 { font-size: 1.0625rem; font-weight: 600; }
+    h2, p { overflow-wrap: anywhere; }
+    /* Ionic's grey for secondary lines is too faint on a hovered or pressed row. */
+    p { color: #4a5560; }
     .phone { display: flex; align-items: center; gap: 0.375rem; }
     .phone ion-icon { flex: none; font-size: 1rem; }
+    .phone span { min-width: 0; }
   `,
 })
 export class CaregiverRow {

@@ -38,6 +38,10 @@ export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
     CaregiverIntroduction,
   ],
   templateUrl: './caregivers.page.html',
+  styles: `
+    .header-button { min-width: 48px; min-height: 48px; height: 48px; }
+    .header-button ion-icon { font-size: 1.75rem; }
+  `,
 })
 export class CaregiversPage {
   private readonly service = inject(ServiceProvider);
