@@ -1,4 +1,5 @@
 import { Locator, Page, Route } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import {
   API,
   DEMO,
@@ -328,6 +329,7 @@ test.describe('tracking', () => {
         { center: DEFAULT, zoom: 17, mapTypeId: 'roadmap' },
       ]);
       expect(await shownMarkers(page)).toEqual([]);
+      await shot(page, 'map-waiting');
       // The database server itself counts the screen's listener on the caregiver's node.
       await expect.poll(async () => (await listenersOnServer())[node]).toBe(1);
 
@@ -352,12 +354,13 @@ test.describe('tracking', () => {
       // The marker moves; the view stays where it was until a refresh.
       expect((await mapsDrawn(page)).maps).toHaveLength(1);
       await expectAccessible(page);
-      await shot(page, 'map');
 
       await pullToRefresh(page, map.locator('ion-content'));
       await expect.poll(async () => (await mapsDrawn(page)).maps.at(-1)?.center).toEqual(second);
       const markers = await shownMarkers(page);
       expect(markers.map((m) => [m.title, m.position, m.moves])).toEqual([['Caregiver', second, []]]);
+      await expect(map.locator('img[data-stub-marker="Caregiver"]')).toBeVisible();
+      await shot(page, 'map');
 
       await back(page).click();
       await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -447,4 +450,78 @@ test.describe('narrow screens and large text', () => {
       await whole('map');
     });
   }
+});
+
+test.describe('screens that nothing opens', () => {
+  /** Nothing in the app leads to these screens, so the test goes to their address as a link would. */
+  async function reach(page: Page, segment: string): Promise<void> {
+    await page.evaluate((path) => {
+      history.pushState({}, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, `/tabs/dashboard/${segment}`);
+    // Reached this way the screen replaces the one before; wait until that one has gone.
+    await expect(page.locator(`app-${segment}`)).toBeVisible();
+    await expect(page.locator('ion-tabs .ion-page')).toHaveCount(1);
+  }
+
+  test('are built and registered: supplies, the two empty pages, home and details', async ({ page }) => {
+    await signedIn(page);
+    for (const [segment, heading] of [
+      ['clinicalsupplies', 'Clinical Supplies'],
+      ['profilepage', 'profilepage'],
+      ['notification', 'notification'],
+    ] as const) {
+      await reach(page, segment);
+      await expect(title(page, heading)).toBeVisible();
+      await expectAccessible(page);
+    }
+    await reach(page, 'clinicalsupplies');
+    await expect(page.locator('app-clinicalsupplies ion-card')).toHaveText('Coming Soon');
+
+    await reach(page, 'home');
+    const home = page.locator('app-home');
+    await expect(home.locator('.tile')).toHaveText(['Doctors', 'Nursing', 'Pharmacy', 'Lab Tests']);
+    await expectAccessible(page);
+    await expectTouchTargets(page, 'app-home .tile');
+    await home.getByRole('searchbox').fill('nurs');
+    await expect(home.locator('.tile')).toHaveText(['Nursing']);
+    await home.getByRole('searchbox').fill('dentist');
+    await expect(home.getByRole('status')).toHaveText('No section matches your search.');
+    await home.getByRole('searchbox').fill('');
+    await home.getByRole('button', { name: 'Pharmacy' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'This part is not in the app yet.' })).toBeVisible();
+    await shot(page, 'home');
+
+    await reach(page, 'details');
+    const details = page.locator('app-details');
+    await expect(details.getByRole('heading', { name: 'Lakshmi Menon' })).toBeVisible();
+    const star = details.getByRole('button', { name: 'Favourite' });
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page);
+    await expectTouchTargets(page, 'app-details button');
+    await shot(page, 'details');
+    await details.getByRole('button', { name: 'Schedules' }).click();
+    await expect(title(page, 'Schedules')).toBeVisible();
+  });
+
+  test('the video call opens its page over the app and embeds it with camera and microphone allowed', async ({
+    page,
+    context,
+  }) => {
+    await signedIn(page);
+    const opened = context.waitForEvent('page');
+    await reach(page, 'video-call');
+    const win = await opened;
+    await win.waitForURL(`${API}/video-call.html`);
+    const frame = page.locator('app-video-call iframe');
+    await expect(frame).toHaveAttribute('src', `${API}/video-call.html`);
+    await expect(frame).toHaveAttribute('allow', 'geolocation; microphone; camera');
+    await expect(page.frameLocator('app-video-call iframe').locator('h1')).toHaveText('Video call');
+    // The embedded page belongs to the video-call service; the app's own screen around it is checked.
+    await settled(page);
+    const { violations } = await new AxeBuilder({ page }).include('app-video-call').exclude('app-video-call iframe').analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
+  });
 });

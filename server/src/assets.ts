@@ -202,7 +202,7 @@ function simpleHtml(title: string, lines: string[]): Buffer {
   return Buffer.from(
     `<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
       `<title>${escapeHtml(title)}</title></head>\n<body style="font-family:sans-serif;margin:2em">` +
-      `<h1>${escapeHtml(title)}</h1>\n${body}\n</body></html>\n`,
+      `<main>\n<h1>${escapeHtml(title)}</h1>\n${body}\n</main>\n</body></html>\n`,
     'utf8',
   );
 }

@@ -9,7 +9,7 @@ import { PageHeader } from '../../components/page-header';
   selector: 'app-clinicalsupplies',
   imports: [IonContent, IonCard, IonCardContent, PageHeader],
   template: `
-    <ion-header app-page-header title="Clinical Supplies" back></ion-header>
+    <ion-header app-page-header title="Clinical Supplies" back defaultHref="/tabs/dashboard"></ion-header>
     <ion-content>
       <ion-card>
         <ion-card-content><p class="soon">Coming Soon</p></ion-card-content>

@@ -1,36 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CaregiverMap, MapsApi } from './google-map';
+import { CaregiverMap } from './google-map';
+import { fakeMapsApi as fakeApi } from '../../testing/maps';
 import { markerPlan } from './map-plan';
-
-/** A stand-in for the maps API that records what the screen asked it to draw. */
-function fakeApi() {
-  const log: string[] = [];
-  class Size {
-    constructor(
-      readonly width: number,
-      readonly height: number,
-    ) {}
-  }
-  class Map {
-    constructor(_el: HTMLElement, readonly options: object) {
-      log.push(`map ${JSON.stringify(options)}`);
-    }
-  }
-  class Marker {
-    constructor(readonly options: { title: string; position: object; icon: { url: string; scaledSize: Size }; animation: string }) {
-      const { title, position, icon, animation } = options;
-      log.push(`marker ${title} ${JSON.stringify(position)} ${icon.url} ${icon.scaledSize.width}x${icon.scaledSize.height} ${animation}`);
-    }
-    setPosition(p: object) {
-      log.push(`move ${this.options.title} ${JSON.stringify(p)}`);
-    }
-    setMap(m: unknown) {
-      if (m === null) log.push(`remove ${this.options.title}`);
-    }
-  }
-  const api = { Map, Marker, Size, Animation: { DROP: 'DROP' } } as unknown as MapsApi;
-  return { api, log };
-}
 
 describe('CaregiverMap', () => {
   const home = { lat: 12.3, lng: 76.6 };

@@ -7,7 +7,7 @@ import { PageHeader } from '../../components/page-header';
   selector: 'app-notification',
   imports: [IonContent, PageHeader],
   template: `
-    <ion-header app-page-header title="notification" back></ion-header>
+    <ion-header app-page-header title="notification" back defaultHref="/tabs/dashboard"></ion-header>
     <ion-content></ion-content>
   `,
 })

@@ -7,7 +7,7 @@ import { PageHeader } from '../../components/page-header';
   selector: 'app-profilepage',
   imports: [IonContent, PageHeader],
   template: `
-    <ion-header app-page-header title="profilepage" back></ion-header>
+    <ion-header app-page-header title="profilepage" back defaultHref="/tabs/dashboard"></ion-header>
     <ion-content></ion-content>
   `,
 })

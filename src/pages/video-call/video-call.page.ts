@@ -13,7 +13,7 @@ import { PageHeader } from '../../components/page-header';
   selector: 'app-video-call',
   imports: [IonContent, PageHeader],
   template: `
-    <ion-header app-page-header title="Video call" back></ion-header>
+    <ion-header app-page-header title="Video call" back defaultHref="/tabs/dashboard"></ion-header>
     <ion-content [scrollY]="false">
       @if (url) {
         <iframe #call class="call" title="Video call" allow="geolocation; microphone; camera"></iframe>
