@@ -68,28 +68,8 @@ function answer(body: unknown, status = 200) {
   return (route: Route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 }
 
-const priya = {
-  caregiver_id: 7,
-  tenant_id: 101,
-  org_hash: '7f3a9c2e51b84d06a1e9f4c7b20d8e63',
-  name: 'Priya Nair',
-  profile_image: '',
-  age: 31,
-  experience: 8,
-  gender: 'Female',
-  blood_group: 'B+',
-  mobile_number: '9886001122',
-  email: 'priya.nair@sunrise.test',
-  current_address: '14 Cross, Jayanagar',
-  current_city: 'Bengaluru',
-  current_state: 'Karnataka',
-  specialization: 'Staff Nurse',
-  qualification: 'B.Sc. Nursing',
-  college_name: "St. John's College of Nursing",
-  languages_known: 'English, Kannada, Malayalam',
-  manager_name: 'Ravi Shankar',
-  manager_number: '9880012345',
-};
+/** The demo organisation the first caregivers belong to. */
+const SUNRISE_HASH = '7f3a9c2e51b84d06a1e9f4c7b20d8e63';
 
 test.beforeEach(async ({ page }) => {
   await page.route(MAPS_SCRIPT, (route) =>
@@ -134,7 +114,7 @@ test.describe('caregivers', () => {
 
     const documents = page.waitForRequest('**/api/v2/caregiver/documents');
     await para.getByRole('button', { name: 'More Info' }).click();
-    expect(JSON.parse((await documents).postData()!)).toEqual({ caregiver_id: 7, org_hash: priya.org_hash });
+    expect(JSON.parse((await documents).postData()!)).toEqual({ caregiver_id: 7, org_hash: SUNRISE_HASH });
     const profile = page.locator('app-caregiverdetails');
     await expect(title(page, 'Profile')).toBeVisible();
     await expect(profile.locator('ion-segment-button.segment-button-checked')).toHaveText('Basic');
@@ -244,8 +224,12 @@ test.describe('caregivers', () => {
   });
 
   test('one caregiver introduces themselves in place; markup in a name stays text', async ({ page }) => {
-    const one = { ...priya, name: '<img src=x onerror="document.title=1">Priya', manager_number: null };
-    await page.route('**/api/v2/caregivers/get', answer({ error: false, result: [one] }));
+    const name = '<img src=x onerror="document.title=1">Priya';
+    // The demo's first caregiver alone, with markup in the name and no supervisor number.
+    await page.route('**/api/v2/caregivers/get', async (route) => {
+      const demo = (await (await route.fetch()).json()) as { result: object[] };
+      await answer({ error: false, result: [{ ...demo.result[0], name, profile_image: '', manager_number: null }] })(route);
+    });
     await signedIn(page);
     await tile(page, 'Care Professional').click();
     const intro = page.locator('app-caregivers app-caregiver-introduction');
@@ -264,7 +248,7 @@ test.describe('caregivers', () => {
     await shot(page, 'caregivers-one');
 
     await intro.getByRole('button', { name: 'More Info' }).click();
-    await expect(page.locator('app-caregiverdetails dl .row').first()).toContainText(one.name);
+    await expect(page.locator('app-caregiverdetails dl .row').first()).toContainText(name);
   });
 
   test('shows loading, then the empty card without refresh, and a failure with Try again', async ({ page }) => {
@@ -480,11 +464,11 @@ test.describe('screens that nothing opens', () => {
 
     await reach(page, 'home');
     const home = page.locator('app-home');
-    await expect(home.locator('.tile')).toHaveText(['Doctors', 'Nursing', 'Pharmacy', 'Lab Tests']);
+    await expect(home.locator('app-icon-tile')).toHaveText(['Doctors', 'Nursing', 'Pharmacy', 'Lab Tests']);
     await expectAccessible(page);
-    await expectTouchTargets(page, 'app-home .tile');
+    await expectTouchTargets(page, 'app-home app-icon-tile button');
     await home.getByRole('searchbox').fill('nurs');
-    await expect(home.locator('.tile')).toHaveText(['Nursing']);
+    await expect(home.locator('app-icon-tile')).toHaveText(['Nursing']);
     await home.getByRole('searchbox').fill('dentist');
     await expect(home.getByRole('status')).toHaveText('No section matches your search.');
     await home.getByRole('searchbox').fill('');

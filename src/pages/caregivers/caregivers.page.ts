@@ -3,8 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
-import { ServiceProvider } from '../../providers/service/service';
 import type { CaregiverRecord } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
@@ -13,10 +11,9 @@ import { settings } from '../../providers/settings/settings';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ListState } from '../../components/list-state';
-import { Entrance } from '../../components/entrance';
-import { CaregiverRow } from './caregiver-row';
 import { CaregiverIntroduction } from './caregiver-introduction';
-import { CAREGIVERS_FAILED, NO_CAREGIVER, caregiverListView, profileOf, refOf } from './caregiver';
+import { profileOf, refOf } from './caregiver';
+import { CaregiverList, FetchedCaregivers } from './caregiver-list';
 import { inlineIntroduction } from './introduction';
 
 export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
@@ -29,12 +26,10 @@ export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
     IonButtons,
     IonButton,
     IonIcon,
-    IonList,
     PageHeader,
     PullToRefresh,
     ListState,
-    Entrance,
-    CaregiverRow,
+    CaregiverList,
     CaregiverIntroduction,
   ],
   templateUrl: './caregivers.page.html',
@@ -44,31 +39,22 @@ export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
   `,
 })
 export class CaregiversPage {
-  private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly pages = inject(WebPages);
   private readonly messages = inject(Messages);
 
-  protected readonly caregivers = this.service.total_caregivers;
-  protected readonly view = computed(() => caregiverListView(this.service.caregivers_fetch(), this.caregivers().length));
+  protected readonly caregivers = new FetchedCaregivers();
   /** Exactly one caregiver introduces themselves in place of a one-row list. */
   protected readonly only = computed(() => {
-    const list = this.caregivers();
+    const list = this.caregivers.list();
     return list.length === 1 ? list[0] : null;
   });
   protected readonly introduction = computed(() => {
     const c = this.only();
     return c ? inlineIntroduction(c) : [];
   });
-  protected readonly emptyText = NO_CAREGIVER;
-  protected readonly failedText = CAREGIVERS_FAILED;
-
-  constructor() {
-    void this.service.getcaregivers();
-  }
-
   protected doRefresh(): void {
-    void this.service.getcaregivers();
+    this.caregivers.refresh();
   }
 
   /** The video-call page opens in the phone's own browser. */

@@ -11,13 +11,14 @@ import { pushPath } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
 import { UNKNOWN_PHOTO } from '../caregivers/caregiver';
 import { SAMPLE_CARDS, SAMPLE_PATIENT } from './sample-patient';
+import { IconTile } from '../home/icon-tile';
 
 type Target = 'assessments' | 'schedules' | 'tasksroutines';
 
 /** An early patient details screen with sample values; registered, opened by nothing. */
 @Component({
   selector: 'app-details',
-  imports: [IonContent, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader],
+  imports: [IonContent, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, IconTile],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
 })

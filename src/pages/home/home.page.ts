@@ -1,11 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
 import { PageHeader } from '../../components/page-header';
 import { HOME_TILES, HomeTile, searchTiles, tileTitle } from './home-tiles';
+import { IconTile } from './icon-tile';
 
 export const NOT_IN_APP = 'This part is not in the app yet.';
 export const NO_MATCH = 'No section matches your search.';
@@ -13,7 +13,7 @@ export const NO_MATCH = 'No section matches your search.';
 /** An early home screen, registered and opened by nothing; the Home tab shows the dashboard. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonIcon, IonSearchbar, PageHeader],
+  imports: [IonContent, IonSearchbar, PageHeader, IconTile],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })

@@ -1,40 +1,30 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { ServiceProvider } from '../../providers/service/service';
 import type { CaregiverRecord } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ListState } from '../../components/list-state';
-import { Entrance } from '../../components/entrance';
-import { CaregiverRow } from '../caregivers/caregiver-row';
+import { CaregiverList, FetchedCaregivers } from '../caregivers/caregiver-list';
 import { HeaderBell } from '../caregivers/header-bell';
-import { CAREGIVERS_FAILED, NO_CAREGIVER, caregiverListView } from '../caregivers/caregiver';
 import { patientOfCaregiver } from './patient-lookup';
 
 /** The Tracking tab: the caregivers, each opening the map of where they are. */
 @Component({
   selector: 'app-tracking',
-  imports: [IonContent, IonList, PageHeader, PullToRefresh, ListState, Entrance, CaregiverRow, HeaderBell],
+  imports: [IonContent, PageHeader, PullToRefresh, ListState, CaregiverList, HeaderBell],
   templateUrl: './tracking.page.html',
 })
 export class TrackingPage {
   private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
 
-  protected readonly caregivers = this.service.total_caregivers;
-  protected readonly view = computed(() => caregiverListView(this.service.caregivers_fetch(), this.caregivers().length));
-  protected readonly emptyText = NO_CAREGIVER;
-  protected readonly failedText = CAREGIVERS_FAILED;
-
-  constructor() {
-    // Once per tab bar: the tab keeps this screen while the bar exists.
-    void this.service.getcaregivers();
-  }
+  /** Asked for once per tab bar: the tab keeps this screen while the bar exists. */
+  protected readonly caregivers = new FetchedCaregivers();
 
   protected doRefresh(): void {
-    void this.service.getcaregivers();
+    this.caregivers.refresh();
   }
 
   /** Opens the map for the caregiver, with the home of the loved one they visited last. */
