@@ -26,7 +26,14 @@ export default defineConfig({
     {
       command: `node_modules/.bin/tsx server/src/main.ts --port ${ports.api} --db .e2e/test.sqlite --reset`,
       url: `http://127.0.0.1:${ports.api}/img/default-avatar.jpg`,
-      env: { CORS_ORIGINS: `http://127.0.0.1:${ports.app}` },
+      env: {
+        CORS_ORIGINS: `http://127.0.0.1:${ports.app}`,
+        // Browser tests sign in, sign up and link far more often than a family does, and a
+        // reused server keeps its counts between runs; the server tests cover the limits.
+        SIGN_IN_LIMIT: '200',
+        SIGN_UP_LIMIT: '200',
+        LINK_LIMIT: '200',
+      },
       reuseExistingServer: !CI,
       timeout: 60_000,
     },

@@ -5,16 +5,17 @@ import {
   expect,
   expectAccessible,
   expectTouchTargets,
+  field,
   openSignIn,
   screenshot,
+  settled,
   signIn,
   tabButton,
   test,
+  tile,
+  tilesMoving,
+  toast,
 } from './support';
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
 /** What the browser keeps: the plain store's text, whether a sealed password exists, and whether any sealed bytes spell it. */
 async function storedSecrets(
@@ -135,16 +136,20 @@ test.describe('sign-up and sign-in', () => {
     test('a double tap on login signs in once', async ({ page }) => {
       await openSignIn(page);
       let sent = 0;
+      let tapped!: () => void;
+      const doubleTapped = new Promise<void>((res) => (tapped = res));
       await page.route('**/api/v2/auth/customerLogin', async (r) => {
         if (r.request().postData()?.includes(DEMO.email)) {
           sent++;
-          await new Promise((res) => setTimeout(res, 400));
+          // The answer waits until both taps are in.
+          await doubleTapped;
         }
         await r.continue();
       });
       await field(page, 'E-mail').fill(DEMO.email);
       await field(page, 'Password').fill(DEMO.password);
       await page.getByRole('button', { name: 'login', exact: true }).dblclick();
+      tapped();
       await expect(tabButton(page, 'Home')).toBeVisible();
       await expect(page.locator('ion-tab-bar')).toHaveCount(1);
       // The dashboard's own refresh is the only other demo sign-in.
@@ -176,7 +181,8 @@ test.describe('signed in', () => {
     page,
   }) => {
     await expect(tile(page, 'My Loved Ones')).toBeVisible();
-    await page.waitForTimeout(3600); // let the entrance effects finish before the picture
+    // The entrance effects have finished before the picture.
+    await expect.poll(() => tilesMoving(page)).toBe(0);
     await expectAccessible(page);
     await expectTouchTargets(page, 'app-dashboard button, ion-tab-button');
     await screenshot(page, 'dashboard');
@@ -187,7 +193,7 @@ test.describe('signed in', () => {
     await tile(page, 'Clinical Supplies').click();
     await expect(tile(page, 'Clinical Supplies')).toHaveAttribute('aria-current', 'true');
     await expect(tile(page, 'Payments')).not.toHaveAttribute('aria-current', 'true');
-    await expect(page.locator('app-dashboard .home-title')).toBeVisible();
+    await expect(page.locator('app-dashboard ion-title').filter({ hasText: 'Home' })).toBeVisible();
     await expect(tile(page, 'Clinical Supplies').locator('.tile-title')).toHaveCSS(
       'color',
       'rgb(229, 182, 34)',
@@ -203,7 +209,8 @@ test.describe('signed in', () => {
     page.on('request', (r) => seen.push(new URL(r.url()).pathname));
     await page.getByRole('button', { name: 'back' }).last().click();
     await expect(tile(page, 'Payments')).toBeVisible();
-    await page.waitForTimeout(500);
+    // A request caused by the return would be on its way once the page transition is over.
+    await settled(page);
     expect(seen.filter((p) => p.startsWith('/api/'))).toEqual([]);
 
     const content = page.locator('app-dashboard ion-content');

@@ -45,12 +45,14 @@ test.describe('start-up', () => {
     await signIn(page, OTHER.email, OTHER.password);
     const answered = page.waitForResponse((r) => r.url().endsWith('/customerLogin') && r.request().postData()!.includes(DEMO.email));
     held!();
-    await answered;
+    // The old answer has fully arrived before the screen is looked at.
+    await (await answered).finished();
 
     await tabButton(page, 'Profile').click();
     const email = page.getByLabel('Email', { exact: true });
     await expect(email).toHaveValue(OTHER.email);
-    await page.waitForTimeout(500);
+    // Two more frames drawn: whatever the old answer could change is on the screen by now.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(email).toHaveValue(OTHER.email);
   });
 });

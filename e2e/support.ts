@@ -27,8 +27,19 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await expect(tabButton(page, 'Home')).toBeVisible();
 }
 
+/** A message at the bottom of the screen holding `text`. */
+export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+/** A text field by its accessible name. */
+export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
 export function tabButton(page: Page, title: string) {
   return page.locator('ion-tab-button').filter({ hasText: title });
+}
+
+/** A Home tile, by its title. */
+export function tile(page: Page, title: string) {
+  return page.getByRole('button', { name: title, exact: true });
 }
 
 /**
@@ -62,7 +73,8 @@ export async function expectTouchTargets(page: Page, selector: string): Promise<
     els
       .filter((e) => (e as HTMLElement).offsetParent !== null)
       .map((e) => ({ e, r: e.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && (r.width < 48 || r.height < 48))
+      // A moving element can measure a hair under its size.
+      .filter(({ r }) => r.width > 0 && (r.width < 47.99 || r.height < 47.99))
       .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e.textContent ?? '').trim()}" ${r.width}x${r.height}`),
   );
   expect(small).toEqual([]);
@@ -128,6 +140,17 @@ export async function cutTexts(page: Page): Promise<string[]> {
       }
     };
 
+    const pen = document.createElement('canvas').getContext('2d')!;
+    const placeholderWidth = (field: HTMLInputElement | HTMLTextAreaElement) => {
+      const cs = getComputedStyle(field, '::placeholder');
+      pen.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      return pen.measureText(field.placeholder).width;
+    };
+    const innerWidthOf = (field: HTMLElement) => {
+      const cs = getComputedStyle(field);
+      return field.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+    };
+
     const walk = (root: Node) => {
       const it = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
       for (let n: Node | null = it.currentNode; n; n = it.nextNode()) {
@@ -136,9 +159,16 @@ export async function cutTexts(page: Page): Promise<string[]> {
           range.selectNodeContents(n);
           const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
           if (rects.length) check(n, rects, n.data.trim());
-        } else if ((n instanceof HTMLInputElement || n instanceof HTMLTextAreaElement) && n.value && n.offsetParent) {
-          const over = n.scrollWidth > n.clientWidth + 1 || (n instanceof HTMLTextAreaElement && n.scrollHeight > n.clientHeight + 1);
-          if (over) cut.push(`${n.tagName.toLowerCase()} "${n.value}"`);
+        } else if ((n instanceof HTMLInputElement || n instanceof HTMLTextAreaElement) && n.offsetParent) {
+          if (n.value) {
+            const over =
+              n.scrollWidth > n.clientWidth + 1 ||
+              (n instanceof HTMLTextAreaElement && n.scrollHeight > n.clientHeight + 1);
+            if (over) cut.push(`${n.tagName.toLowerCase()} "${n.value}"`);
+          } else if (n.placeholder && placeholderWidth(n) > innerWidthOf(n) + 1) {
+            // An empty field's placeholder is often its only visible label.
+            cut.push(`placeholder "${n.placeholder}"`);
+          }
         }
         if (n instanceof Element && n.shadowRoot) walk(n.shadowRoot);
       }

@@ -1,6 +1,7 @@
 // Builds the app against the browser-test backend and serves it; the dev settings are put back after.
 import { spawnSync, spawn } from 'node:child_process';
-import { writeSettings } from './settings.mjs';
+import { readSettings, writeSettings } from './settings.mjs';
+import { writeCsp } from './csp.mjs';
 import { E2E } from './e2e-ports.mjs';
 
 const env = {
@@ -23,6 +24,7 @@ const env = {
   const build = spawnSync('node_modules/.bin/ng', ['build', '--configuration', 'e2e'], { stdio: 'inherit', env });
   writeSettings(process.env);
   if (build.status !== 0) process.exit(build.status ?? 1);
+  writeCsp('.e2e/www', readSettings(env));
   const server = spawn('node', ['scripts/serve-static.mjs', '.e2e/www', String(E2E.app)], { stdio: 'inherit' });
   const stop = () => server.kill('SIGTERM');
   process.on('SIGINT', stop);

@@ -1,25 +1,36 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
 import { describeValidation, type RouteDeps } from './http.js';
+import { DEFAULT_LIMITS, type Limits } from './limits.js';
 import { Records } from './records.js';
 import { accountRoutes } from './routes/account.js';
 import { caregiverRoutes } from './routes/caregivers.js';
 import { fileRoutes } from './routes/files.js';
 import { lovedOneRoutes } from './routes/loved-ones.js';
 import { requestRoutes } from './routes/requests.js';
+import { sessionHook, Sessions } from './sessions.js';
 
 export interface AppOptions {
   db: Db;
   corsOrigins: string[];
   publicBaseUrl: string;
   logger?: boolean;
+  limits?: Limits;
+  /** How long a sign-in token lasts. */
+  sessionTtlMs?: number;
 }
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   const { db } = opts;
   const baseUrl = opts.publicBaseUrl.replace(/\/+$/, '');
-  const deps: RouteDeps = { db, records: new Records(db, baseUrl) };
+  const deps: RouteDeps = {
+    db,
+    records: new Records(db, baseUrl),
+    sessions: new Sessions(db, opts.sessionTtlMs),
+    limits: opts.limits ?? DEFAULT_LIMITS,
+  };
 
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -42,9 +53,12 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.register(cors, {
     origin: opts.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['ORGHASH', 'Content-Type', 'Accept'],
+    allowedHeaders: ['ORGHASH', 'Content-Type', 'Accept', 'Authorization'],
     maxAge: 600,
   });
+  // Limits are set per route (sign-in, sign-up, linking), none for the whole API.
+  app.register(rateLimit, { global: false });
+  app.register(sessionHook(deps.sessions));
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return reply.code(400).send({ error: describeValidation(err) });

@@ -196,6 +196,14 @@ CREATE TABLE IF NOT EXISTS invoice_lines (
   sgst REAL NOT NULL,
   total_amount REAL NOT NULL
 );
+-- Sign-in tokens, kept only as their SHA-256; expires_at in milliseconds since 1970.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS push_registrations (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),

@@ -1,9 +1,12 @@
-import type { FastifyError } from 'fastify';
+import type { FastifyError, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
-import { caregiverExists } from './queries/caregivers.js';
-import { customerExists } from './queries/customers.js';
-import { orgByHash, patientExists, type Org } from './queries/patients.js';
+import type { Limits } from './limits.js';
+import { servesCustomer } from './queries/caregivers.js';
+import { leadById, type LeadRef } from './queries/leads.js';
+import { isLinked } from './queries/links.js';
+import { orgByHash, type Org } from './queries/patients.js';
 import type { Records } from './records.js';
+import { SIGN_IN_AGAIN, type Sessions } from './sessions.js';
 
 /** Ids arrive as numbers or digit text; both mean the same id. */
 export type Id = number | string;
@@ -23,32 +26,63 @@ export class HttpError extends Error {
 export const ok = (result: unknown) => ({ error: false, result });
 export const refused = (result: unknown) => ({ error: true, result });
 
-/** The customer's id, or undefined when there is no such customer ('' before the app knows who signed in). */
-export function knownCustomer(db: Db, raw: Id): number | undefined {
-  if (raw === '') return undefined;
-  const id = num(raw);
-  return customerExists(db, id) ? id : undefined;
-}
-
+// One text for every refusal of someone else's data: it must not tell what exists.
+export const NOT_YOURS = 'This is not one of your records';
 export const ORG_MISMATCH = 'Organization hash does not match';
 
 export const headerHash = (h: string | string[] | undefined) => (Array.isArray(h) ? h[0] : h);
 
-/** The organisation hash must name the organisation of the patient asked for. */
-export function orgOfPatient(db: Db, hash: string | undefined, patientId: number): Org {
+/** The customer whose token came with the request (the session hook has checked it). */
+export function signedInCustomer(req: FastifyRequest): number {
+  if (!req.signedIn) throw new HttpError(401, SIGN_IN_AGAIN);
+  return req.signedIn.customerId;
+}
+
+/** A `customer_id` in a body must name the signed-in customer ('' names nobody). */
+export function ownCustomer(req: FastifyRequest, raw: Id): number {
+  const customerId = signedInCustomer(req);
+  if (raw === '' || num(raw) !== customerId) throw new HttpError(403, NOT_YOURS);
+  return customerId;
+}
+
+/**
+ * The organisation of a loved one: the hash must name an organisation, and the
+ * patient must be linked to this customer there.
+ */
+export function linkedPatient(
+  db: Db,
+  customerId: number,
+  hash: string | undefined,
+  patientId: number,
+): Org {
   if (hash === undefined || hash === '') throw new HttpError(403, 'Missing organization hash');
   const org = orgByHash(db, hash);
-  if (!org || !patientExists(db, { org_id: org.id, patient_id: patientId })) {
-    throw new HttpError(403, ORG_MISMATCH);
+  if (!org || !isLinked(db, { customer_id: customerId, org_id: org.id, patient_id: patientId })) {
+    throw new HttpError(403, NOT_YOURS);
   }
   return org;
 }
 
-/** The same for a caregiver: caregiver ids are per organisation too. */
-export function orgOfCaregiver(db: Db, hash: string, caregiverId: number): Org {
+/** A care lead of one of this customer's loved ones. */
+export function linkedLead(db: Db, customerId: number, leadId: number): LeadRef {
+  const lead = leadById(db, leadId);
+  if (
+    !lead ||
+    !isLinked(db, { customer_id: customerId, org_id: lead.org_id, patient_id: lead.patient_id })
+  ) {
+    throw new HttpError(403, NOT_YOURS);
+  }
+  return lead;
+}
+
+/** A caregiver of this customer's, named with their organisation's hash (caregiver ids are per organisation). */
+export function ownCaregiver(db: Db, customerId: number, hash: string, caregiverId: number): Org {
   const org = orgByHash(db, hash);
-  if (!org || !caregiverExists(db, { org_id: org.id, caregiver_id: caregiverId })) {
-    throw new HttpError(403, ORG_MISMATCH);
+  if (
+    !org ||
+    !servesCustomer(db, { customer_id: customerId, org_id: org.id, caregiver_id: caregiverId })
+  ) {
+    throw new HttpError(403, NOT_YOURS);
   }
   return org;
 }
@@ -72,4 +106,6 @@ export function describeValidation(err: FastifyError): string {
 export interface RouteDeps {
   db: Db;
   records: Records;
+  sessions: Sessions;
+  limits: Limits;
 }

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
 import { DEFAULT_DB_FILE, onShutdown, openDemoDb, parsePort } from './config.js';
+import { limitsFromEnv } from './limits.js';
 import { DEMO_LOGIN } from './seed/index.js';
 
 const DEFAULT_ORIGINS =
@@ -23,20 +24,21 @@ async function main() {
     .map((o) => o.trim())
     .filter(Boolean);
   const publicBaseUrl = process.env['PUBLIC_BASE_URL'] || `http://127.0.0.1:${port}`;
+  const limits = limitsFromEnv();
 
   const db = openDemoDb(dbFile, values.reset!);
-  const app = buildApp({ db, corsOrigins, publicBaseUrl, logger: false });
+  const app = buildApp({ db, corsOrigins, publicBaseUrl, limits, logger: false });
+  // Before the ready line: whoever waits for it may signal at once.
+  onShutdown(async () => {
+    await app.close();
+    db.close();
+  });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`Demo login: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
   console.log(`API listening on http://${shown}:${actualPort}`);
-
-  onShutdown(async () => {
-    await app.close();
-    db.close();
-  });
 }
 
 main().catch((err) => {

@@ -4,15 +4,14 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LEN = 64;
 
+/** Sign-up rule: anything shorter is refused. */
+export const MIN_PASSWORD_LENGTH = 8;
+
 function encodeHash(salt: Buffer, key: Buffer): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return encodeHash(salt, scryptSync(password, salt, KEY_LEN, SCRYPT));
-}
-
+// On libuv's thread pool: requests keep being answered while a hash is worked out.
 function scryptAsync(
   password: string,
   salt: Buffer,
@@ -22,6 +21,17 @@ function scryptAsync(
   return new Promise((resolve, reject) =>
     scrypt(password, salt, len, o, (err, key) => (err ? reject(err) : resolve(key))),
   );
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encodeHash(salt, await scryptAsync(password, salt, KEY_LEN, SCRYPT));
+}
+
+/** For seeding only, which runs inside one transaction before the API listens. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return encodeHash(salt, scryptSync(password, salt, KEY_LEN, SCRYPT));
 }
 
 // Checked against when the e-mail is unknown, so both paths cost one scrypt.

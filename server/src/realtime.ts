@@ -7,6 +7,7 @@ import {
   ref,
   remove,
 } from 'firebase/database';
+import { createHmac, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
@@ -24,6 +25,36 @@ interface FirebaseServerInstance {
   getPort(): number;
   getValue(): Promise<unknown>;
   close(): Promise<void>;
+  setRules(rules: unknown): void;
+  setAuthSecret(secret: string): void;
+  /** The rules engine's view of the data; replaced after every write. */
+  targaryen: RulesDatabase;
+}
+
+/** The part of targaryen's database object we rebuild. */
+interface RulesDatabase {
+  rules: unknown;
+  root: unknown;
+  debug: boolean;
+  constructor: new (opts: { rules: unknown; data: unknown; debug: boolean }) => RulesDatabase;
+}
+
+/**
+ * firebase-server keeps the rules database each write hands back, and with it
+ * that writer's sign-in: a client that never signed in would then be judged as
+ * the last writer. Every database it keeps is made signed-out again here.
+ */
+function judgeEachClientAsItself(server: FirebaseServerInstance): void {
+  const signedOut = (db: RulesDatabase) =>
+    new db.constructor({ rules: db.rules, data: db.root, debug: db.debug });
+  let current = signedOut(server.targaryen);
+  Object.defineProperty(server, 'targaryen', {
+    configurable: true,
+    get: () => current,
+    set: (db: RulesDatabase) => {
+      current = signedOut(db);
+    },
+  });
 }
 type FirebaseServerClass = new (
   options: { server: Server },
@@ -31,6 +62,37 @@ type FirebaseServerClass = new (
   data?: unknown,
 ) => FirebaseServerInstance;
 const FirebaseServer = createRequire(import.meta.url)('firebase-server') as FirebaseServerClass;
+
+/** Who the simulator signs in as; the rules let only this one write. */
+export const SIMULATOR_UID = 'position-simulator';
+
+/**
+ * Clients may read one caregiver's node and nothing else; nobody but the
+ * simulator writes. A phone cannot list every caregiver or report a position.
+ */
+export const RULES = {
+  rules: {
+    '.read': false,
+    '.write': false,
+    messages: {
+      $node: {
+        '.read': true,
+        '.write': `auth != null && auth.uid === '${SIMULATOR_UID}'`,
+      },
+    },
+  },
+};
+
+const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
+
+/** A custom token (HS256 JWT) signed with the server's secret, as the database checks them. */
+export function customToken(secret: string, uid: string, now = new Date()): string {
+  const iat = Math.floor(now.getTime() / 1000);
+  const header = base64url(JSON.stringify({ typ: 'JWT', alg: 'HS256' }));
+  const claims = base64url(JSON.stringify({ v: 0, iat, exp: iat + 365 * 24 * 3600, d: { uid } }));
+  const signature = createHmac('sha256', secret).update(`${header}.${claims}`).digest();
+  return `${header}.${claims}.${base64url(signature)}`;
+}
 
 export interface RealtimeOptions {
   db: Db;
@@ -42,6 +104,8 @@ export interface RealtimeOptions {
   now?: () => Date;
   rand?: () => number;
   walk?: Walk;
+  /** Signs the simulator's token; a fresh random one when not given, known to this process only. */
+  secret?: string;
 }
 
 /** GET on the database's port: the paths clients listen to now, with how many listeners each. */
@@ -80,6 +144,10 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const port = server.getPort();
   // Clients take the host from the handshake for later reconnects.
   server.name = `${host}:${port}`;
+  const secret = opts.secret ?? randomBytes(32).toString('hex');
+  judgeEachClientAsItself(server);
+  server.setAuthSecret(secret);
+  server.setRules(RULES);
 
   const databaseUrl = `http://${host}:${port}?ns=${encodeURIComponent(opts.ns)}`;
   const app = initializeApp(
@@ -87,7 +155,9 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
     `carefamily-simulator-${++appCounter}`,
   );
   const database = getDatabase(app);
-  connectDatabaseEmulator(database, host, port);
+  connectDatabaseEmulator(database, host, port, {
+    mockUserToken: customToken(secret, SIMULATOR_UID),
+  });
 
   const simulator = new Simulator({
     db: opts.db,
@@ -139,17 +209,17 @@ async function main() {
   const db = openDemoDb(values.db ?? (process.env['DB_FILE'] || DEFAULT_DB_FILE), false);
 
   const rt = await startRealtime({ db, port, ns, intervalMs });
-  // A map opened right away already has somewhere to look.
-  const first = await rt.tick();
-  console.log(`Realtime database on http://127.0.0.1:${rt.port} (namespace ${ns})`);
-  console.log(
-    `Simulating ${first.length} caregiver(s) on a visit: ${first.map((p) => p.path).join(', ') || 'none'}`,
-  );
-
+  // Before the ready line: whoever waits for it may signal at once.
   onShutdown(async () => {
     await rt.stop();
     db.close();
   });
+  // A map opened right away already has somewhere to look.
+  const first = await rt.tick();
+  console.log(
+    `Simulating ${first.length} caregiver(s) on a visit: ${first.map((p) => p.path).join(', ') || 'none'}`,
+  );
+  console.log(`Realtime database on http://127.0.0.1:${rt.port} (namespace ${ns})`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb } from '../src/db.js';
 import { DEMO_LOGIN, seed } from '../src/seed/index.js';
-import { count, demoLogin, dump, makeApp, post, SUNRISE } from './helpers.js';
+import { count, demoLogin, dump, makeApp, post, signIn, SUNRISE, type Client } from './helpers.js';
 
 let ctx: ReturnType<typeof makeApp>;
-beforeEach(() => {
+let demo: Client;
+beforeEach(async () => {
   ctx = makeApp();
+  demo = await signIn(ctx.app);
 });
 afterEach(() => ctx.app.close());
 
@@ -92,7 +94,7 @@ describe('sign-in', () => {
 describe('sign-up', () => {
   const fresh = {
     email: 'new.person@family.test',
-    password: 'pw-123',
+    password: 'pw-12345',
     mobile_number: '9000000001',
     full_name: 'New Person',
   };
@@ -118,7 +120,7 @@ describe('sign-up', () => {
     }[];
     expect(
       hashes.every(
-        (h) => !h.password_hash.includes('pw-123') && h.password_hash.startsWith('scrypt$'),
+        (h) => !h.password_hash.includes('pw-12345') && h.password_hash.startsWith('scrypt$'),
       ),
     ).toBe(true);
     // The two seeded customers share a password but not a hash.
@@ -177,12 +179,12 @@ describe('sign-up', () => {
 
 describe('push token and profile picture', () => {
   it('stores a push registration without a token', async () => {
-    const res = await post(ctx.app, 'fcm/updateRegistrationTokenFamily', { customer_id: 1 });
+    const res = await demo('fcm/updateRegistrationTokenFamily', { customer_id: 1 });
     expect(res.body.error).toBe(false);
     expect(ctx.db.prepare('SELECT customer_id, token FROM push_registrations').all()).toEqual([
       { customer_id: 1, token: null },
     ]);
-    await post(ctx.app, 'fcm/updateRegistrationTokenFamily', {
+    await demo('fcm/updateRegistrationTokenFamily', {
       customer_id: '1',
       token: 'tok-abc',
     });
@@ -194,13 +196,13 @@ describe('push token and profile picture', () => {
   it.each([
     ['before the app knows the customer', ''],
     ['for an unknown customer', 999],
-  ])('answers error true, storing nothing, %s', async (_name, customer_id) => {
-    const res = await post(ctx.app, 'fcm/updateRegistrationTokenFamily', {
+  ])('answers 403, storing nothing, %s', async (_name, customer_id) => {
+    const res = await demo('fcm/updateRegistrationTokenFamily', {
       customer_id,
       token: 'tok',
     });
-    expect(res.status).toBe(200);
-    expect(res.body.error).toBe(true);
+    expect(res.status).toBe(403);
+    expect(typeof res.body.error).toBe('string');
     expect(count(ctx.db, 'push_registrations')).toBe(0);
   });
 
@@ -209,7 +211,7 @@ describe('push token and profile picture', () => {
   ]);
 
   it('stores an uploaded JPEG for the customer', async () => {
-    const res = await post(ctx.app, 'customer/profileUpload', {
+    const res = await demo('customer/profileUpload', {
       customer_id: 1,
       profile_img: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
     });
@@ -230,7 +232,7 @@ describe('push token and profile picture', () => {
     ['broken Base64', 'data:image/jpeg;base64,@@@not-base64@@@'],
   ])('refuses %s with 400 and stores nothing', async (_name, profile_img) => {
     const before = dump(ctx.db);
-    const res = await post(ctx.app, 'customer/profileUpload', { customer_id: 1, profile_img });
+    const res = await demo('customer/profileUpload', { customer_id: 1, profile_img });
     expect(res.status).toBe(400);
     expect(typeof res.body.error).toBe('string');
     expect(dump(ctx.db)).toBe(before);
@@ -238,13 +240,13 @@ describe('push token and profile picture', () => {
 
   it('takes a picture of over 1 MB but refuses one beyond 2 MB', async () => {
     const big = Buffer.concat([jpeg.subarray(0, 4), Buffer.alloc(1_200_000, 7)]);
-    const ok = await post(ctx.app, 'customer/profileUpload', {
+    const ok = await demo('customer/profileUpload', {
       customer_id: 1,
       profile_img: `data:image/jpeg;base64,${big.toString('base64')}`,
     });
     expect(ok.status).toBe(200);
     const huge = Buffer.concat([jpeg.subarray(0, 4), Buffer.alloc(1_700_000, 7)]);
-    const res = await post(ctx.app, 'customer/profileUpload', {
+    const res = await demo('customer/profileUpload', {
       customer_id: 1,
       profile_img: `data:image/jpeg;base64,${huge.toString('base64')}`,
     });

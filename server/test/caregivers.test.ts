@@ -7,14 +7,19 @@ import {
   LOTUS,
   makeApp,
   OTHER_ID,
+  otherLogin,
   post,
   RATINGS,
   SUNRISE,
+  signIn,
+  type Client,
 } from './helpers.js';
 
 let ctx: ReturnType<typeof makeApp>;
-beforeEach(() => {
+let demo: Client;
+beforeEach(async () => {
   ctx = makeApp();
+  demo = await signIn(ctx.app);
 });
 afterEach(() => ctx.app.close());
 
@@ -30,9 +35,10 @@ describe('one family never sees another', () => {
     ]);
   });
 
-  it('lists only the caregivers and requests of the customer asked for', async () => {
-    const mine = await post(ctx.app, 'caregivers/get', { customer_id: DEMO_ID });
-    const theirs = await post(ctx.app, 'caregivers/get', { customer_id: String(OTHER_ID) });
+  it('lists only the caregivers and requests of the customer signed in', async () => {
+    const other = await signIn(ctx.app, otherLogin());
+    const mine = await demo('caregivers/get', { customer_id: DEMO_ID });
+    const theirs = await other('caregivers/get', { customer_id: String(OTHER_ID) });
     const pairs = (r: typeof mine) =>
       r.body.result.map(
         (c: { tenant_id: number; caregiver_id: number }) => `${c.tenant_id}_${c.caregiver_id}`,
@@ -41,8 +47,8 @@ describe('one family never sees another', () => {
     // Caregiver 7 exists at both organisations: only Lotus's one serves this family.
     expect(pairs(theirs)).toEqual(['205_7', '205_9']);
 
-    const myRequests = await post(ctx.app, 'request/get', { customer_id: DEMO_ID });
-    const theirRequests = await post(ctx.app, 'request/get', { customer_id: OTHER_ID });
+    const myRequests = await demo('request/get', { customer_id: DEMO_ID });
+    const theirRequests = await other('request/get', { customer_id: OTHER_ID });
     expect(myRequests.body.result.map((r: { requirement: string }) => r.requirement)).toEqual([
       'Home Visit-Doctor',
       'Physiotherapy',
@@ -62,34 +68,30 @@ describe('care-visit requests', () => {
   };
 
   it('stores a new request, which the next list shows as Pending first', async () => {
-    const res = await post(ctx.app, 'request/new', { ...request, customer_id: DEMO_ID });
+    const res = await demo('request/new', { ...request, customer_id: DEMO_ID });
     expect(res.body.error).toBe(false);
-    const list = (await post(ctx.app, 'request/get', { customer_id: DEMO_ID })).body.result;
+    const list = (await demo('request/get', { customer_id: DEMO_ID })).body.result;
     expect(list[0]).toMatchObject({ requirement: 'Long Term Nurse', status: 'Pending' });
     expect(list).toHaveLength(3);
   });
 
-  it('refuses a requirement outside the offered kinds, or no customer, writing nothing', async () => {
+  it('refuses a requirement outside the offered kinds, or another customer, writing nothing', async () => {
     const before = dump(ctx.db);
     expect(
-      (await post(ctx.app, 'request/new', { ...request, requirement: 'Massage', customer_id: 1 }))
-        .status,
+      (await demo('request/new', { ...request, requirement: 'Massage', customer_id: 1 })).status,
     ).toBe(400);
-    expect(
-      (await post(ctx.app, 'request/new', { ...request, full_name: '', customer_id: 1 })).status,
-    ).toBe(400);
-    expect((await post(ctx.app, 'request/new', { ...request, customer_id: 999 })).body.error).toBe(
-      true,
+    expect((await demo('request/new', { ...request, full_name: '', customer_id: 1 })).status).toBe(
+      400,
     );
+    expect((await demo('request/new', { ...request, customer_id: 999 })).status).toBe(403);
     expect(dump(ctx.db)).toBe(before);
   });
 
-  it('answers empty lists before the app knows the customer', async () => {
+  it('reads nothing before the app knows the customer', async () => {
     for (const path of ['request/get', 'caregivers/get']) {
-      expect((await post(ctx.app, path, { customer_id: '' })).body, path).toEqual({
-        error: true,
-        result: [],
-      });
+      const res = await demo(path, { customer_id: '' });
+      expect(res.status, path).toBe(403);
+      expect(res.body.result, path).toBeUndefined();
     }
   });
 });
@@ -108,7 +110,7 @@ describe('caregiver feedback', () => {
   };
 
   it('records the ratings as sent', async () => {
-    const res = await post(ctx.app, 'worklog/feedback', feedback);
+    const res = await demo('worklog/feedback', feedback);
     expect(res.body).toEqual({ error: false, result: expect.any(String) });
     expect(
       ctx.db
@@ -130,7 +132,7 @@ describe('caregiver feedback', () => {
 
   it('accepts a form without worklog and without organisation hash, ids as text', async () => {
     const { worklog_id: _w, org_hash: _o, ...rest } = feedback;
-    const res = await post(ctx.app, 'worklog/feedback', {
+    const res = await demo('worklog/feedback', {
       ...rest,
       lead_id: '502',
       caregiver_id: '12',
@@ -144,7 +146,7 @@ describe('caregiver feedback', () => {
     [
       'a lead of another family',
       { lead_id: 601, caregiver_id: 9, worklog_id: 7101, org_hash: LOTUS.hash },
-      200,
+      403,
     ],
     ['a caregiver of another organisation', { caregiver_id: 9 }, 200],
     ["another lead's worklog", { worklog_id: 7003 }, 200],
@@ -158,7 +160,7 @@ describe('caregiver feedback', () => {
     ],
   ])('refuses %s and writes nothing', async (_name, change, status) => {
     const before = dump(ctx.db);
-    const res = await post(ctx.app, 'worklog/feedback', { ...feedback, ...change });
+    const res = await demo('worklog/feedback', { ...feedback, ...change });
     expect(res.status).toBe(status);
     if (status === 200) expect(res.body.error).toBe(true);
     else expect(typeof res.body.error).toBe('string');

@@ -1,81 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { api, freePort, start, stop } from './processes.js';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'carefamily-cli-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-interface Started {
-  child: ChildProcess;
-  output: () => string;
-}
-
-/** Starts a script and resolves once it printed a line matching `ready`. */
-function start(
-  script: string,
-  args: string[],
-  env: Record<string, string>,
-  ready: RegExp,
-): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', `server/src/${script}`, ...args], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`no ready line from ${script}:\n${out}`));
-    }, 10_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      if (ready.test(out)) {
-        clearTimeout(timer);
-        resolve({ child, output: () => out });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${script} exited with ${code}:\n${out}`));
-    });
-  });
-}
-
-function stop({ child }: Started, signal: NodeJS.Signals): Promise<number | null> {
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit');
-    child.once('exit', (code) => resolve(code));
-    child.kill(signal);
-  });
-}
-
-async function api(port: number, path: string, body: unknown) {
-  const res = await fetch(`http://127.0.0.1:${port}/api/v2/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
 
 describe('command line', () => {
   it('creates the database folder, keeps data across restarts, re-seeds on --reset and stops on signals', async () => {
@@ -87,31 +17,37 @@ describe('command line', () => {
 
     const first = await start('main.ts', args, env, ready);
     expect(existsSync(dbFile)).toBe(true);
-    expect(
-      (await api(port, 'auth/customerLogin', { email: 'demo@family.test', password: 'cli-secret' }))
-        .status,
-    ).toBe(200);
+    const login = await api(port, 'auth/customerLogin', {
+      email: 'demo@family.test',
+      password: 'cli-secret',
+    });
+    expect(login.status).toBe(200);
+    const token: string = login.body.result.token;
     const signup = {
       email: 'kept@family.test',
-      password: 'x',
+      password: 'kept-secret',
       mobile_number: '9000000002',
       full_name: 'Kept Person',
     };
     expect((await api(port, 'auth/signup', signup)).body.error).toBe(false);
-    const caregivers = (await api(port, 'caregivers/get', { customer_id: 1 })).body.result;
+    const caregivers = (await api(port, 'caregivers/get', { customer_id: 1 }, token)).body.result;
     // Addresses default to the port the server runs on.
     expect(caregivers[0].profile_image).toBe(`http://127.0.0.1:${port}/img/avatar-teal.png`);
     expect(await stop(first, 'SIGTERM')).toBe(0);
 
     const second = await start('main.ts', args, env, ready);
+    // Sessions live in the database, so a restart signs nobody out.
+    expect((await api(port, 'request/get', { customer_id: 1 }, token)).status).toBe(200);
     expect(
-      (await api(port, 'auth/customerLogin', { email: signup.email, password: 'x' })).status,
+      (await api(port, 'auth/customerLogin', { email: signup.email, password: signup.password }))
+        .status,
     ).toBe(200);
     expect(await stop(second, 'SIGINT')).toBe(0);
 
     const third = await start('main.ts', [...args, '--reset'], env, ready);
     expect(
-      (await api(port, 'auth/customerLogin', { email: signup.email, password: 'x' })).status,
+      (await api(port, 'auth/customerLogin', { email: signup.email, password: signup.password }))
+        .status,
     ).toBe(401);
     expect(await stop(third, 'SIGTERM')).toBe(0);
   });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { buildApp, type AppOptions } from '../src/app.js';
 import { openDb, type Db } from '../src/db.js';
+import { startRealtime, type Realtime, type RealtimeOptions } from '../src/realtime.js';
 import { DEMO_LOGIN, seed } from '../src/seed/index.js';
 
 // 3 March of a non-leap year, mid-morning: the wellness week crosses the end
@@ -13,13 +15,14 @@ export const LOTUS = { hash: 'c41e8b07d29f6a35e8b1c0d74f92a6e5', tenant: 205 };
 export const DEMO_ID = 1;
 export const OTHER_ID = 2;
 
-export function makeApp(): { app: FastifyInstance; db: Db } {
+export function makeApp(opts: Partial<AppOptions> = {}): { app: FastifyInstance; db: Db } {
   const db = openDb(':memory:');
   seed(db, NOW);
   const app = buildApp({
     db,
     corsOrigins: ['http://localhost:4200', 'capacitor://localhost'],
     publicBaseUrl: BASE,
+    ...opts,
   });
   return { app, db };
 }
@@ -54,6 +57,30 @@ export const RATINGS = {
 };
 
 export const demoLogin = () => ({ email: DEMO_LOGIN.email, password: DEMO_LOGIN.password });
+export const otherLogin = () => ({ email: 'other@family.test', password: DEMO_LOGIN.password });
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Posts as one signed-in customer: their token goes with every request. */
+export type Client = ((
+  path: string,
+  body: unknown,
+  headers?: Record<string, string>,
+) => ReturnType<typeof post>) & { token: string };
+
+export async function signIn(
+  app: FastifyInstance,
+  login: { email: string; password: string } = demoLogin(),
+): Promise<Client> {
+  const res = await post(app, 'auth/customerLogin', login);
+  if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.body)}`);
+  const token: string = res.body.result.token;
+  return Object.assign(
+    (path: string, body: unknown, headers: Record<string, string> = {}) =>
+      post(app, path, body, { ...bearer(token), ...headers }),
+    { token },
+  );
+}
 
 /** Every row of every table, to prove that a refused request wrote nothing. */
 export function dump(db: Db): string {
@@ -69,4 +96,31 @@ export function dump(db: Db): string {
 
 export function count(db: Db, table: string): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number }).n;
+}
+
+/** Fakes the clock only, timers stay real (so requests still run), for tests that move time on with `later`. */
+export function useFakeDate(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+export const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+/** The realtime database and its simulator on a freshly seeded database; the test drives the steps. */
+export function startTestRealtime(opts: Partial<RealtimeOptions> = {}): Promise<Realtime> {
+  const db = openDb(':memory:');
+  seed(db, NOW);
+  return startRealtime({
+    db,
+    port: 0,
+    ns: 'demo-carefamily',
+    // A long interval: the test calls tick() itself.
+    intervalMs: 60_000,
+    now: () => NOW,
+    ...opts,
+  });
 }

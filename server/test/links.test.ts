@@ -1,14 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isLinked } from '../src/queries/links.js';
 import { insertRow } from '../src/queries/tables.js';
-import { count, DEMO_ID, dump, makeApp, OTHER_ID, post, RATINGS } from './helpers.js';
+import {
+  count,
+  DEMO_ID,
+  dump,
+  makeApp,
+  OTHER_ID,
+  RATINGS,
+  signIn,
+  type Client,
+} from './helpers.js';
 
 const SUNRISE_ID = 1;
 const LOTUS_ID = 2;
 
 let ctx: ReturnType<typeof makeApp>;
-beforeEach(() => {
+let demo: Client;
+beforeEach(async () => {
   ctx = makeApp();
+  demo = await signIn(ctx.app);
   // Lotus numbers one of its own patients 1001 too, and the other family follows them.
   insertRow(ctx.db, 'patients', {
     org_id: LOTUS_ID,
@@ -42,7 +53,7 @@ describe('is this patient linked to this customer', () => {
   });
 
   it('lets a family link a patient whose id it already follows at another organisation', async () => {
-    const res = await post(ctx.app, 'customer/link', {
+    const res = await demo('customer/link', {
       org_code: 'Lotus Nursing Services',
       patient_id: 1001,
       customer_id: DEMO_ID,
@@ -56,16 +67,14 @@ describe('is this patient linked to this customer', () => {
 
   it('refuses feedback on a lead of the same patient id at an organisation the family is not linked at', async () => {
     const before = dump(ctx.db);
-    const res = await post(ctx.app, 'worklog/feedback', {
+    const res = await demo('worklog/feedback', {
       lead_id: 602,
       caregiver_id: 9,
       customer_id: DEMO_ID,
       ...RATINGS,
     });
-    expect(res.body).toEqual({
-      error: true,
-      result: 'This care lead is not one of your loved ones',
-    });
+    expect(res.status).toBe(403);
+    expect(typeof res.body.error).toBe('string');
     expect(dump(ctx.db)).toBe(before);
     expect(count(ctx.db, 'caregiver_feedback')).toBe(0);
   });

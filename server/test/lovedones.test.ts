@@ -1,16 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hhmm, ymd } from '../src/time.js';
-import { BASE, DEMO_ID, demoLogin, dump, LOTUS, makeApp, NOW, post, SUNRISE } from './helpers.js';
+import {
+  BASE,
+  DEMO_ID,
+  demoLogin,
+  dump,
+  LOTUS,
+  makeApp,
+  NOW,
+  post,
+  signIn,
+  SUNRISE,
+  type Client,
+} from './helpers.js';
 
 let ctx: ReturnType<typeof makeApp>;
-beforeEach(() => {
+let demo: Client;
+beforeEach(async () => {
   ctx = makeApp();
+  demo = await signIn(ctx.app);
 });
 afterEach(() => ctx.app.close());
 
 const leads = (patient: number | string, hash?: string, lead_id: number | string | null = null) =>
-  post(
-    ctx.app,
+  demo(
     'leads/all',
     { lead_id, user_id: patient, user_type: 'Customer' },
     hash ? { orghash: hash } : {},
@@ -18,7 +31,7 @@ const leads = (patient: number | string, hash?: string, lead_id: number | string
 
 describe('linking a loved one', () => {
   const link = (change: Record<string, unknown> = {}) =>
-    post(ctx.app, 'customer/link', {
+    demo('customer/link', {
       org_code: 'Sunrise Home Care',
       patient_id: '1003',
       customer_id: DEMO_ID,
@@ -85,7 +98,7 @@ describe('linking a loved one', () => {
       },
       { org_code: '', patient_id: '1003', customer_id: 1, contact_number: '9900112233' },
     ]) {
-      const res = await post(ctx.app, 'customer/link', body);
+      const res = await demo('customer/link', body);
       expect(res.status, JSON.stringify(body)).toBe(400);
     }
     expect(dump(ctx.db)).toBe(before);
@@ -218,8 +231,7 @@ describe('lead bundle', () => {
   });
 
   it('answers 400 for a body without the patient id', async () => {
-    const res = await post(
-      ctx.app,
+    const res = await demo(
       'leads/all',
       { lead_id: null, user_type: 'Customer' },
       { orghash: SUNRISE.hash },
@@ -231,7 +243,7 @@ describe('lead bundle', () => {
 
 describe('wellness feedback', () => {
   const wellness = (patient_id: number | string, org_hash: string) =>
-    post(ctx.app, 'caregiver/getPatientWellnessFeedback', { org_hash, patient_id });
+    demo('caregiver/getPatientWellnessFeedback', { org_hash, patient_id });
 
   it('holds seven days ending today in day-month-year form with ratings 0 to 5', async () => {
     const res = await wellness(1001, SUNRISE.hash);
@@ -269,15 +281,15 @@ describe('wellness feedback', () => {
 
   it("answers 403 when the hash is not the patient's organisation", async () => {
     expect((await wellness(1001, LOTUS.hash)).status).toBe(403);
-    expect(
-      (await post(ctx.app, 'caregiver/getPatientWellnessFeedback', { patient_id: 1001 })).status,
-    ).toBe(400);
+    expect((await demo('caregiver/getPatientWellnessFeedback', { patient_id: 1001 })).status).toBe(
+      400,
+    );
   });
 });
 
 describe('invoices', () => {
   const invoices = (body: Record<string, unknown>, hash?: string) =>
-    post(ctx.app, 'leads/invoices', body, hash ? { orghash: hash } : {});
+    demo('leads/invoices', body, hash ? { orghash: hash } : {});
 
   it('answers a bare list of invoices with their statuses', async () => {
     const res = await invoices({ patient_id: 1001, type: 'invoice' }, SUNRISE.hash);
@@ -288,7 +300,7 @@ describe('invoices', () => {
       ...res.body,
       ...(await invoices({ patient_id: 1002, type: 'invoice' }, SUNRISE.hash)).body,
     ].map((i: { status: string }) => i.status);
-    expect(new Set(statuses)).toEqual(new Set(['Paid', 'Pending', 'Partial']));
+    expect(new Set(statuses)).toEqual(new Set(['Paid', 'Pending', 'Partial', 'Overdue']));
   });
 
   it('answers the lines of one invoice, whose amounts add up to the invoice totals', async () => {

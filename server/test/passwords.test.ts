@@ -1,17 +1,32 @@
 import { scryptSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from '../src/passwords.js';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../src/passwords.js';
 
 describe('password hashes', () => {
-  it('verifies the password it was made from and nothing else', async () => {
-    const stored = hashPassword('correct horse');
+  it.each([
+    ['at sign-up', hashPassword],
+    ['when seeding', async (p: string) => hashPasswordSync(p)],
+  ])('verifies a hash made %s from its password and nothing else', async (_when, hash) => {
+    const stored = await hash('correct horse');
     expect(await verifyPassword('correct horse', stored)).toBe(true);
     expect(await verifyPassword('correct horsf', stored)).toBe(false);
     expect(await verifyPassword('', stored)).toBe(false);
   });
 
-  it('salts every hash, so one password never gives the same text twice', () => {
-    expect(hashPassword('same')).not.toBe(hashPassword('same'));
+  it('salts every hash, so one password never gives the same text twice', async () => {
+    expect(await hashPassword('same')).not.toBe(await hashPassword('same'));
+  });
+
+  it('hashes without holding up the event loop', async () => {
+    // A timer due at once must fire while the hash is worked out, not after it.
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 1);
+    try {
+      await Promise.all([hashPassword('a'), hashPassword('b'), hashPassword('c')]);
+    } finally {
+      clearInterval(timer);
+    }
+    expect(ticks).toBeGreaterThan(3);
   });
 
   it('reads the cost from the stored text, so older hashes keep verifying', async () => {

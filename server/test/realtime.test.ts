@@ -1,33 +1,25 @@
-import { deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp, setLogLevel } from 'firebase/app';
 import {
   connectDatabaseEmulator,
   getDatabase,
   goOffline,
   onValue,
+  push,
   ref,
+  remove,
   type DataSnapshot,
+  type Database,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb } from '../src/db.js';
-import { seed } from '../src/seed/index.js';
-import { startRealtime, type Realtime } from '../src/realtime.js';
+import { customToken, type Realtime } from '../src/realtime.js';
 import { distanceMetres } from '../src/simulator.js';
-import { NOW } from './helpers.js';
+import { startTestRealtime } from './helpers.js';
 
 describe('realtime database with the simulator', () => {
-  const db = openDb(':memory:');
-  seed(db, NOW);
   let rt: Realtime;
 
   beforeAll(async () => {
-    // A long interval: the test drives the steps itself.
-    rt = await startRealtime({
-      db,
-      port: 0,
-      ns: 'demo-carefamily',
-      intervalMs: 60_000,
-      now: () => NOW,
-    });
+    rt = await startTestRealtime();
   });
   afterAll(async () => {
     await rt?.stop();
@@ -69,5 +61,71 @@ describe('realtime database with the simulator', () => {
   it('holds a node for each caregiver on a visit, nothing else', async () => {
     const value = (await rt.server.getValue()) as { messages: Record<string, unknown> };
     expect(Object.keys(value.messages).sort()).toEqual(['101_12', '101_7', '205_9']);
+  });
+});
+
+describe('realtime database rules', () => {
+  const secret = 'test-secret-for-the-rules';
+  let rt: Realtime;
+  const clients: Array<() => Promise<void>> = [];
+
+  beforeAll(async () => {
+    // The refused writes below would each log a warning.
+    setLogLevel('error');
+    rt = await startTestRealtime({ secret });
+    await rt.tick();
+  });
+  afterAll(async () => {
+    for (const close of clients) await close();
+    await rt?.stop();
+  });
+
+  let n = 0;
+  /** A client as a phone would connect, optionally showing a token. */
+  function client(token?: string): Database {
+    const app = initializeApp({ databaseURL: rt.databaseUrl }, `rules-client-${++n}`);
+    const database = getDatabase(app);
+    connectDatabaseEmulator(database, '127.0.0.1', rt.port, token ? { mockUserToken: token } : {});
+    clients.push(async () => {
+      goOffline(database);
+      await deleteApp(app);
+    });
+    return database;
+  }
+
+  const nodeValue = async () =>
+    JSON.stringify(((await rt.server.getValue()) as { messages: unknown }).messages);
+
+  it.each([
+    ['no token', undefined],
+    ['a token of the right secret for someone else', customToken(secret, 'caregiver-phone')],
+  ])('refuses a position written with %s, and keeps what was there', async (_name, token) => {
+    const before = await nodeValue();
+    const database = client(token);
+    await expect(push(ref(database, 'messages/101_7'), { lat: 1, lng: 2 })).rejects.toThrow(
+      /permission/i,
+    );
+    await expect(remove(ref(database, 'messages/101_7'))).rejects.toThrow(/permission/i);
+    expect(await nodeValue()).toBe(before);
+  });
+
+  it("lets anyone read one caregiver's node but not the list of all of them", async () => {
+    const database = client();
+    const one = await new Promise<DataSnapshot>((resolve, reject) =>
+      onValue(ref(database, 'messages/101_7'), resolve, reject, { onlyOnce: true }),
+    );
+    expect(Object.keys(one.val() as object)).toHaveLength(1);
+    await expect(
+      new Promise((resolve, reject) =>
+        onValue(ref(database, 'messages'), resolve, reject, { onlyOnce: true }),
+      ),
+    ).rejects.toThrow(/permission/i);
+  });
+
+  it('lets the simulator, signed in with the secret, keep writing', async () => {
+    const before = await nodeValue();
+    const pushed = await rt.tick();
+    expect(pushed.length).toBeGreaterThan(0);
+    expect(await nodeValue()).not.toBe(before);
   });
 });

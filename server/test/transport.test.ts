@@ -1,10 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
-import { BASE, dump, LOTUS, makeApp, post, SUNRISE } from './helpers.js';
+import {
+  BASE,
+  bearer,
+  dump,
+  LOTUS,
+  makeApp,
+  otherLogin,
+  signIn,
+  SUNRISE,
+  type Client,
+} from './helpers.js';
 
 let ctx: ReturnType<typeof makeApp>;
-beforeAll(() => {
+let demo: Client;
+let other: Client;
+beforeAll(async () => {
   ctx = makeApp();
+  demo = await signIn(ctx.app);
+  other = await signIn(ctx.app, otherLogin());
 });
 afterAll(() => ctx.app.close());
 
@@ -29,7 +43,7 @@ describe('malformed requests', () => {
     ctx.app.inject({
       method: 'POST',
       url: `/api/v2/${url}`,
-      headers: contentType ? { 'content-type': contentType } : {},
+      headers: { ...bearer(demo.token), ...(contentType ? { 'content-type': contentType } : {}) },
       payload,
     });
 
@@ -63,7 +77,7 @@ describe('malformed requests', () => {
 
   it('answers unknown paths and methods with 404 JSON', async () => {
     for (const res of [
-      await ctx.app.inject({ method: 'POST', url: '/api/v2/auth/logout', payload: {} }),
+      await ctx.app.inject({ method: 'POST', url: '/api/v2/auth/nothing', payload: {} }),
       await ctx.app.inject({ method: 'GET', url: '/api/v2/auth/customerLogin' }),
     ]) {
       expect(res.statusCode).toBe(404);
@@ -73,13 +87,12 @@ describe('malformed requests', () => {
 
   it('treats every id as number or digit text, and nothing else', async () => {
     for (const customer_id of [1, '1', '001']) {
-      expect((await post(ctx.app, 'request/get', { customer_id })).body.error).toBe(false);
+      expect((await demo('request/get', { customer_id })).body.error).toBe(false);
     }
     for (const customer_id of [-1, 1.5, '1 ', '1e3', '0x1', true, null, [1]]) {
-      expect(
-        (await post(ctx.app, 'request/get', { customer_id })).status,
-        JSON.stringify(customer_id),
-      ).toBe(400);
+      expect((await demo('request/get', { customer_id })).status, JSON.stringify(customer_id)).toBe(
+        400,
+      );
     }
   });
 });
@@ -92,7 +105,7 @@ describe('CORS', () => {
       headers: {
         origin: 'capacitor://localhost',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'orghash,content-type,accept',
+        'access-control-request-headers': 'orghash,content-type,accept,authorization',
       },
     });
     expect(res.statusCode).toBeLessThan(300);
@@ -101,23 +114,15 @@ describe('CORS', () => {
     const allowed = String(res.headers['access-control-allow-headers'])
       .toLowerCase()
       .split(/\s*,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(['orghash', 'content-type', 'accept']));
+    expect(allowed).toEqual(
+      expect.arrayContaining(['orghash', 'content-type', 'accept', 'authorization']),
+    );
   });
 
   it('marks real answers for allowed origins only', async () => {
-    const mine = await post(
-      ctx.app,
-      'request/get',
-      { customer_id: 1 },
-      { origin: 'http://localhost:4200' },
-    );
+    const mine = await demo('request/get', { customer_id: 1 }, { origin: 'http://localhost:4200' });
     expect(mine.headers['access-control-allow-origin']).toBe('http://localhost:4200');
-    const stranger = await post(
-      ctx.app,
-      'request/get',
-      { customer_id: 1 },
-      { origin: 'http://evil.test' },
-    );
+    const stranger = await demo('request/get', { customer_id: 1 }, { origin: 'http://evil.test' });
     expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -143,13 +148,13 @@ describe('pictures and documents', () => {
   });
 
   it('serves every document and picture the records point at', async () => {
-    const caregivers = (await post(ctx.app, 'caregivers/get', { customer_id: 1 })).body.result;
+    const caregivers = (await demo('caregivers/get', { customer_id: 1 })).body.result;
     const urls: string[] = caregivers
       .map((c: { profile_image: string | null }) => c.profile_image)
       .filter(Boolean);
     for (const c of caregivers) {
       const docs = (
-        await post(ctx.app, 'caregiver/documents', {
+        await demo('caregiver/documents', {
           caregiver_id: c.caregiver_id,
           org_hash: c.org_hash,
         })
@@ -183,12 +188,12 @@ describe('pictures and documents', () => {
   });
 
   it('tells the two caregivers with id 7 apart by organisation', async () => {
-    const names = async (org_hash: string) =>
+    const names = async (client: Client, org_hash: string) =>
       (
-        await post(ctx.app, 'caregiver/documents', { caregiver_id: '7', org_hash })
+        await client('caregiver/documents', { caregiver_id: '7', org_hash })
       ).body.result.documents.map((d: { document_path: string }) => d.document_path);
-    expect((await names(SUNRISE.hash)).join()).toContain('priya-nair');
-    expect((await names(LOTUS.hash)).join()).toContain('arun-kumar');
+    expect((await names(demo, SUNRISE.hash)).join()).toContain('priya-nair');
+    expect((await names(other, LOTUS.hash)).join()).toContain('arun-kumar');
   });
 
   it("answers 403 for documents asked with a hash that is not the caregiver's organisation", async () => {
@@ -196,7 +201,7 @@ describe('pictures and documents', () => {
       { caregiver_id: 9, org_hash: SUNRISE.hash },
       { caregiver_id: 7, org_hash: 'not-a-hash' },
     ]) {
-      const res = await post(ctx.app, 'caregiver/documents', body);
+      const res = await demo('caregiver/documents', body);
       expect(res.status).toBe(403);
       expect(typeof res.body.error).toBe('string');
     }

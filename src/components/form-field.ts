@@ -59,6 +59,12 @@ let count = 0;
       font-size: 0.875rem;
       color: #b3261e;
     }
+    /* On a very narrow screen (or a large zoom) the placeholder needs the icon's room. */
+    @media (max-width: 16rem) {
+      app-form-field .field ion-icon {
+        display: none;
+      }
+    }
   `,
 })
 export class FormField {

@@ -50,7 +50,7 @@ defineHeader();
       color: var(--page-header-title-color, currentColor);
     }
     /* Ionic centres the title between 90px margins; when that no longer fits, it flows and wraps. */
-    @container (max-width: 24rem) {
+    @container (width < 20rem) {
       ion-title {
         position: static;
         padding-inline: 8px;

@@ -16,6 +16,7 @@ export class MemoryStore {
 
 export class MemorySecure {
   password: string | null = null;
+  token: string | null = null;
   async getPassword() {
     return this.password;
   }
@@ -24,6 +25,15 @@ export class MemorySecure {
   }
   async removePassword() {
     this.password = null;
+  }
+  async getToken() {
+    return this.token;
+  }
+  async setToken(v: string) {
+    this.token = v;
+  }
+  async removeToken() {
+    this.token = null;
   }
 }
 
@@ -56,11 +66,18 @@ export const link = {
 
 export const signInAnswer = { error: false, result: { customer, links: [link] } };
 
-/** Stands in for Busy: records each indicator's text and runs its work. */
+/** Stands in for Busy: records each indicator's text and how long its work took. */
 export class RecordedBusy {
   texts: string[] = [];
+  /** One entry per indicator: resolves to the milliseconds its work ran. */
+  durations: Promise<number>[] = [];
   async during<T>(text: string, work: () => Promise<T>): Promise<T> {
     this.texts.push(text);
-    return work();
+    const start = Date.now();
+    const result = work();
+    const took = () => Date.now() - start;
+    // A failing work still took its time; the caller sees the failure through `result`.
+    this.durations.push(result.then(took, took));
+    return result;
   }
 }

@@ -19,6 +19,13 @@ export const links = [
 
 export const signInAnswer = { error: false, result: { customer, links } };
 
+/** The same sign-in answer from a backend that hands out session tokens. */
+export const signInAnswerWithToken = (token: string) => ({ error: false, result: { customer, links, token } });
+
+/** A sign-in answer the service applies, and after which it asks for the caregivers. */
+const signsIn = (answer: unknown) =>
+  (answer as { result?: { customer?: unknown } } | null)?.result?.customer !== undefined;
+
 export function form(over: Partial<FeedbackForm> = {}): FeedbackForm {
   return {
     patient_name: 'Ravi',
@@ -74,7 +81,7 @@ export function serviceHarness(): ServiceHarness {
     const service = TestBed.inject(ServiceProvider);
     await settle();
     await answer(PATHS.customerLogin, first, status);
-    if (status === 200 && first === signInAnswer) await answer(PATHS.caregivers, { error: false, result: [] });
+    if (status === 200 && signsIn(first)) await answer(PATHS.caregivers, { error: false, result: [] });
     return service;
   };
   return { http, store, secure, messages, started, only, answer };

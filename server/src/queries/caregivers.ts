@@ -13,6 +13,21 @@ export function caregiverExists(db: Db, ref: CaregiverRef): boolean {
   return db.prepare<CaregiverRef>(sql).get(ref) !== undefined;
 }
 
+/** Whether the caregiver is one of the customer's: a visit, past or planned, with one of their loved ones. */
+export function servesCustomer(db: Db, ref: CaregiverRef & { customer_id: number }): boolean {
+  return (
+    db
+      .prepare<typeof ref>(
+        `SELECT 1 FROM customer_links cl
+         JOIN leads l ON l.org_id = cl.org_id AND l.patient_id = cl.patient_id
+         JOIN schedules s ON s.lead_id = l.id
+         WHERE cl.customer_id = @customer_id AND s.org_id = @org_id AND s.caregiver_id = @caregiver_id
+         LIMIT 1`,
+      )
+      .get(ref) !== undefined
+  );
+}
+
 export type CustomerCaregiverRow = Row<'caregivers'> & Pick<Org, 'tenant_id' | 'org_hash'>;
 
 /** Caregivers with a visit, past or planned, for any of the customer's loved ones. */

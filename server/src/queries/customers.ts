@@ -19,18 +19,13 @@ export function emailTaken(db: Db, email: string): boolean {
   return db.prepare<[string]>('SELECT 1 FROM customers WHERE email = ?').get(email) !== undefined;
 }
 
-export function customerExists(db: Db, id: number): boolean {
-  return db.prepare<[number]>('SELECT 1 FROM customers WHERE id = ?').get(id) !== undefined;
-}
-
-/** False when there is no such customer. */
 export function setProfilePicture(
   db: Db,
   change: Pick<Customer, 'id'> & { profile_img: Buffer; profile_img_at: string },
-): boolean {
+): void {
   const sql =
     'UPDATE customers SET profile_img = @profile_img, profile_img_at = @profile_img_at WHERE id = @id';
-  return db.prepare<typeof change>(sql).run(change).changes > 0;
+  db.prepare<typeof change>(sql).run(change);
 }
 
 export type CareVisitRequestRow = Omit<Row<'care_visit_requests'>, 'customer_id'>;

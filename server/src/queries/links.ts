@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
 import type { PatientRef } from './patients.js';
+import type { Row } from './tables.js';
 
 /** A customer and one patient of one organisation (patient ids are per organisation). */
 export type LinkKey = PatientRef & { customer_id: number };
@@ -14,6 +15,13 @@ export function isLinked(db: Db, key: LinkKey): boolean {
       )
       .get(key) !== undefined
   );
+}
+
+/** Links the pair unless it is linked already; false when it was. */
+export function insertLink(db: Db, link: Row<'customer_links'>): boolean {
+  const sql = `INSERT INTO customer_links (customer_id, org_id, patient_id, created_at)
+    VALUES (@customer_id, @org_id, @patient_id, @created_at) ON CONFLICT DO NOTHING`;
+  return db.prepare<typeof link>(sql).run(link).changes > 0;
 }
 
 export interface CustomerLinkRow {

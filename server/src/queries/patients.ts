@@ -18,11 +18,6 @@ export function orgByName(db: Db, name: string): Org | undefined {
   return db.prepare<[string], Org>('SELECT * FROM organizations WHERE name = ?').get(name);
 }
 
-export function patientExists(db: Db, ref: PatientRef): boolean {
-  const sql = 'SELECT 1 FROM patients WHERE org_id = @org_id AND id = @patient_id';
-  return db.prepare<PatientRef>(sql).get(ref) !== undefined;
-}
-
 /** The patient a family may link: the organisation's id and the mobile number it holds must match. */
 export function patientToLink(
   db: Db,

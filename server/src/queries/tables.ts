@@ -165,6 +165,7 @@ export interface Tables {
     sgst: number;
     total_amount: number;
   };
+  sessions: { token_hash: string; customer_id: number; created_at: string; expires_at: number };
   push_registrations: {
     id: number;
     customer_id: number;

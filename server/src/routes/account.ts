@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { customerForSignIn, emailTaken, setProfilePicture } from '../queries/customers.js';
 import { customerLinks } from '../queries/links.js';
 import { insertRow } from '../queries/tables.js';
-import { hashPassword, verifyPassword } from '../passwords.js';
-import { HttpError, knownCustomer, num, ok, refused, type RouteDeps } from '../http.js';
+import { limiter } from '../limits.js';
+import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../passwords.js';
+import { HttpError, ok, ownCustomer, refused, type RouteDeps } from '../http.js';
 import {
   bodies,
   PROFILE_BODY_LIMIT,
@@ -15,6 +16,10 @@ import {
 import { stamp } from '../time.js';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please wait a minute and try again.';
+export const TOO_MANY_SIGN_UPS = 'Too many sign-ups from this network. Please try again later.';
+export const PASSWORD_TOO_SHORT = `Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
 
 /** The picture's bytes, or null unless it is Base64 that starts like a JPEG file. */
 function jpegBytes(dataUrl: string): Buffer | null {
@@ -29,42 +34,77 @@ function jpegBytes(dataUrl: string): Buffer | null {
   return bytes;
 }
 
-/** Sign-in, sign-up, profile picture and push token. */
-export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+const signInEmail = (body: LoginBody | undefined) => (body?.email ?? '').trim().toLowerCase();
+
+/** Sign-in, sign-up, sign-out, profile picture and push token. */
+export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, sessions, limits },
+) => {
+  // Failed sign-ins count against both the address they came from and the account they tried.
+  const signInFailures = [
+    limiter(app, limits.signIn, (req) => `address ${req.ip}`),
+    limiter(app, limits.signIn, (req) => `email ${signInEmail(req.body as LoginBody)}`),
+  ];
+  const signUps = limiter(app, limits.signUp, (req) => req.ip);
+
   app.post<{ Body: LoginBody }>(
     '/api/v2/auth/customerLogin',
-    { schema: { body: bodies.login } },
+    { schema: { body: bodies.login }, config: { public: true } },
     async (req, reply) => {
-      const email = (req.body.email ?? '').trim().toLowerCase();
+      const email = signInEmail(req.body);
       const password = req.body.password ?? '';
+      // Nothing to guess with: answered at once and not counted.
       if (email === '' || password === '') {
         return reply.code(401).send({ error: 'Please enter your e-mail and password' });
+      }
+      const slots = await Promise.all(signInFailures.map((l) => l.take(req)));
+      const refusedSlot = slots.find((s) => !s.ok);
+      if (refusedSlot && !refusedSlot.ok) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(refusedSlot.retryAfterS))
+          .send({ error: TOO_MANY_SIGN_INS });
       }
       const row = customerForSignIn(db, email);
       if (!(await verifyPassword(password, row?.password_hash)) || !row) {
         return reply.code(401).send({ error: 'Invalid e-mail or password' });
       }
+      await Promise.all(signInFailures.map((l) => l.giveBack(req)));
+      // A re-sign-in that shows its old token gets a new one in its place.
+      if (req.signedIn) sessions.replace(req.signedIn);
       const customer = {
         id: row.id,
         full_name: row.full_name,
         email: row.email,
         mobile_number: row.mobile_number,
       };
-      return ok({ customer, links: customerLinks(db, row.id) });
+      return ok({ customer, links: customerLinks(db, row.id), token: sessions.open(row.id) });
     },
   );
 
+  app.post('/api/v2/auth/logout', async (req) => {
+    if (req.signedIn) sessions.revoke(req.signedIn);
+    return ok('Signed out');
+  });
+
   app.post<{ Body: SignupBody }>(
     '/api/v2/auth/signup',
-    { schema: { body: bodies.signup } },
+    { schema: { body: bodies.signup }, config: { public: true } },
     async (req) => {
+      // Refused the way the sign-up screen shows refusals: error true and a text.
+      if (!(await signUps.take(req)).ok) return refused(TOO_MANY_SIGN_UPS);
+      const password = req.body.password;
+      if ([...password].length < MIN_PASSWORD_LENGTH) return refused(PASSWORD_TOO_SHORT);
       const email = req.body.email.trim().toLowerCase();
       const taken = () => refused('This e-mail address is already registered');
+      // Hashed before the address is looked up, so a taken one answers no faster.
+      const password_hash = await hashPassword(password);
       if (emailTaken(db, email)) return taken();
       try {
         insertRow(db, 'customers', {
           email,
-          password_hash: hashPassword(req.body.password),
+          password_hash,
           full_name: req.body.full_name.trim(),
           mobile_number: req.body.mobile_number,
           created_at: stamp(new Date()),
@@ -82,14 +122,15 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
     '/api/v2/customer/profileUpload',
     { schema: { body: bodies.profile }, bodyLimit: PROFILE_BODY_LIMIT },
     async (req) => {
+      const customerId = ownCustomer(req, req.body.customer_id);
       const bytes = jpegBytes(req.body.profile_img);
       if (!bytes) throw new HttpError(400, 'profile_img is not a Base64 JPEG picture');
-      const changed = setProfilePicture(db, {
-        id: num(req.body.customer_id),
+      setProfilePicture(db, {
+        id: customerId,
         profile_img: bytes,
         profile_img_at: stamp(new Date()),
       });
-      return changed ? ok('Profile picture updated') : refused('Customer not found');
+      return ok('Profile picture updated');
     },
   );
 
@@ -97,8 +138,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
     '/api/v2/fcm/updateRegistrationTokenFamily',
     { schema: { body: bodies.token } },
     async (req) => {
-      const customerId = knownCustomer(db, req.body.customer_id);
-      if (customerId === undefined) return refused('Customer not found');
+      const customerId = ownCustomer(req, req.body.customer_id);
       insertRow(db, 'push_registrations', {
         customer_id: customerId,
         token: req.body.token ?? null,

@@ -1,17 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 import {
   HttpError,
-  knownCustomer,
+  linkedLead,
   num,
   ok,
   ORG_MISMATCH,
-  orgOfCaregiver,
+  ownCaregiver,
+  ownCustomer,
   refused,
+  signedInCustomer,
   type RouteDeps,
 } from '../http.js';
 import { caregiverExists } from '../queries/caregivers.js';
-import { leadById, worklogOfLead } from '../queries/leads.js';
-import { isLinked } from '../queries/links.js';
+import { worklogOfLead } from '../queries/leads.js';
 import { orgByHash } from '../queries/patients.js';
 import { insertRow } from '../queries/tables.js';
 import {
@@ -28,9 +29,7 @@ export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
     '/api/v2/caregivers/get',
     { schema: { body: bodies.customerOnly } },
     async (req) => {
-      const customerId = knownCustomer(db, req.body.customer_id);
-      if (customerId === undefined) return refused([]);
-      return ok(records.caregiversOfCustomer(customerId));
+      return ok(records.caregiversOfCustomer(ownCustomer(req, req.body.customer_id)));
     },
   );
 
@@ -39,7 +38,7 @@ export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
     { schema: { body: bodies.documents } },
     async (req) => {
       const caregiverId = num(req.body.caregiver_id);
-      const org = orgOfCaregiver(db, req.body.org_hash, caregiverId);
+      const org = ownCaregiver(db, signedInCustomer(req), req.body.org_hash, caregiverId);
       return ok({
         documents: records.caregiverDocuments({ org_id: org.id, caregiver_id: caregiverId }),
       });
@@ -51,16 +50,12 @@ export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
     { schema: { body: bodies.feedback } },
     async (req) => {
       const b = req.body;
-      const lead = leadById(db, num(b.lead_id));
+      const customerId = ownCustomer(req, b.customer_id);
+      const lead = linkedLead(db, customerId, num(b.lead_id));
       // The app leaves org_hash out when the patient is in none of the links.
-      if (b.org_hash !== undefined && (!lead || orgByHash(db, b.org_hash)?.id !== lead.org_id)) {
+      if (b.org_hash !== undefined && orgByHash(db, b.org_hash)?.id !== lead.org_id) {
         throw new HttpError(403, ORG_MISMATCH);
       }
-      const customerId = num(b.customer_id);
-      const mine =
-        lead &&
-        isLinked(db, { customer_id: customerId, org_id: lead.org_id, patient_id: lead.patient_id });
-      if (!lead || !mine) return refused('This care lead is not one of your loved ones');
       const caregiverId = num(b.caregiver_id);
       if (!caregiverExists(db, { org_id: lead.org_id, caregiver_id: caregiverId })) {
         return refused('Caregiver not found');

@@ -1,16 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import {
   headerHash,
-  knownCustomer,
+  linkedPatient,
   num,
   ok,
-  orgOfPatient,
+  ownCustomer,
   refused,
+  signedInCustomer,
   type RouteDeps,
 } from '../http.js';
-import { isLinked } from '../queries/links.js';
+import { limiter } from '../limits.js';
+import { insertLink } from '../queries/links.js';
 import { orgByName, patientToLink } from '../queries/patients.js';
-import { insertRow } from '../queries/tables.js';
 import {
   bodies,
   type InvoicesBody,
@@ -20,14 +21,23 @@ import {
 } from '../schemas.js';
 import { stamp } from '../time.js';
 
+export const TOO_MANY_LINKS = 'Too many attempts to link a loved one. Please try again in an hour.';
+
 /** Linking a loved one, and what the app shows about them: leads, wellness, invoices. */
-export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, records }) => {
+export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, records, limits },
+) => {
+  // Only refusals count: a family links its few loved ones, a prober tries many ids.
+  const linkRefusals = limiter(app, limits.link, (req) => String(signedInCustomer(req)));
+
   app.post<{ Body: LinkBody }>(
     '/api/v2/customer/link',
     { schema: { body: bodies.link } },
     async (req) => {
-      const customerId = knownCustomer(db, req.body.customer_id);
-      if (customerId === undefined) return refused('Customer not found');
+      const customerId = ownCustomer(req, req.body.customer_id);
+      // Refused the way the link screen shows refusals: error true and a text.
+      if (!(await linkRefusals.take(req)).ok) return refused(TOO_MANY_LINKS);
       const org = orgByName(db, req.body.org_code.trim());
       if (!org) return refused('Organization not Found');
       // Typed by hand in the app: only digits can name a patient.
@@ -40,9 +50,15 @@ export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, r
           })
         : undefined;
       if (!patient) return refused('No Patient found');
-      const link = { customer_id: customerId, org_id: org.id, patient_id: patient.id };
-      if (isLinked(db, link)) return refused('Patient Already Linked');
-      insertRow(db, 'customer_links', { ...link, created_at: stamp(new Date()) });
+      // One statement decides, so two requests racing for the same pair cannot both insert.
+      const made = insertLink(db, {
+        customer_id: customerId,
+        org_id: org.id,
+        patient_id: patient.id,
+        created_at: stamp(new Date()),
+      });
+      if (!made) return refused('Patient Already Linked');
+      await linkRefusals.giveBack(req);
       return ok('Patient Linked Successfully');
     },
   );
@@ -52,7 +68,12 @@ export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, r
     { schema: { body: bodies.leads } },
     async (req) => {
       const patientId = num(req.body.user_id);
-      const org = orgOfPatient(db, headerHash(req.headers['orghash']), patientId);
+      const org = linkedPatient(
+        db,
+        signedInCustomer(req),
+        headerHash(req.headers['orghash']),
+        patientId,
+      );
       const leadId =
         req.body.lead_id === undefined || req.body.lead_id === null ? null : num(req.body.lead_id);
       return ok(records.leadBundle(org, patientId, leadId));
@@ -64,7 +85,7 @@ export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, r
     { schema: { body: bodies.wellness } },
     async (req) => {
       const patientId = num(req.body.patient_id);
-      const org = orgOfPatient(db, req.body.org_hash, patientId);
+      const org = linkedPatient(db, signedInCustomer(req), req.body.org_hash, patientId);
       const list = records.wellness({ org_id: org.id, patient_id: patientId });
       // An error flag tells the app there is nothing to chart yet.
       return list.length ? ok(list) : refused(list);
@@ -76,7 +97,12 @@ export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, r
     { schema: { body: bodies.invoices } },
     async (req) => {
       const patientId = num(req.body.patient_id);
-      const org = orgOfPatient(db, headerHash(req.headers['orghash']), patientId);
+      const org = linkedPatient(
+        db,
+        signedInCustomer(req),
+        headerHash(req.headers['orghash']),
+        patientId,
+      );
       const ref = { org_id: org.id, patient_id: patientId };
       // This path answers with a bare list, without the envelope.
       return req.body.type === 'invoice'

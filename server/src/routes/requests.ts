@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { knownCustomer, ok, refused, type RouteDeps } from '../http.js';
+import { ok, ownCustomer, type RouteDeps } from '../http.js';
 import { careVisitRequests } from '../queries/customers.js';
 import { insertRow } from '../queries/tables.js';
 import { bodies, type CustomerOnlyBody, type NewRequestBody } from '../schemas.js';
@@ -12,8 +12,7 @@ export const requestRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
     { schema: { body: bodies.newRequest } },
     async (req) => {
       const b = req.body;
-      const customerId = knownCustomer(db, b.customer_id);
-      if (customerId === undefined) return refused('Customer not found');
+      const customerId = ownCustomer(req, b.customer_id);
       insertRow(db, 'care_visit_requests', {
         customer_id: customerId,
         full_name: b.full_name,
@@ -31,9 +30,7 @@ export const requestRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
     '/api/v2/request/get',
     { schema: { body: bodies.customerOnly } },
     async (req) => {
-      const customerId = knownCustomer(db, req.body.customer_id);
-      if (customerId === undefined) return refused([]);
-      return ok(careVisitRequests(db, customerId));
+      return ok(careVisitRequests(db, ownCustomer(req, req.body.customer_id)));
     },
   );
 };

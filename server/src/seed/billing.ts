@@ -91,6 +91,10 @@ export function seedInvoices({ add, day }: Seeder): void {
     ['Schedule', ELDER, period(-30, -5), 26, 900],
     ['Schedule', PHYSIO, period(-10, -5), 6, 800],
   ]);
+  // A status the app knows no band for.
+  bill(4004, ORG_SUNRISE, 1002, 'SHC/2026/0398', -40, 0, 'Overdue', [
+    ['Schedule', ELDER, period(-55, -41), 15, 900],
+  ]);
   bill(4101, ORG_LOTUS, 2002, 'LNS-INV-00088', -8, 0, 'Paid', [
     ['Schedule', REHAB, period(-23, -9), 15, 1500],
   ]);

@@ -1,4 +1,4 @@
-import { hashPassword } from '../passwords.js';
+import { hashPasswordSync } from '../passwords.js';
 import {
   DEMO_EMAIL,
   DEMO_LOGIN,
@@ -24,7 +24,7 @@ export function seedPeople({ add, at }: Seeder): void {
   add('customers', {
     id: 1,
     email: DEMO_EMAIL,
-    password_hash: hashPassword(password),
+    password_hash: hashPasswordSync(password),
     full_name: 'Anjali Sharma',
     mobile_number: '9876543210',
     created_at: at(-40, '10:00'),
@@ -32,7 +32,7 @@ export function seedPeople({ add, at }: Seeder): void {
   add('customers', {
     id: 2,
     email: OTHER_EMAIL,
-    password_hash: hashPassword(password),
+    password_hash: hashPasswordSync(password),
     full_name: 'Rahul Verma',
     mobile_number: '9123456780',
     created_at: at(-25, '18:30'),

@@ -51,11 +51,21 @@ describe('DashboardPage', () => {
   });
 
   it('pull-to-refresh asks for caregivers then links and ends the gesture at once', () => {
-    const { fixture, calls } = setUp();
+    const { calls, el } = setUp();
     calls.length = 0;
+    const refresher = el.querySelector('app-pull-to-refresh ion-refresher')!;
     const complete = vi.fn(async () => undefined);
-    (fixture.componentInstance as unknown as { doRefresh(e: unknown): void }).doRefresh({ target: { complete } });
+    Object.defineProperty(refresher, 'complete', { value: complete });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
     expect(calls).toEqual(['getcaregivers', 'getcustomerlinks']);
     expect(complete).toHaveBeenCalledOnce();
+  });
+
+  it('has the Home header with its icon at the start and no way back', () => {
+    const { el } = setUp();
+    const header = el.querySelector('ion-header')!;
+    expect(header.querySelector('ion-title')?.textContent?.trim()).toBe('Home');
+    expect(header.querySelector('ion-toolbar > ion-icon[slot="start"]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(header.querySelector('ion-back-button')).toBeNull();
   });
 });

@@ -1,14 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bandage, calendar, heart, home, medkit, pulse, wallet } from 'ionicons/icons';
 import { Entrance } from '../../components/entrance';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ServiceProvider } from '../../providers/service/service';
-import { entrance } from '../../providers/global/animation';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { PlainSegment } from '../../providers/navigation/screens';
 import { TILES, Tile } from './tiles';
@@ -27,7 +25,6 @@ export class DashboardPage {
 
   protected readonly list = TILES;
   protected readonly activeSelect = signal<number | undefined>(undefined);
-  protected readonly entrance = entrance;
 
   constructor() {
     // Once per tab bar: a sign-in or a start. Returning from a pushed screen does not come back here.
@@ -51,9 +48,8 @@ export class DashboardPage {
     this.activeSelect.set(index);
   }
 
-  protected doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(): void {
     this.service.getcaregivers();
     this.service.getcustomerlinks();
-    void event.target.complete();
   }
 }

@@ -22,7 +22,10 @@ describe('ForgetPasswordPage', () => {
     const { fixture } = await open();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Forget password');
-    expect(el.querySelector('ion-back-button')).not.toBeNull();
+    const back = el.querySelector<HTMLIonBackButtonElement>('ion-back-button');
+    expect(back).not.toBeNull();
+    // Without a screen behind it (after a reload), Back leads to the sign-in.
+    expect(back!.defaultHref).toBe('/login');
   });
 
   it('says who resets the password when no verifier is configured', async () => {

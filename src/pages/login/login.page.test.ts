@@ -1,6 +1,6 @@
 import { WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Busy } from '../../components/busy';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
@@ -12,7 +12,7 @@ import { KeyValueStore, SecureCredentialStore } from '../../providers/service/st
 import { Answer, BackendTransport, BodyFields } from '../../providers/service/transport';
 import { Login } from './login.page';
 import { SIGN_IN_FAILED, SIGN_UP_FAILED } from './login-rules';
-import { customer, link, settle } from '../../testing/fakes';
+import { RecordedBusy, customer, link, settle } from '../../testing/fakes';
 
 /** A request whose answer the test hands over when it chooses. */
 interface Pending {
@@ -59,7 +59,7 @@ describe('Login', () => {
   let store: { set: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn> };
   let secure: { setPassword: ReturnType<typeof vi.fn>; getPassword: ReturnType<typeof vi.fn> };
   let messages: { show: ReturnType<typeof vi.fn> };
-  let loading: { create: ReturnType<typeof vi.fn> };
+  let busy: RecordedBusy;
   let navigation: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
@@ -85,7 +85,7 @@ describe('Login', () => {
       getPassword: vi.fn(async () => 'stored-secret'),
     };
     messages = { show: vi.fn(async () => undefined) };
-    loading = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+    busy = new RecordedBusy();
     navigation = {
       setRoot: vi.fn(
         async () =>
@@ -102,7 +102,7 @@ describe('Login', () => {
         { provide: KeyValueStore, useValue: store },
         { provide: SecureCredentialStore, useValue: secure },
         { provide: Messages, useValue: messages },
-        { provide: LoadingController, useValue: loading },
+        { provide: Busy, useValue: busy },
         { provide: AppNavigation, useValue: navigation },
       ],
     });
@@ -236,6 +236,11 @@ describe('Login', () => {
         'a refusal with its own text',
         { ok: false, status: 401, body: { error: 'Invalid credentials' } },
         'Invalid credentials',
+      ],
+      [
+        'too many attempts, with the limit\'s own text',
+        { ok: false, status: 429, body: { error: 'Too many sign-in attempts. Please wait a minute and try again.' } },
+        'Too many sign-in attempts. Please wait a minute and try again.',
       ],
       [
         'a refusal with an empty text',
@@ -386,9 +391,11 @@ describe('Login', () => {
       expect(login.signin()).toBe(true);
       expect(input('E-mail').value).toBe('');
       expect(login.formdata_signin()).toEqual({ email: '', password: '' });
-      expect(loading.create).toHaveBeenCalledWith({ message: 'Signing up', duration: 2000 });
+      expect(busy.texts).toEqual(['Signing up']);
       expect(messages.show).toHaveBeenCalledExactlyOnceWith('Account created');
       expect(navigation.setRoot).not.toHaveBeenCalled();
+      // The indicator stays for two seconds.
+      expect(await busy.durations[0]).toBeGreaterThanOrEqual(1990);
     });
 
     it.each<[string, Answer, string]>([
@@ -408,7 +415,7 @@ describe('Login', () => {
       expect(messages.show).toHaveBeenCalledExactlyOnceWith(text);
       expect(login.signin()).toBe(false);
       expect(login.signupform.valid).toBe(true);
-      expect(loading.create).not.toHaveBeenCalled();
+      expect(busy.texts).toEqual([]);
     });
 
     it('ignores taps while a sign-up is in flight', async () => {

@@ -4,9 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, heart, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { Busy, pause } from '../../components/busy';
 import { FORM_FIELD } from '../../components/form-field';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
@@ -55,7 +55,7 @@ export class Login {
   private readonly service = inject(ServiceProvider);
   private readonly session = inject(Session);
   private readonly messages = inject(Messages);
-  private readonly loading = inject(LoadingController);
+  private readonly busy = inject(Busy);
   private readonly navigation = inject(AppNavigation);
 
   readonly signin = signal(true);
@@ -130,19 +130,10 @@ export class Login {
         return;
       }
       this.signin.set(true);
-      void this.showSigningUp();
+      void this.busy.during('Signing up', () => pause(2000));
       if (outcome?.text) void this.messages.show(outcome.text);
     } finally {
       this.signingUp = false;
-    }
-  }
-
-  private async showSigningUp(): Promise<void> {
-    try {
-      const indicator = await this.loading.create({ message: 'Signing up', duration: 2000 });
-      await indicator.present();
-    } catch {
-      // The account exists already; a missing indicator changes nothing.
     }
   }
 

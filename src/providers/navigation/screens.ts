@@ -4,7 +4,7 @@
  * (src/app/app.routes.ts), which must name one for every segment here.
  */
 
-import type { Id } from '../service/records';
+import type { Id, InvoiceRecord } from '../service/records';
 
 /** Carries a screen's parameter type in the registry literal; it holds no value at run time. */
 export interface Params<P> {
@@ -38,8 +38,9 @@ export const SCREENS = {
   feedback: { title: 'Feedback', params: none },
   'forget-password': { title: 'Forget Password', params: none, outsideTabs: true },
   home: { title: 'Home', params: none },
-  invoice: { title: 'Invoices', params: none },
-  invoicedetails: { title: 'Invoice Details', params: none },
+  invoice: { title: 'Invoice', params: params<{ patient_id: Id; org_hash: string }>() },
+  // The organisation hash lets the screen fetch the lines again after a reload.
+  invoicedetails: { title: 'Detail Invoice', params: params<{ invoice: InvoiceRecord; org_hash: string }>() },
   linklovedone: { title: 'Link a Loved One', params: none },
   map: { title: 'Tracking', params: params<{ caregiver_id: Id; tenant_id: Id; patient_id?: Id }>() },
   mylovedones: { title: 'My Loved Ones', params: none },

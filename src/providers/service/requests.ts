@@ -18,6 +18,7 @@ export const PATHS = {
   fcmToken: '/api/v2/fcm/updateRegistrationTokenFamily',
   profileUpload: '/api/v2/customer/profileUpload',
   invoices: '/api/v2/leads/invoices',
+  logout: '/api/v2/auth/logout',
 } as const;
 
 export interface Request {
@@ -66,6 +67,9 @@ export const requests = {
       ['password', password],
     ],
   }),
+
+  /** Revokes the session token it is sent with; only sent when there is one. */
+  logout: (): Request => ({ path: PATHS.logout, fields: [] }),
 
   signup: (data: SignUpData): Request => ({
     path: PATHS.signup,

@@ -154,37 +154,53 @@ describe('ServiceProvider outcomes', () => {
   });
 
   describe('invoices', () => {
-    it('hands back the bare list, and the failure outcome on a failure or an envelope', async () => {
-      const service = await h.started();
-      const invoice = {
-        id: 501,
-        patient_id: 9,
-        invoice_no: 'INV-1',
-        status: 'Paid',
-        total_amount: 1200,
-      };
-      let got = service.getinvoices(9, 'hash-c');
-      await settle();
-      await h.answer(PATHS.invoices, [invoice]);
-      expect((await got)?.map((i) => i.invoice_no)).toEqual(['INV-1']);
+    const invoice = (invoice_no: string) => ({ id: 501, patient_id: 9, invoice_no, status: 'Paid', total_amount: 1200 });
+    const line = (description: string) => ({ category: 'Billable', description, quantity: 1, rate: 350 });
+    // Each operation, with what tells its stored entries apart.
+    const ops = [
+      {
+        name: 'getinvoices',
+        send: (s: ServiceProvider) => s.getinvoices(9, 'hash-c'),
+        entry: invoice,
+        stored: (s: ServiceProvider) => s.invoices().map((i) => i.invoice_no),
+        handedBack: (v: Array<{ invoice_no: string }>) => v.map((i) => i.invoice_no),
+      },
+      {
+        name: 'getinvoices_details',
+        send: (s: ServiceProvider) => s.getinvoices_details(501, '9', 'hash-c'),
+        entry: line,
+        stored: (s: ServiceProvider) => s.invoice_details().map((l) => l.description),
+        handedBack: (v: Array<{ description: string }>) => v.map((l) => l.description),
+      },
+    ];
+    // A string body goes out as it is: '"…"' is a JSON text, 'null' JSON null.
+    const answers: Array<[string, (entry: (k: string) => object) => unknown, number, string[] | null, string[]]> = [
+      ['a list', (e) => [e('new-1'), e('new-2')], 200, ['new-1', 'new-2'], ['new-1', 'new-2']],
+      ['an empty list', () => [], 200, [], []],
+      ['no content', () => '', 200, null, []],
+      ['an envelope', (e) => ({ error: false, result: [e('new-1')] }), 200, null, ['old']],
+      ['an error envelope', () => ({ error: true, result: 'No invoices' }), 200, null, ['old']],
+      ['null', () => 'null', 200, null, ['old']],
+      ['a JSON text', () => '"No invoices"', 200, null, ['old']],
+      ['a text that is not JSON', () => 'No invoices', 200, null, ['old']],
+      ['a failure status', (e) => [e('new-1')], 500, null, ['old']],
+    ];
 
-      got = service.getinvoices(9, 'hash-c');
-      await settle();
-      await h.answer(PATHS.invoices, 'oops', 500);
-      expect(await got).toBeNull();
-      expect(service.invoices()).toHaveLength(1);
+    describe.each(ops)('$name', ({ send, entry, stored, handedBack }) => {
+      it.each(answers)('%s', async (_label, body, status, handed, kept) => {
+        const service = await h.started();
+        // What an earlier answer left behind.
+        void send(service);
+        await settle();
+        await h.answer(PATHS.invoices, [entry('old')]);
 
-      got = service.getinvoices(9, 'hash-c');
-      await settle();
-      await h.answer(PATHS.invoices, { error: false, result: [invoice] });
-      expect(await got).toBeNull();
-      expect(service.invoices()).toHaveLength(1);
-
-      got = service.getinvoices(9, 'hash-c');
-      await settle();
-      await h.answer(PATHS.invoices, '');
-      expect(await got).toBeNull();
-      expect(service.invoices()).toEqual([]);
+        const got = send(service);
+        await settle();
+        await h.answer(PATHS.invoices, body(entry), status);
+        const value = await got;
+        expect(value === null ? null : handedBack(value as never)).toEqual(handed);
+        expect(stored(service)).toEqual(kept);
+      });
     });
   });
 

@@ -3,7 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PATHS } from './requests';
 import { ServiceProvider } from './service';
 import { settle } from '../../testing/fakes';
-import { ServiceHarness, form, links, serviceHarness, signInAnswer } from '../../testing/service-harness';
+import {
+  ServiceHarness,
+  form,
+  links,
+  serviceHarness,
+  signInAnswer,
+  signInAnswerWithToken,
+} from '../../testing/service-harness';
 
 // What goes on the wire, what start-up does, and answers that arrive too late.
 describe('ServiceProvider', () => {
@@ -136,6 +143,32 @@ describe('ServiceProvider', () => {
       expect(req.request.headers.get('ORGHASH')).toBe(orgHash ?? null);
       req.flush('');
       h.http.verify();
+    });
+
+    /** Sends one request and hands back the Authorization header it went with. */
+    async function authorizationOf(service: ServiceProvider, send: (s: ServiceProvider) => unknown, path: string) {
+      send(service);
+      await settle();
+      const req = h.only(path);
+      req.flush('');
+      await settle();
+      return req.request.headers.get('Authorization');
+    }
+
+    it.each(cases)('$name: no Authorization header against a backend without tokens', async ({ send, path }) => {
+      const service = await h.started(signInAnswer);
+      expect(await authorizationOf(service, send, path)).toBeNull();
+      h.http.verify();
+    });
+
+    it.each(cases)('$name: the session token, and after logout none', async ({ send, path }) => {
+      const service = await h.started(signInAnswerWithToken('tok-1'));
+      expect(await authorizationOf(service, send, path)).toBe('Bearer tok-1');
+      service.endSession();
+      service.reset();
+      await settle();
+      h.only(PATHS.logout).flush('');
+      expect(await authorizationOf(service, send, path)).toBeNull();
     });
   });
 

@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { BackendTransport } from './transport';
-import { KeyValueStore, SecureCredentialStore } from './storage';
+import { KeyValueStore, SecureCredentialStore, tryStore } from './storage';
 import { Messages } from '../global/messages';
 import { FcmProvider } from '../fcm/fcm';
 import { Outcome, STALE, outcomeOf } from './outcome';
 import { LdData, LoginCred, ServiceState } from './state';
-import { Request, SignUpData, requests } from './requests';
+import { PATHS, Request, SignUpData, requests } from './requests';
 import {
   AssessmentRecord,
   CareVisitRequest,
@@ -44,6 +44,8 @@ export type WellnessOutcome = 1 | 0 | -1;
 /** Any content at all counts: the answer of these requests is not read. */
 const anyAnswer = (body: unknown): unknown => body;
 
+const UNAUTHORIZED = 401;
+
 /**
  * The one backend client and the signed-in customer's shared state. Screens
  * read the signals; each answer replaces its field whole.
@@ -62,6 +64,15 @@ export class ServiceProvider extends ServiceState {
    */
   private session = 0;
 
+  /**
+   * The session token of the last sign-in answer, sent with every request while
+   * there is one. A backend that hands out none sees the requests it always saw.
+   */
+  private token: string | undefined;
+  /** Bumped whenever the token changes, so a slow read of the stored one cannot undo a newer one. */
+  private tokenChanges = 0;
+  private signInsUnderWay = 0;
+
   constructor() {
     super();
     void this.start();
@@ -79,22 +90,57 @@ export class ServiceProvider extends ServiceState {
   /** Sends one request; the answer counts only if no sign-out or sign-in happened meanwhile. */
   private async request<T>(req: Request, parse: (body: unknown) => T | null): Promise<Outcome<T>> {
     const session = this.session;
-    const answer = await this.transport.post(req.path, req.fields, req.orgHash);
+    const token = this.token;
+    const answer = await this.transport.post(req.path, req.fields, req.orgHash, token);
+    if (answer.status === UNAUTHORIZED && token !== undefined && token === this.token) {
+      this.renewSession(req);
+    }
     return session === this.session ? outcomeOf(answer, parse) : STALE;
   }
 
-  /** Reads the stored e-mail and password into `login_cred`. */
+  /**
+   * The backend no longer takes the token (it ran out, or the backend forgot it):
+   * sign in again in the background, so the next request works. The refused
+   * request itself is not sent again.
+   */
+  private renewSession(refused: Request): void {
+    if (refused.path === PATHS.customerLogin || refused.path === PATHS.logout) return;
+    if (this.signInsUnderWay === 0) void this.getcustomerlinks();
+  }
+
+  /** Keeps the token of a sign-in answer, or forgets the last one when the answer has none. */
+  private useToken(token: string | undefined): void {
+    if (token === this.token) return;
+    this.token = token;
+    this.tokenChanges++;
+    void tryStore(() => (token === undefined ? this.secure.removeToken() : this.secure.setToken(token)));
+  }
+
+  /** Reads the stored e-mail, password and session token. */
   async loadStoredCredentials(): Promise<void> {
     const session = this.session;
-    const [email, password] = await Promise.all([
+    const tokenChanges = this.tokenChanges;
+    const [email, password, token] = await Promise.all([
       this.store.get('email').catch(() => undefined),
       this.secure.getPassword().catch(() => null),
+      this.secure.getToken().catch(() => null),
     ]);
     if (session !== this.session) return;
     this.state.login_cred.set({
       email: typeof email === 'string' ? email : null,
       password: typeof password === 'string' ? password : null,
     });
+    if (tokenChanges === this.tokenChanges && typeof token === 'string') this.token = token;
+  }
+
+  /**
+   * Signing out: the backend revokes the token (when there is one) and the
+   * phone forgets it. The revocation's answer is not waited for.
+   */
+  endSession(): void {
+    if (this.token === undefined) return;
+    void this.request(requests.logout(), anyAnswer);
+    this.useToken(undefined);
   }
 
   /** Clears everything that belongs to the signed-in customer and ignores answers still on their way. */
@@ -108,6 +154,7 @@ export class ServiceProvider extends ServiceState {
     this.reset();
     this.state.login_cred.set(cred);
     this.applyCustomer(answer);
+    this.useToken(answer.token);
   }
 
   private customerId(): Id | '' {
@@ -115,8 +162,13 @@ export class ServiceProvider extends ServiceState {
   }
 
   /** The sign-in request itself; the sign-in screen applies what it gives. */
-  signin(email: string | null, password: string | null): Promise<Outcome<SignInAnswer>> {
-    return this.request(requests.customerLogin(email, password), parseSignInAnswer);
+  async signin(email: string | null, password: string | null): Promise<Outcome<SignInAnswer>> {
+    this.signInsUnderWay++;
+    try {
+      return await this.request(requests.customerLogin(email, password), parseSignInAnswer);
+    } finally {
+      this.signInsUnderWay--;
+    }
   }
 
   signup(data: SignUpData): Promise<Outcome<MessageAnswer>> {
@@ -134,6 +186,8 @@ export class ServiceProvider extends ServiceState {
     const o = await this.signin(email, password);
     if (o.ok) {
       this.applyCustomer(o.value);
+      // A re-sign-in replaces the token too.
+      this.useToken(o.value.token);
       void this.getcaregivers();
     }
     return o;

@@ -9,6 +9,7 @@ import { settle } from '../../testing/fakes';
 function setUp(opts: { storeFails?: boolean; loginStatus?: unknown } = {}) {
   const calls: string[] = [];
   const service = {
+    endSession: vi.fn(() => calls.push('end session')),
     reset: vi.fn(() => calls.push('reset')),
     loadStoredCredentials: vi.fn(async () => void calls.push('credentials')),
     getcaregivers: vi.fn(async () => void calls.push('caregivers')),
@@ -62,11 +63,12 @@ describe('root at start', () => {
 
 describe('logout', () => {
   it.each([false, true])(
-    'clears the customer, shows sign-in, stores 0 and forgets the password (store failing: %s)',
+    'ends the session, clears the customer, shows sign-in, stores 0 and forgets the password (store failing: %s)',
     async (storeFails) => {
       const { session, calls } = setUp({ storeFails });
       await expect(session.logout()).resolves.toBeUndefined();
-      expect(calls.slice(0, 2)).toEqual(['reset', 'root login']);
+      // The token is revoked before the state it belongs to is cleared.
+      expect(calls.slice(0, 3)).toEqual(['end session', 'reset', 'root login']);
       expect(calls).toContain('set login_status=0');
       expect(calls).toContain('remove password');
     },

@@ -3,16 +3,11 @@ import { AppNavigation, RootScreen } from '../navigation/navigation';
 import { Outcome } from './outcome';
 import { SignInAnswer } from './records';
 import { ServiceProvider } from './service';
-import { KeyValueStore, SecureCredentialStore } from './storage';
+import { KeyValueStore, SecureCredentialStore, tryStore } from './storage';
 
 /** The tab bar is the root when a sign-in flag is stored and is not 0. */
 export function rootFor(loginStatus: unknown): RootScreen {
   return loginStatus !== undefined && loginStatus !== null && loginStatus !== 0 ? 'tabs' : 'login';
-}
-
-/** A store write that fails, even synchronously, must not stop the sign-in. */
-function attempt(write: () => Promise<unknown>): Promise<unknown> {
-  return new Promise((resolve) => resolve(write())).catch(() => undefined);
 }
 
 /** Who is signed in: the root at start-up, a sign-in from the form, and logout. */
@@ -38,19 +33,20 @@ export class Session {
     const o = await this.service.signin(cred.email, cred.password);
     if (!o.ok) return o;
     this.service.applySignIn(cred, o.value);
-    void attempt(() => this.store.set('email', cred.email));
-    void attempt(() => this.secure.setPassword(cred.password));
-    void attempt(() => this.store.set('login_status', 1));
+    void tryStore(() => this.store.set('email', cred.email));
+    void tryStore(() => this.secure.setPassword(cred.password));
+    void tryStore(() => this.store.set('login_status', 1));
     this.service.setAnimateVarible(true);
     void this.navigation.setRoot('tabs');
     return o;
   }
 
   /**
-   * Back to the sign-in screen with the stored flag at 0. The password and this
-   * customer's data do not stay behind for the next person.
+   * Back to the sign-in screen with the stored flag at 0. The password, the
+   * session token and this customer's data do not stay behind for the next person.
    */
   async logout(): Promise<void> {
+    this.service.endSession();
     this.service.reset();
     const root = this.navigation.setRoot('login');
     // Store failures must not keep anyone signed in: each step runs whatever the others do.

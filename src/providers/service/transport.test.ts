@@ -25,6 +25,20 @@ describe('BackendTransport', () => {
   });
 
   it.each([
+    ['neither ORGHASH nor Authorization', undefined, undefined, null, null],
+    ['ORGHASH as given', 'hash-a', undefined, 'hash-a', null],
+    ['the session token as a bearer', undefined, 'tok-1', null, 'Bearer tok-1'],
+    ['both', 'hash-a', 'tok-1', 'hash-a', 'Bearer tok-1'],
+  ])('sends %s', async (_label, orgHash, token, sentHash, sentAuthorization) => {
+    void transport.post('/api/v2/leads/all', [], orgHash, token);
+    const req = http.expectOne(settings.api_base_url + '/api/v2/leads/all');
+    expect(req.request.headers.get('ORGHASH')).toBe(sentHash);
+    expect(req.request.headers.get('Authorization')).toBe(sentAuthorization);
+    expect(req.request.headers.get('Accept')).toBe('application/x.ventrel.v1+json');
+    req.flush('');
+  });
+
+  it.each([
     ['a JSON answer', '{"error":false}', 200, { ok: true, status: 200, body: { error: false } }],
     ['no content', '', 200, { ok: true, status: 200, body: undefined }],
     ['a body that is not JSON', '<html>', 200, { ok: false, status: 200, body: undefined }],

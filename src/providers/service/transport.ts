@@ -37,17 +37,19 @@ export function readJson(text: string | null | undefined): { json: true; value: 
 
 /**
  * The one way the app talks to the backend: POST, JSON body, the two fixed
- * headers, ORGHASH only when the caller gives one. Never throws; a request
- * unanswered after 20 s is a failure (status 0).
+ * headers, ORGHASH only when the caller gives one, `Authorization: Bearer` only
+ * when there is a session token. Never throws; a request unanswered after 20 s
+ * is a failure (status 0).
  */
 @Injectable({ providedIn: 'root' })
 export class BackendTransport {
   private readonly http = inject(HttpClient);
   private readonly base = settings.api_base_url;
 
-  async post(path: string, fields: BodyFields, orgHash?: string): Promise<Answer> {
+  async post(path: string, fields: BodyFields, orgHash?: string, token?: string): Promise<Answer> {
     let headers = new HttpHeaders({ 'Content-Type': 'application/json', Accept: ACCEPT });
     if (orgHash !== undefined) headers = headers.set('ORGHASH', String(orgHash));
+    if (token !== undefined) headers = headers.set('Authorization', `Bearer ${token}`);
     try {
       const res = await firstValueFrom(
         this.http.post(this.base + path, JSON.stringify(buildBody(fields)), {

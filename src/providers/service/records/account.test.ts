@@ -36,6 +36,22 @@ describe('parseSignInAnswer', () => {
     });
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['a token beside the customer', 'AbC-_9'.repeat(7) + 'x', 'AbC-_9'.repeat(7) + 'x'],
+    ['no token (a backend without sessions)', undefined, undefined],
+    ['an empty token', '', undefined],
+    ['a token that is a number', 12345, undefined],
+    ['a token with a line break, which no header may carry', 'abc\r\nX-Evil: 1', undefined],
+    ['a token with a space', 'abc def', undefined],
+    ['a token beyond ASCII', 'tökén', undefined],
+    ['a token far too long', 'a'.repeat(5000), undefined],
+  ])('reads %s', (_name, token, expected) => {
+    const parsed = parseSignInAnswer({ result: { customer: { id: 9 }, links: [], token } });
+    expect(parsed).not.toBeNull();
+    expect(parsed!.token).toBe(expected);
+    expect('token' in parsed!).toBe(expected !== undefined);
+  });
+
   it('accepts an empty links list', () => {
     const parsed = parseSignInAnswer({ result: { customer: { id: '9' }, links: [] } });
     expect(parsed).toEqual({

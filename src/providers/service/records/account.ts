@@ -1,6 +1,7 @@
 // Answers of the account requests: sign-in, and those whose result is a message.
 import {
   Fields,
+  JsonObject,
   attempt,
   envelope,
   isPlainObject,
@@ -12,10 +13,20 @@ import {
 } from './fields';
 import type { CustomerDetails, CustomerLink, CustomerRecord } from './model';
 
-/** What a sign-in answer gives: the customer and the linked loved ones. */
+/** What a sign-in answer gives: the customer, the linked loved ones, and a session token if the backend hands one out. */
 export interface SignInAnswer {
   customer: CustomerDetails;
   links: CustomerLink[];
+  token?: string;
+}
+
+/** Visible ASCII only, as a header value must be; anything else is treated as no token. */
+const TOKEN = /^[\x21-\x7e]{1,4096}$/;
+
+/** The session token of a sign-in result; undefined when it has none we can send back. */
+function sessionToken(result: JsonObject): string | undefined {
+  const token = member(result, 'token');
+  return typeof token === 'string' && TOKEN.test(token) ? token : undefined;
 }
 
 /** An answer whose `result` is a text to show; `error` true means refused. */
@@ -47,7 +58,7 @@ export function parseSignInAnswer(body: unknown): SignInAnswer | null {
     if (!isPlainObject(result)) malformed();
     const customer = readRecord(member(result, 'customer'), customerRecord);
     const links = readList(member(result, 'links'), customerLink);
-    return {
+    const answer: SignInAnswer = {
       customer: {
         customer_id: customer.id,
         email: customer.email,
@@ -56,6 +67,9 @@ export function parseSignInAnswer(body: unknown): SignInAnswer | null {
       },
       links,
     };
+    const token = sessionToken(result);
+    if (token !== undefined) answer.token = token;
+    return answer;
   });
 }
 

@@ -48,16 +48,32 @@ describe('invoices', () => {
     ]);
   });
 
-  it('reads an empty list as no invoices', () => {
+  it('reads an empty list as no invoices and no lines', () => {
     expect(parseInvoiceList([])).toEqual([]);
+    expect(parseInvoiceLines([])).toEqual([]);
   });
 
+  // Anything that is not a bare list is no answer at all, for both requests.
   it.each<[string, unknown]>([
     ['an envelope', { error: false, result: [invoice] }],
+    ['an error envelope', { error: true, result: 'No invoices found' }],
+    ['an object', { 0: invoice, length: 1 }],
     ['no content', undefined],
     ['null', null],
     ['an empty text', ''],
+    ['a text', 'No invoices found'],
+    ['a number', 0],
+    ['a list of texts', ['INV/2020/88']],
+    ['a list holding null', [null]],
+  ])('rejects invoices and lines given as %s', (_, body) => {
+    expect(parseInvoiceList(body)).toBeNull();
+    expect(parseInvoiceLines(body)).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
     ['an invoice without patient id', [{ ...invoice, patient_id: undefined }]],
+    ['an invoice whose id is a word', [{ ...invoice, id: 'eighty-eight' }]],
+    ['an invoice whose status is a list', [invoice, { ...invoice, status: ['Paid'] }]],
   ])('rejects invoices given as %s', (_, body) => {
     expect(parseInvoiceList(body)).toBeNull();
   });
@@ -65,6 +81,7 @@ describe('invoices', () => {
   it.each<[string, unknown]>([
     ['an envelope', { result: [line] }],
     ['a line whose rate is an object', [{ ...line, rate: { value: 500 } }]],
+    ['a line whose category is a flag', [{ ...line, category: true }]],
   ])('rejects invoice lines given as %s', (_, body) => {
     expect(parseInvoiceLines(body)).toBeNull();
   });

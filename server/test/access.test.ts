@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_TTL_MS } from '../src/sessions.js';
+import {
+  bearer,
+  DEMO_ID,
+  dump,
+  LOTUS,
+  makeApp,
+  OTHER_ID,
+  otherLogin,
+  post,
+  RATINGS,
+  signIn,
+  SUNRISE,
+  type Client,
+} from './helpers.js';
+
+// Every request that needs a session, as the demo customer would send it for
+// their own loved one, with the parts a prober would change.
+interface Probe {
+  customer: number | string;
+  patient: number;
+  hash: string;
+}
+
+const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64')}`;
+
+const REQUESTS: Record<string, (p: Probe) => { body: unknown; headers?: Record<string, string> }> =
+  {
+    'caregivers/get': ({ customer }) => ({ body: { customer_id: customer } }),
+    'request/get': ({ customer }) => ({ body: { customer_id: customer } }),
+    'request/new': ({ customer }) => ({
+      body: {
+        full_name: 'Kamala Rao',
+        email: 'anjali@family.test',
+        requirement: 'Physiotherapy',
+        mobile_number: '9876543210',
+        customer_id: customer,
+      },
+    }),
+    'fcm/updateRegistrationTokenFamily': ({ customer }) => ({
+      body: { customer_id: customer, token: 'push-token' },
+    }),
+    'customer/profileUpload': ({ customer }) => ({
+      body: { customer_id: customer, profile_img: JPEG },
+    }),
+    'customer/link': ({ customer }) => ({
+      body: {
+        org_code: 'Sunrise Home Care',
+        patient_id: '1003',
+        customer_id: customer,
+        contact_number: '9900112233',
+      },
+    }),
+    'leads/all': ({ patient, hash }) => ({
+      body: { lead_id: null, user_id: patient, user_type: 'Customer' },
+      headers: { orghash: hash },
+    }),
+    'caregiver/getPatientWellnessFeedback': ({ patient, hash }) => ({
+      body: { org_hash: hash, patient_id: patient },
+    }),
+    'leads/invoices': ({ patient, hash }) => ({
+      body: { patient_id: patient, type: 'invoice' },
+      headers: { orghash: hash },
+    }),
+    'worklog/feedback': ({ customer, hash }) => ({
+      body: {
+        lead_id: 501,
+        worklog_id: 7002,
+        caregiver_id: 7,
+        customer_id: customer,
+        customer_name: 'Anjali Sharma',
+        relation_with_patient: 'Daughter',
+        ...RATINGS,
+        additional_comments: null,
+        org_hash: hash,
+      },
+    }),
+    'caregiver/documents': ({ hash }) => ({ body: { caregiver_id: 7, org_hash: hash } }),
+  };
+
+const PATHS = Object.keys(REQUESTS);
+const MINE: Probe = { customer: DEMO_ID, patient: 1001, hash: SUNRISE.hash };
+
+let ctx: ReturnType<typeof makeApp>;
+let demo: Client;
+let other: Client;
+beforeEach(async () => {
+  ctx = makeApp();
+  demo = await signIn(ctx.app);
+  other = await signIn(ctx.app, otherLogin());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  return ctx.app.close();
+});
+
+const send = (path: string, probe: Probe, headers: Record<string, string>) => {
+  const req = REQUESTS[path]!(probe);
+  return post(ctx.app, path, req.body, { ...req.headers, ...headers });
+};
+
+/** Sends each probe, expecting a refusal with a text, no data, and not a byte changed. */
+async function expectRefused(
+  probes: [string, Probe, Record<string, string>][],
+  status: number,
+): Promise<void> {
+  for (const [path, probe, headers] of probes) {
+    const before = dump(ctx.db);
+    const res = await send(path, probe, headers);
+    expect(res.status, path).toBe(status);
+    expect(typeof res.body.error, path).toBe('string');
+    expect(res.body.result, path).toBeUndefined();
+    expect(dump(ctx.db), path).toBe(before);
+  }
+}
+
+describe('who may ask what', () => {
+  it('answers every request of the customer about their own loved ones', async () => {
+    for (const path of PATHS) {
+      const res = await send(path, MINE, bearer(demo.token));
+      expect(res.status, path).toBe(200);
+      if (!Array.isArray(res.body)) expect(res.body.error, path).not.toBe(true);
+    }
+  });
+
+  it.each([
+    ['no token', () => ({})],
+    ['a made-up token', () => bearer('x'.repeat(43))],
+    ['a token in another scheme', () => ({ authorization: `Basic ${demo.token}` })],
+    ['the token with more after it', () => ({ authorization: `Bearer ${demo.token} x` })],
+  ])('refuses %s with 401 on every path', async (_name, headers) => {
+    await expectRefused(
+      PATHS.map((p) => [p, MINE, headers()]),
+      401,
+    );
+  });
+
+  it('refuses an expired token with 401 on every path', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() - SESSION_TTL_MS - 1000);
+    const expired = await signIn(ctx.app);
+    vi.useRealTimers();
+    await expectRefused(
+      PATHS.map((p) => [p, MINE, bearer(expired.token)]),
+      401,
+    );
+  });
+
+  it('refuses a token revoked by logout with 401 on every path, and only that token', async () => {
+    const revoked = await signIn(ctx.app);
+    expect((await revoked('auth/logout', {})).status).toBe(200);
+    await expectRefused(
+      PATHS.map((p) => [p, MINE, bearer(revoked.token)]),
+      401,
+    );
+    expect((await send('request/get', MINE, bearer(demo.token))).status).toBe(200);
+  });
+
+  it("refuses another customer's token with 403 wherever the body names this customer", async () => {
+    const naming = PATHS.filter((p) =>
+      JSON.stringify(REQUESTS[p]!(MINE).body).includes('customer_id'),
+    );
+    expect(naming).toHaveLength(7);
+    await expectRefused(
+      naming.map((p) => [p, MINE, bearer(other.token)]),
+      403,
+    );
+  });
+
+  it("refuses, with the right hash, a loved one of someone else's", async () => {
+    const patientPaths = ['leads/all', 'caregiver/getPatientWellnessFeedback', 'leads/invoices'];
+    await expectRefused(
+      patientPaths.flatMap((p): [string, Probe, Record<string, string>][] => [
+        // The other family's loved one, asked by this family.
+        [p, { ...MINE, patient: 2002, hash: LOTUS.hash }, bearer(demo.token)],
+        // A patient of this family's organisation that nobody linked (found by counting ids).
+        [p, { ...MINE, patient: 1003 }, bearer(demo.token)],
+        // This family's loved one, asked by the other family.
+        [p, MINE, bearer(other.token)],
+      ]),
+      403,
+    );
+  });
+
+  it("refuses the customer's own loved one named with another organisation's hash", async () => {
+    await expectRefused(
+      [
+        ['leads/all', { ...MINE, hash: LOTUS.hash }, bearer(demo.token)],
+        ['caregiver/getPatientWellnessFeedback', { ...MINE, hash: LOTUS.hash }, bearer(demo.token)],
+        ['leads/invoices', { ...MINE, hash: LOTUS.hash }, bearer(demo.token)],
+        // Caregiver 7 of the other organisation serves the other family, not this one.
+        ['caregiver/documents', { ...MINE, hash: LOTUS.hash }, bearer(demo.token)],
+        ['worklog/feedback', { ...MINE, hash: LOTUS.hash }, bearer(demo.token)],
+      ],
+      403,
+    );
+  });
+
+  it("refuses the other family's care lead and caregiver", async () => {
+    const before = dump(ctx.db);
+    const feedback = await demo('worklog/feedback', {
+      ...(REQUESTS['worklog/feedback']!(MINE).body as object),
+      lead_id: 601,
+      worklog_id: 7101,
+      caregiver_id: 9,
+      org_hash: LOTUS.hash,
+    });
+    const documents = await demo('caregiver/documents', { caregiver_id: 9, org_hash: LOTUS.hash });
+    expect([feedback.status, documents.status]).toEqual([403, 403]);
+    expect(dump(ctx.db)).toBe(before);
+  });
+
+  it('lets the other customer read their own, so the refusals above are about the asker', async () => {
+    const theirs: Probe = { customer: OTHER_ID, patient: 2002, hash: LOTUS.hash };
+    for (const path of ['caregivers/get', 'leads/all', 'leads/invoices']) {
+      expect((await send(path, theirs, bearer(other.token))).status, path).toBe(200);
+    }
+  });
+});

@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import type { InvoiceRecord } from '../../providers/service/records';
+import { billingScreen, invoiceLine, invoiceRecord } from '../../testing/billing';
+import { settle } from '../../testing/fakes';
+import { InvoicePage } from './invoice.page';
+
+const paid = invoiceRecord({
+  id: '4001',
+  invoice_no: 'SHC/2026/0412',
+  total_amount: 21175.5,
+  status: 'Paid',
+});
+
+function setUp(
+  invoices: InvoiceRecord[],
+  received: object = { patient_id: 1001, org_hash: 'hash-a' },
+) {
+  const { service, navigation, busy, messages } = billingScreen(received);
+  service.invoices.set(invoices);
+  const create = async () => {
+    const fixture = TestBed.createComponent(InvoicePage);
+    await fixture.whenStable();
+    return fixture;
+  };
+  return { service, navigation, busy, messages, create };
+}
+
+const cards = (el: HTMLElement) => [...el.querySelectorAll('ion-card')] as HTMLElement[];
+const rows = (card: HTMLElement) =>
+  [...card.querySelectorAll('.row')].map((r) => [
+    r.querySelector('dt')!.textContent,
+    r.querySelector('dd')!.textContent,
+  ]);
+const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+describe('InvoicePage', () => {
+  it('shows one card per invoice in order, every value as sent', async () => {
+    const t = setUp([invoiceRecord(), paid]);
+    const el = (await t.create()).nativeElement as HTMLElement;
+    expect(cards(el).map((c) => text(c.querySelector('h2')))).toEqual([
+      'Invoice: SHC/2026/0467',
+      'Invoice: SHC/2026/0412',
+    ]);
+    expect(rows(cards(el)[1])).toEqual([
+      ['Invoice date:', '2026-07-01'],
+      ['Due date:', '2026-07-16'],
+      ['Total Amount:', '21175.5'],
+      ['Status:', 'Paid'],
+    ]);
+    expect(t.service.getinvoices).not.toHaveBeenCalled();
+  });
+
+  it('opens an invoice with its lines: the record id and patient, the hash it was given', async () => {
+    const t = setUp([invoiceRecord(), paid]);
+    t.service.getinvoices_details.mockResolvedValue([invoiceLine()]);
+    const el = (await t.create()).nativeElement as HTMLElement;
+    (cards(el)[1].querySelector('ion-button') as HTMLElement).click();
+    await settle();
+    expect(t.busy.texts).toEqual(['Fetching invoices details..']);
+    expect(t.service.getinvoices_details).toHaveBeenCalledWith('4001', '1001', 'hash-a');
+    expect(t.navigation.push).toHaveBeenCalledWith('invoicedetails', {
+      invoice: paid,
+      org_hash: 'hash-a',
+    });
+    expect(t.messages.shown).toEqual(['Invoice data receied']);
+  });
+
+  it.each<[string, ReturnType<typeof invoiceLine>[] | null, string[]]>([
+    ['an invoice without lines', [], []],
+    ['a failed request', null, ['Please check Internet Connection!']],
+  ])('stays on the list for %s', async (_label, answer, shown) => {
+    const t = setUp([invoiceRecord()]);
+    t.service.getinvoices_details.mockResolvedValue(answer);
+    const fixture = await t.create();
+    (cards(fixture.nativeElement)[0].querySelector('ion-button') as HTMLElement).click();
+    await settle();
+    expect(t.navigation.push).not.toHaveBeenCalled();
+    expect(t.messages.shown).toEqual(shown);
+    expect(cards(fixture.nativeElement)).toHaveLength(1);
+  });
+
+  describe('after a reload, with the list gone', () => {
+    it('fetches it again, and offers "Try again" when that fails', async () => {
+      const t = setUp([]);
+      let answer!: (v: InvoiceRecord[] | null) => void;
+      t.service.getinvoices.mockImplementation(() => new Promise((r) => (answer = r)));
+      const fixture = await t.create();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(t.service.getinvoices).toHaveBeenCalledWith(1001, 'hash-a');
+      expect(text(el.querySelector('[role="status"]'))).toBe('Loading');
+
+      answer(null);
+      await settle();
+      await fixture.whenStable();
+      expect(text(el.querySelector('[role="status"]'))).toBe('Please check Internet Connection!');
+
+      t.service.getinvoices.mockImplementation(async () => {
+        t.service.invoices.set([paid]);
+        return [paid];
+      });
+      (el.querySelector('.retry') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(cards(el)).toHaveLength(1);
+    });
+
+    it('shows "no invoice data" when the patient has none now', async () => {
+      const t = setUp([]);
+      t.service.getinvoices.mockResolvedValue([]);
+      const fixture = await t.create();
+      await fixture.whenStable();
+      expect(text(fixture.nativeElement.querySelector('[role="status"]'))).toBe('no invoice data');
+    });
+
+    it('fetches nothing without the patient, and says where to choose one', async () => {
+      const t = setUp([], { org_hash: 'hash-a' });
+      const fixture = await t.create();
+      expect(t.service.getinvoices).not.toHaveBeenCalled();
+      expect(text(fixture.nativeElement.querySelector('[role="status"]'))).toBe(
+        'Choose a loved one in Payments to see their invoices.',
+      );
+    });
+  });
+
+  it('a refresh that fails keeps the list and says so', async () => {
+    const t = setUp([paid]);
+    const fixture = await t.create();
+    t.service.getinvoices.mockResolvedValue(null);
+    await (fixture.componentInstance as unknown as { load(): Promise<void> }).load();
+    await fixture.whenStable();
+    expect(cards(fixture.nativeElement)).toHaveLength(1);
+    expect(t.messages.shown).toEqual(['Please check Internet Connection!']);
+  });
+});

@@ -1,0 +1,96 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { Busy } from '../../components/busy';
+import { ListState } from '../../components/list-state';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { Messages } from '../../providers/global/messages';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import type { Id, InvoiceRecord } from '../../providers/service/records';
+import { ServiceProvider } from '../../providers/service/service';
+import {
+  BILLING_MESSAGE,
+  CONNECTION_MESSAGE,
+  FetchThenOpen,
+  OwnFetch,
+  afterInvoiceLines,
+  listStatus,
+} from './invoice-steps';
+import { BILLING_ICONS } from './billing-icons';
+
+addIcons(BILLING_ICONS);
+
+/** The invoices of the loved one chosen in Payments; "View" opens one with its lines. */
+@Component({
+  selector: 'app-invoice',
+  imports: [
+    PageHeader,
+    PullToRefresh,
+    ListState,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './invoice.page.html',
+  styleUrl: './invoice.page.scss',
+})
+export class InvoicePage {
+  protected readonly service = inject(ServiceProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly messages = inject(Messages);
+  private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: this.messages });
+  // Each may be missing after a reload.
+  private readonly received = this.navigation.params('invoice');
+
+  private readonly own = signal<OwnFetch>('none');
+  protected readonly known =
+    this.received.patient_id !== undefined && this.received.org_hash !== undefined;
+  protected readonly status = computed(() =>
+    listStatus(this.service.invoices().length, this.own()),
+  );
+  protected readonly offline = CONNECTION_MESSAGE;
+  protected readonly emptyText = this.known
+    ? 'no invoice data'
+    : 'Choose a loved one in Payments to see their invoices.';
+
+  constructor() {
+    // Normally Payments has just fetched them; after a reload the list is gone.
+    if (this.known && this.service.invoices().length === 0) void this.load();
+  }
+
+  /** Fetches the list again; a failure while a list shows keeps it and says so. */
+  protected async load(): Promise<void> {
+    const { patient_id, org_hash } = this.received;
+    if (patient_id === undefined || org_hash === undefined) return;
+    this.own.set('running');
+    const list = await this.service.getinvoices(patient_id, org_hash);
+    this.own.set(list === null ? 'failed' : 'none');
+    if (list === null && this.service.invoices().length)
+      void this.messages.show(CONNECTION_MESSAGE, BILLING_MESSAGE);
+  }
+
+  protected getinvoices_details(
+    invoice_id: Id,
+    patient_id: Id,
+    invoice: InvoiceRecord,
+  ): Promise<void> {
+    const org_hash = this.received.org_hash;
+    // Without the hash no card can show: the list comes from a fetch that needs it.
+    if (org_hash === undefined) return Promise.resolve();
+    return this.flow.run(
+      'Fetching invoices details..',
+      () => this.service.getinvoices_details(invoice_id, patient_id, org_hash),
+      afterInvoiceLines,
+      () => this.navigation.push('invoicedetails', { invoice, org_hash }),
+    );
+  }
+}

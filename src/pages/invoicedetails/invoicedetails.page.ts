@@ -1,0 +1,61 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { ListState } from '../../components/list-state';
+import { PageHeader } from '../../components/page-header';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { ServiceProvider } from '../../providers/service/service';
+import { CONNECTION_MESSAGE, OwnFetch, listStatus } from '../invoice/invoice-steps';
+import { FoldState, isUnfolded, lineView, toggled } from './invoice-lines';
+import { invoiceTotals, statusBand } from './invoice-totals';
+import { BILLING_ICONS } from '../invoice/billing-icons';
+
+addIcons(BILLING_ICONS);
+
+/** One invoice in full: its lines with their tax details folded away, its totals and its status. */
+@Component({
+  selector: 'app-invoicedetails',
+  imports: [PageHeader, ListState, IonContent, IonIcon],
+  templateUrl: './invoicedetails.page.html',
+  styleUrl: './invoicedetails.page.scss',
+})
+export class InvoicedetailsPage {
+  private readonly service = inject(ServiceProvider);
+  // Each may be missing after a reload.
+  private readonly received = inject(AppNavigation).params('invoicedetails');
+
+  protected readonly invoice = this.received.invoice;
+  protected readonly totals = this.invoice ? invoiceTotals(this.invoice) : [];
+  protected readonly band = this.invoice ? statusBand(this.invoice.status) : null;
+  protected readonly offline = CONNECTION_MESSAGE;
+  protected readonly emptyText = this.invoice
+    ? 'This invoice has no lines.'
+    : 'Choose an invoice in the invoice list to see it here.';
+
+  /** Every line starts folded, each time the screen opens. */
+  private readonly clicked = signal<FoldState>([]);
+  protected readonly lines = computed(() =>
+    this.service.invoice_details().map((line, i) => lineView(line, isUnfolded(this.clicked(), i))),
+  );
+
+  private readonly own = signal<OwnFetch>('none');
+  protected readonly status = computed(() => listStatus(this.lines().length, this.own()));
+
+  constructor() {
+    // The invoice list has just fetched the lines; after a reload they are gone.
+    if (this.service.invoice_details().length === 0) void this.load();
+  }
+
+  protected async load(): Promise<void> {
+    const { invoice, org_hash } = this.received;
+    if (invoice === undefined || org_hash === undefined) return;
+    this.own.set('running');
+    const lines = await this.service.getinvoices_details(invoice.id, invoice.patient_id, org_hash);
+    this.own.set(lines === null ? 'failed' : 'none');
+  }
+
+  protected toggleSection(position: number): void {
+    this.clicked.update((c) => toggled(c, position));
+  }
+}
