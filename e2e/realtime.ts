@@ -3,6 +3,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline, push, ref, remove, type Database } from 'firebase/database';
 import { E2E as ports } from '../scripts/e2e-ports.mjs';
+import { SIMULATOR_UID, customToken } from '../server/src/tokens';
 
 const HOST = '127.0.0.1';
 let apps = 0;
@@ -21,7 +22,10 @@ export function positionWriter(): PositionWriter {
     `e2e-positions-${++apps}`,
   );
   const db: Database = getDatabase(app);
-  connectDatabaseEmulator(db, HOST, ports.rtdb);
+  // Only the simulator may write positions; the test signs in as it, with the secret the config gave the database.
+  const secret = process.env['E2E_RTDB_SECRET'];
+  if (!secret) throw new Error('E2E_RTDB_SECRET is not set; run the tests through playwright.config.ts');
+  connectDatabaseEmulator(db, HOST, ports.rtdb, { mockUserToken: customToken(secret, SIMULATOR_UID) });
   return {
     async report(path, point) {
       await push(ref(db, path), point);

@@ -7,7 +7,7 @@ import {
   ref,
   remove,
 } from 'firebase/database';
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
@@ -16,6 +16,7 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_DB_FILE, envNumber, onShutdown, openDemoDb, parsePort } from './config.js';
 import type { Db } from './db.js';
 import { ListenerLog, type ClientSocket } from './listeners.js';
+import { SIMULATOR_UID, customToken } from './tokens.js';
 import { Simulator, type Point, type Walk } from './simulator.js';
 
 // firebase-server is CommonJS and ships its own (older) Firebase inside.
@@ -63,8 +64,7 @@ type FirebaseServerClass = new (
 ) => FirebaseServerInstance;
 const FirebaseServer = createRequire(import.meta.url)('firebase-server') as FirebaseServerClass;
 
-/** Who the simulator signs in as; the rules let only this one write. */
-export const SIMULATOR_UID = 'position-simulator';
+export { SIMULATOR_UID, customToken };
 
 /**
  * Clients may read one caregiver's node and nothing else; nobody but the
@@ -82,17 +82,6 @@ export const RULES = {
     },
   },
 };
-
-const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
-
-/** A custom token (HS256 JWT) signed with the server's secret, as the database checks them. */
-export function customToken(secret: string, uid: string, now = new Date()): string {
-  const iat = Math.floor(now.getTime() / 1000);
-  const header = base64url(JSON.stringify({ typ: 'JWT', alg: 'HS256' }));
-  const claims = base64url(JSON.stringify({ v: 0, iat, exp: iat + 365 * 24 * 3600, d: { uid } }));
-  const signature = createHmac('sha256', secret).update(`${header}.${claims}`).digest();
-  return `${header}.${claims}.${base64url(signature)}`;
-}
 
 export interface RealtimeOptions {
   db: Db;
@@ -208,7 +197,9 @@ async function main() {
   const intervalMs = envNumber('SIM_INTERVAL_MS', 3000) || 3000;
   const db = openDemoDb(values.db ?? (process.env['DB_FILE'] || DEFAULT_DB_FILE), false);
 
-  const rt = await startRealtime({ db, port, ns, intervalMs });
+  // Set only where another trusted process must write as the simulator (the browser tests).
+  const secret = process.env['RTDB_SECRET'] || undefined;
+  const rt = await startRealtime({ db, port, ns, intervalMs, secret });
   // Before the ready line: whoever waits for it may signal at once.
   onShutdown(async () => {
     await rt.stop();
