@@ -5,6 +5,7 @@ import {
   DEMO,
   cutTexts,
   doubleTextSize,
+  entrancesPlayed,
   expect,
   expectAccessible,
   expectTouchTargets,
@@ -16,6 +17,8 @@ import {
   signIn,
   tabButton,
   test,
+  toast,
+  tile,
 } from './support';
 import { listenersOnServer, positionWriter } from './realtime';
 
@@ -40,25 +43,15 @@ const mapsDrawn = (page: Page) =>
 
 const shownMarkers = async (page: Page) => (await mapsDrawn(page)).markers.filter((m) => !m.removed);
 
-/** Waits until list rows have finished entering (their effect fades them in from the side). */
-async function entered(page: Page): Promise<void> {
-  await settled(page);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => !(a instanceof CSSAnimation && a.animationName.startsWith('app-')) || a.playState !== 'running'),
-  );
-}
-
 /** A person taps the segment itself; its inner button does not take the pointer. */
 const segment = (screen: Locator, name: string) => screen.locator('ion-segment-button').filter({ hasText: name });
+
 /** A picture of the screen once everything on it has come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
-  await entered(page);
+  await entrancesPlayed(page);
   await screenshot(page, name);
 }
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const rows = (page: Page, screen: string) => page.locator(`${screen} app-caregiver-row`);
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true');
@@ -94,7 +87,7 @@ test.describe('caregivers', () => {
     ]);
     // Without a photo the caregiver gets the app's own picture.
     await expect(rows(page, 'app-caregivers').nth(1).locator('img')).toHaveAttribute('src', 'assets/imgs/unknown.jpg');
-    await entered(page);
+    await entrancesPlayed(page);
     await expectAccessible(page);
     await expectTouchTargets(page, 'app-caregivers ion-item, app-caregivers ion-button, app-caregivers ion-back-button');
     await shot(page, 'caregivers');
@@ -227,8 +220,12 @@ test.describe('caregivers', () => {
     const name = '<img src=x onerror="document.title=1">Priya';
     // The demo's first caregiver alone, with markup in the name and no supervisor number.
     await page.route('**/api/v2/caregivers/get', async (route) => {
-      const demo = (await (await route.fetch()).json()) as { result: object[] };
-      await answer({ error: false, result: [{ ...demo.result[0], name, profile_image: '', manager_number: null }] })(route);
+      const response = await route.fetch();
+      const demo = (await response.json()) as { result?: unknown };
+      // The request sent before the sign-in is refused; it passes through as it is.
+      if (!Array.isArray(demo.result)) return route.fulfill({ response });
+      const first = demo.result[0] as object;
+      await answer({ error: false, result: [{ ...first, name, profile_image: '', manager_number: null }] })(route);
     });
     await signedIn(page);
     await tile(page, 'Care Professional').click();
@@ -301,7 +298,7 @@ test.describe('tracking', () => {
       await signedIn(page);
       await tabButton(page, 'Tracking').click();
       await expect(rows(page, 'app-tracking')).toHaveCount(3);
-      await entered(page);
+      await entrancesPlayed(page);
       await expectAccessible(page);
       await shot(page, 'tracking');
 
@@ -473,7 +470,7 @@ test.describe('screens that nothing opens', () => {
     await expect(home.getByRole('status')).toHaveText('No section matches your search.');
     await home.getByRole('searchbox').fill('');
     await home.getByRole('button', { name: 'Pharmacy' }).click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'This part is not in the app yet.' })).toBeVisible();
+    await expect(toast(page, 'This part is not in the app yet.')).toBeVisible();
     await shot(page, 'home');
 
     await reach(page, 'details');

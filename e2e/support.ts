@@ -217,3 +217,13 @@ export async function pullToRefresh(page: Page, content: Locator): Promise<void>
   await expect(content.getByText('Pull to Refresh')).toBeVisible();
   await page.mouse.up();
 }
+
+/** Waits until the list entrance effects (the app's own CSS animations) have played. */
+export async function entrancesPlayed(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a instanceof CSSAnimation && a.animationName.startsWith('app-')) || a.playState !== 'running'),
+  );
+}
