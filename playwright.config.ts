@@ -1,7 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { E2E as ports } from './scripts/e2e-ports.mjs';
 
 const CI = !!process.env['CI'];
+
+// The tests write caregiver positions as the simulator does, signed with this; set once here, so the
+// workers (which inherit the environment) and the database agree.
+const RTDB_SECRET = (process.env['E2E_RTDB_SECRET'] ??= randomBytes(24).toString('hex'));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,6 +39,15 @@ export default defineConfig({
         SIGN_UP_LIMIT: '200',
         LINK_LIMIT: '200',
       },
+      reuseExistingServer: !CI,
+      timeout: 60_000,
+    },
+    {
+      // Its own data file, so it never races the backend's --reset. The tests write the positions;
+      // the simulator only reports once at start.
+      command: `node_modules/.bin/tsx server/src/realtime.ts --port ${ports.rtdb} --db .e2e/rtdb.sqlite`,
+      url: `http://127.0.0.1:${ports.rtdb}/.listeners`,
+      env: { SIM_INTERVAL_MS: '3600000', RTDB_SECRET },
       reuseExistingServer: !CI,
       timeout: 60_000,
     },

@@ -3,6 +3,7 @@ import {
   DEMO,
   cutTexts,
   doubleTextSize,
+  entrancesPlayed,
   expect,
   expectAccessible,
   expectTouchTargets,
@@ -214,7 +215,9 @@ for (const [how, setUp] of reading) {
       await screenshot(page, `dashboard ${how}`);
 
       await tile(page, 'Care Professional').click();
-      await expect(title(page, 'Care Professionals')).toBeVisible();
+      await expect(title(page, 'Care Professional')).toBeVisible();
+      await expect(page.locator('app-caregivers app-caregiver-row').first()).toBeVisible();
+      await entrancesPlayed(page);
       await expectWhole(page, 'tile screen');
       await back(page).click();
 

@@ -1,4 +1,4 @@
-import { expect, Page, test as base } from '@playwright/test';
+import { expect, Locator, Page, test as base } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { E2E as ports } from '../scripts/e2e-ports.mjs';
 
@@ -209,4 +209,26 @@ export async function tilesMoving(page: Page): Promise<number> {
           (li) => li.getAnimations().some((a) => a.playState === 'running') || getComputedStyle(li).opacity !== '1',
         ).length,
     );
+}
+
+/** Pulls the screen's content down far enough to arm its refresher, then lets go. */
+export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  // Far enough to arm the refresher, not so far that it fires by itself.
+  for (let y = 20; y <= 120; y += 10) await page.mouse.move(x, box.y + y);
+  await expect(content.getByText('Pull to Refresh')).toBeVisible();
+  await page.mouse.up();
+}
+
+/** Waits until the list entrance effects (the app's own CSS animations) have played. */
+export async function entrancesPlayed(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a instanceof CSSAnimation && a.animationName.startsWith('app-')) || a.playState !== 'running'),
+  );
 }

@@ -202,7 +202,7 @@ function simpleHtml(title: string, lines: string[]): Buffer {
   return Buffer.from(
     `<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
       `<title>${escapeHtml(title)}</title></head>\n<body style="font-family:sans-serif;margin:2em">` +
-      `<h1>${escapeHtml(title)}</h1>\n${body}\n</body></html>\n`,
+      `<main>\n<h1>${escapeHtml(title)}</h1>\n${body}\n</main>\n</body></html>\n`,
     'utf8',
   );
 }
@@ -232,4 +232,15 @@ export function documentFile(name: string): StaticFile | undefined {
     ]),
   );
   return documents.get(name);
+}
+
+/** The demo's stand-in for the organisation's video-call page (the app's default `VIDEO_CALL_URL`). */
+export function videoCallPage(): StaticFile {
+  return {
+    contentType: 'text/html; charset=utf-8',
+    body: simpleHtml('Video call', [
+      'This is the demo stand-in for the video-call page.',
+      'A real build sets VIDEO_CALL_URL to the organisation\u2019s video-call service.',
+    ]),
+  };
 }

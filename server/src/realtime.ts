@@ -7,19 +7,22 @@ import {
   ref,
   remove,
 } from 'firebase/database';
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_DB_FILE, envNumber, onShutdown, openDemoDb, parsePort } from './config.js';
 import type { Db } from './db.js';
+import { ListenerLog, type ClientSocket } from './listeners.js';
+import { SIMULATOR_UID, customToken } from './tokens.js';
 import { Simulator, type Point, type Walk } from './simulator.js';
 
 // firebase-server is CommonJS and ships its own (older) Firebase inside.
 interface FirebaseServerInstance {
   name: string;
-  wss: { once(event: 'listening' | 'error', cb: (err?: Error) => void): void };
+  wss: { on(event: 'connection', cb: (ws: ClientSocket) => void): void };
   getPort(): number;
   getValue(): Promise<unknown>;
   close(): Promise<void>;
@@ -55,14 +58,13 @@ function judgeEachClientAsItself(server: FirebaseServerInstance): void {
   });
 }
 type FirebaseServerClass = new (
-  options: { port: number; address?: string },
+  options: { server: Server },
   name?: string,
   data?: unknown,
 ) => FirebaseServerInstance;
 const FirebaseServer = createRequire(import.meta.url)('firebase-server') as FirebaseServerClass;
 
-/** Who the simulator signs in as; the rules let only this one write. */
-export const SIMULATOR_UID = 'position-simulator';
+export { SIMULATOR_UID, customToken };
 
 /**
  * Clients may read one caregiver's node and nothing else; nobody but the
@@ -81,17 +83,6 @@ export const RULES = {
   },
 };
 
-const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
-
-/** A custom token (HS256 JWT) signed with the server's secret, as the database checks them. */
-export function customToken(secret: string, uid: string, now = new Date()): string {
-  const iat = Math.floor(now.getTime() / 1000);
-  const header = base64url(JSON.stringify({ typ: 'JWT', alg: 'HS256' }));
-  const claims = base64url(JSON.stringify({ v: 0, iat, exp: iat + 365 * 24 * 3600, d: { uid } }));
-  const signature = createHmac('sha256', secret).update(`${header}.${claims}`).digest();
-  return `${header}.${claims}.${base64url(signature)}`;
-}
-
 export interface RealtimeOptions {
   db: Db;
   /** 0 picks a free port. */
@@ -106,10 +97,14 @@ export interface RealtimeOptions {
   secret?: string;
 }
 
+/** GET on the database's port: the paths clients listen to now, with how many listeners each. */
+export const LISTENERS_PATH = '/.listeners';
+
 export interface Realtime {
   port: number;
   databaseUrl: string;
   server: FirebaseServerInstance;
+  listeners: ListenerLog;
   /** Runs one simulator step now (the timer runs them too). */
   tick(): Promise<{ path: string; point: Point }[]>;
   stop(): Promise<void>;
@@ -119,11 +114,22 @@ let appCounter = 0;
 
 export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const host = opts.host ?? '127.0.0.1';
-  const server = new FirebaseServer({ port: opts.port, address: host });
-  await new Promise<void>((resolveListen, reject) => {
-    server.wss.once('listening', () => resolveListen());
-    server.wss.once('error', (err) => reject(err));
+  const listeners = new ListenerLog();
+  // Our own HTTP server carries the database's websocket and answers the listener question.
+  const http = createServer((req, res) => {
+    if (req.method === 'GET' && req.url === LISTENERS_PATH) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(listeners.byPath()));
+    } else {
+      res.writeHead(404).end();
+    }
   });
+  await new Promise<void>((resolveListen, reject) => {
+    http.once('error', reject);
+    http.listen(opts.port, host, () => resolveListen());
+  });
+  const server = new FirebaseServer({ server: http });
+  server.wss.on('connection', (ws) => listeners.watch(ws));
   const port = server.getPort();
   // Clients take the host from the handshake for later reconnects.
   server.name = `${host}:${port}`;
@@ -170,6 +176,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
     port,
     databaseUrl,
     server,
+    listeners,
     tick,
     async stop() {
       clearInterval(timer);
@@ -177,6 +184,8 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
       goOffline(database);
       await deleteApp(app);
       await server.close();
+      http.closeAllConnections();
+      await new Promise<void>((done) => http.close(() => done()));
     },
   };
 }
@@ -188,7 +197,9 @@ async function main() {
   const intervalMs = envNumber('SIM_INTERVAL_MS', 3000) || 3000;
   const db = openDemoDb(values.db ?? (process.env['DB_FILE'] || DEFAULT_DB_FILE), false);
 
-  const rt = await startRealtime({ db, port, ns, intervalMs });
+  // Set only where another trusted process must write as the simulator (the browser tests).
+  const secret = process.env['RTDB_SECRET'] || undefined;
+  const rt = await startRealtime({ db, port, ns, intervalMs, secret });
   // Before the ready line: whoever waits for it may signal at once.
   onShutdown(async () => {
     await rt.stop();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDb } from '../src/db.js';
 import { seed } from '../src/seed/index.js';
-import { startRealtime, type Realtime } from '../src/realtime.js';
+import { LISTENERS_PATH, startRealtime, type Realtime } from '../src/realtime.js';
 import { listenToPositions, LatLng } from '../../src/providers/service/positions.js';
 import { NOW } from './helpers.js';
 
@@ -18,6 +18,10 @@ describe('app position listener', () => {
     await rt?.stop();
   });
 
+  /** What the database server itself reports about its listeners. */
+  const listenersOnServer = async () =>
+    (await (await fetch(`http://127.0.0.1:${rt.port}${LISTENERS_PATH}`)).json()) as Record<string, number>;
+
   it('delivers the newest position and every later one', async () => {
     const first = (await rt.tick()).find((p) => p.path === 'messages/101_7')!;
     const seen: LatLng[] = [];
@@ -32,10 +36,13 @@ describe('app position listener', () => {
     const stop = await listenToPositions('101', 7, (p) => seen.push(p), config);
     try {
       await expect.poll(() => seen.at(-1)).toEqual(first.point);
+      expect(await listenersOnServer()).toEqual({ 'messages/101_7': 1 });
       const second = (await rt.tick()).find((p) => p.path === 'messages/101_7')!;
       await expect.poll(() => seen.at(-1)).toEqual(second.point);
     } finally {
       stop();
     }
+    // The server hears the unlisten: nothing is left listening.
+    await expect.poll(listenersOnServer).toEqual({});
   });
 });

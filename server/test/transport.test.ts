@@ -180,6 +180,13 @@ describe('pictures and documents', () => {
     }
   });
 
+  it('serves the demo video-call page the app opens by default', async () => {
+    const res = await ctx.app.inject({ method: 'GET', url: '/video-call.html' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('<h1>Video call</h1>');
+  });
+
   it('tells the two caregivers with id 7 apart by organisation', async () => {
     const names = async (client: Client, org_hash: string) =>
       (

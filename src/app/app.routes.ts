@@ -13,30 +13,33 @@ const LOADERS = {
   addservice: () => import('../pages/addservice/addservice.page').then((m) => m.AddservicePage),
   'assess-view': () => import('../pages/assess-view/assess-view.page').then((m) => m.AssessViewPage),
   assessments: () => import('../pages/assessments/assessments.page').then((m) => m.AssessmentsPage),
-  'caregiver-para': placeholder,
-  caregiverdetails: placeholder,
-  caregivers: placeholder,
-  clinicalsupplies: placeholder,
-  details: placeholder,
+  'caregiver-para': () =>
+    import('../pages/caregiver-para/caregiver-para.page').then((m) => m.CaregiverParaPage),
+  caregiverdetails: () =>
+    import('../pages/caregiverdetails/caregiverdetails.page').then((m) => m.CaregiverdetailsPage),
+  caregivers: () => import('../pages/caregivers/caregivers.page').then((m) => m.CaregiversPage),
+  clinicalsupplies: () =>
+    import('../pages/clinicalsupplies/clinicalsupplies.page').then((m) => m.ClinicalsuppliesPage),
+  details: () => import('../pages/details/details.page').then((m) => m.DetailsPage),
   episodes: () => import('../pages/episodes/episodes.page').then((m) => m.EpisodesPage),
   feedback: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   'forget-password': () =>
     import('../pages/forget-password/forget-password.page').then((m) => m.ForgetPasswordPage),
-  home: placeholder,
+  home: () => import('../pages/home/home.page').then((m) => m.HomePage),
   invoice: () => import('../pages/invoice/invoice.page').then((m) => m.InvoicePage),
   invoicedetails: () => import('../pages/invoicedetails/invoicedetails.page').then((m) => m.InvoicedetailsPage),
   linklovedone: () => import('../pages/linklovedone/linklovedone.page').then((m) => m.LinklovedonePage),
-  map: placeholder,
+  map: () => import('../pages/map/map.page').then((m) => m.MapPage),
   mylovedones: () => import('../pages/mylovedones/mylovedones.page').then((m) => m.MylovedonesPage),
-  notification: placeholder,
+  notification: () => import('../pages/notification/notification.page').then((m) => m.NotificationPage),
   patientdetails: () =>
     import('../pages/patientdetails/patientdetails.page').then((m) => m.PatientdetailsPage),
   payments: () => import('../pages/payments/payments.page').then((m) => m.PaymentsPage),
-  profilepage: placeholder,
+  profilepage: () => import('../pages/profilepage/profilepage.page').then((m) => m.ProfilepagePage),
   schedules: () => import('../pages/schedules/schedules.page').then((m) => m.SchedulesPage),
   tasksroutines: () =>
     import('../pages/tasksroutines/tasksroutines.page').then((m) => m.TasksroutinesPage),
-  'video-call': placeholder,
+  'video-call': () => import('../pages/video-call/video-call.page').then((m) => m.VideoCallPage),
   'wellness-indicators-start': () =>
     import('../pages/wellness-indicators-start/wellness-indicators-start.page').then(
       (m) => m.WellnessIndicatorsStartPage,
@@ -49,7 +52,7 @@ const LOADERS = {
 
 const TAB_LOADERS = {
   dashboard: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
-  tracking: placeholder,
+  tracking: () => import('../pages/tracking/tracking.page').then((m) => m.TrackingPage),
   profile: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
   settings: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
 } as const satisfies Record<TabSegment, Loader>;

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { documentFile, picture, type StaticFile } from '../assets.js';
+import { documentFile, picture, videoCallPage, type StaticFile } from '../assets.js';
 
 function sendFile(reply: FastifyReply, file: StaticFile | undefined) {
   if (!file) return reply.code(404).send({ error: 'Not found' });
@@ -10,7 +10,7 @@ function sendFile(reply: FastifyReply, file: StaticFile | undefined) {
     .send(file.body);
 }
 
-/** Pictures and caregiver documents. Only names from the built-in catalogues are served; nothing touches the disk. */
+/** Pictures, caregiver documents and the demo video-call page. Only names from the built-in catalogues are served; nothing touches the disk. */
 export const fileRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>('/img/:name', async (req, reply) =>
     sendFile(reply, picture(req.params.name)),
@@ -18,4 +18,5 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) =>
     sendFile(reply, documentFile(req.params.name)),
   );
+  app.get('/video-call.html', async (_req, reply) => sendFile(reply, videoCallPage()));
 };

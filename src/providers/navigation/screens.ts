@@ -35,9 +35,9 @@ export const SCREENS = {
     title: 'Assessments',
     params: params<{ leadid: Id; patient_id: Id; org_hash: string }>(),
   },
-  'caregiver-para': { title: 'Care Professional', params: none },
-  caregiverdetails: { title: 'Care Professional', params: none },
-  caregivers: { title: 'Care Professionals', params: none },
+  'caregiver-para': { title: 'Care Professional', params: params<{ caregiver_id: Id; tenant_id: Id }>() },
+  caregiverdetails: { title: 'Profile', params: params<{ caregiver_id: Id; tenant_id: Id; org_hash: string }>() },
+  caregivers: { title: 'Care Professional', params: none },
   clinicalsupplies: { title: 'Clinical Supplies', params: none },
   details: { title: 'Details', params: none },
   episodes: {
@@ -59,16 +59,16 @@ export const SCREENS = {
   invoice: { title: 'Invoice', params: params<{ patient_id: Id; org_hash: string }>() },
   // The organisation hash lets the screen fetch the lines again after a reload.
   invoicedetails: { title: 'Detail Invoice', params: params<{ invoice: InvoiceRecord; org_hash: string }>() },
-  linklovedone: { title: 'Add loved one', params: none },
-  map: { title: 'Map', params: none },
-  mylovedones: { title: "My Loved one's", params: none },
-  notification: { title: 'Notifications', params: none },
+  linklovedone: { title: 'Link a Loved One', params: none },
+  map: { title: 'Tracking', params: params<{ caregiver_id: Id; tenant_id: Id; patient_id?: Id }>() },
+  mylovedones: { title: 'My Loved Ones', params: none },
+  notification: { title: 'notification', params: none },
   patientdetails: {
     title: 'Patient Details',
     params: params<{ patient_id: Id; patient_name: string; org_hash: string; lead_id: Id }>(),
   },
   payments: { title: 'Payments', params: none },
-  profilepage: { title: 'Profile', params: none },
+  profilepage: { title: 'profilepage', params: none },
   schedules: {
     title: 'Schedules',
     params: params<{ lead_id: Id; patient_name: string; patient_id: Id; org_hash: string }>(),
@@ -86,8 +86,8 @@ export const SCREENS = {
       worklog_id?: Id;
     }>(),
   },
-  'video-call': { title: 'Video Call', params: none },
-  'wellness-indicators-start': { title: 'Select a Patient', params: none },
+  'video-call': { title: 'Video call', params: none },
+  'wellness-indicators-start': { title: 'Wellness Indicators', params: none },
   'wellness-indicators': { title: 'Wellness Indicators', params: none },
 } as const satisfies Record<string, ScreenInfo>;
 

@@ -1,6 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { LatLng, POSITION_LISTENER, PositionListener, PositionsProvider, lastPosition, positionPath } from './positions';
+import {
+  LatLng,
+  POSITION_LISTENER,
+  PositionListener,
+  PositionsProvider,
+  compareKeys,
+  lastPosition,
+  positionPath,
+} from './positions';
 import { settle } from '../../testing/fakes';
 
 describe('position node', () => {
@@ -24,7 +32,41 @@ describe('position node', () => {
     expect(lastPosition(node)).toEqual({ lat: 12.3, lng: 77.3 });
   });
 
-  it.each([null, undefined, {}, [], 'x', { a: { lat: '12', lng: 77 } }, { a: { lat: 12 } }, { a: null }])(
+  it.each<[string, unknown, LatLng]>([
+    ['integer keys by value, not by text', { '9': { lat: 9, lng: 9 }, '10': { lat: 10, lng: 10 } }, { lat: 10, lng: 10 }],
+    ['text keys after integer keys', { '-Nb1': { lat: 1, lng: 1 }, '99': { lat: 2, lng: 2 } }, { lat: 1, lng: 1 }],
+    ['a node written as a list', [{ lat: 1, lng: 1 }, { lat: 2, lng: 2 }], { lat: 2, lng: 2 }],
+    ['a list with a removed first child', [null, { lat: 2, lng: 2 }], { lat: 2, lng: 2 }],
+    ['the edges of the globe', { a: { lat: -90, lng: 180 } }, { lat: -90, lng: 180 }],
+  ])('takes the newest child with %s', (_, node, position) => {
+    expect(lastPosition(node)).toEqual(position);
+  });
+
+  it.each<[string, string, number]>([
+    ['2', '10', -1],
+    ['-5', '3', -1],
+    ['10', 'a', -1],
+    ['2147483648', '9', 1],
+    ['-Nb1', '-Nb2', -1],
+    ['B', 'a', -1],
+    ['7', '7', 0],
+  ])('orders key %s against %s as %i', (a, b, sign) => {
+    expect(Math.sign(compareKeys(a, b))).toBe(sign);
+  });
+
+  it.each([
+    null,
+    undefined,
+    {},
+    [],
+    'x',
+    { a: { lat: '12', lng: 77 } },
+    { a: { lat: 12 } },
+    { a: null },
+    { a: { lat: 91, lng: 77 } },
+    { a: { lat: 12, lng: -180.5 } },
+    { a: { lat: 12, lng: 77 }, b: 'newest but not a position' },
+  ])(
     'ignores a node without a usable newest position: %j',
     (node) => {
       expect(lastPosition(node)).toBeNull();

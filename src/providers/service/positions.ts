@@ -17,16 +17,45 @@ export function positionPath(tenantId: unknown, caregiverId: unknown): string | 
   return isId(tenantId) && isId(caregiverId) ? `messages/${String(tenantId)}_${String(caregiverId)}` : null;
 }
 
-/** The newest position of a node's content: the child with the greatest key, when it holds numbers. */
-export function lastPosition(node: unknown): LatLng | null {
-  if (!node || typeof node !== 'object' || Array.isArray(node)) return null;
-  const keys = Object.keys(node).sort();
-  const last = (node as Record<string, unknown>)[keys[keys.length - 1] ?? ''];
-  if (!last || typeof last !== 'object') return null;
-  const { lat, lng } = last as Record<string, unknown>;
-  return typeof lat === 'number' && Number.isFinite(lat) && typeof lng === 'number' && Number.isFinite(lng)
+/** A latitude and longitude in degrees that a map can place. */
+export function toLatLng(lat: unknown, lng: unknown): LatLng | null {
+  return typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
     ? { lat, lng }
     : null;
+}
+
+const INT_KEY = /^-?\d{1,10}$/;
+
+/** A key the database orders as a number: one that reads as a 32-bit integer. */
+function intKey(key: string): number | null {
+  if (!INT_KEY.test(key)) return null;
+  const n = Number(key);
+  return n >= -2147483648 && n <= 2147483647 ? n : null;
+}
+
+/** The database's order of child keys: integer keys first, by value; then the others, by code unit. */
+export function compareKeys(a: string, b: string): number {
+  const ia = intKey(a);
+  const ib = intKey(b);
+  if (ia !== null && ib !== null) return ia - ib || a.length - b.length;
+  if (ia !== null) return -1;
+  if (ib !== null) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The newest position of a node's content: its child with the greatest key,
+ * when that child holds a usable latitude and longitude. A node whose keys
+ * are 0, 1, 2... arrives as a list.
+ */
+export function lastPosition(node: unknown): LatLng | null {
+  if (!node || typeof node !== 'object') return null;
+  const children = Object.entries(node as Record<string, unknown>).filter(([, v]) => v !== null && v !== undefined);
+  if (children.length === 0) return null;
+  const [, last] = children.reduce((newest, child) => (compareKeys(child[0], newest[0]) > 0 ? child : newest));
+  if (!last || typeof last !== 'object') return null;
+  const { lat, lng } = last as Record<string, unknown>;
+  return toLatLng(lat, lng);
 }
 
 /** A local database (the demo's) is reached through the SDK's emulator connection. */

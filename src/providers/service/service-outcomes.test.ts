@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PATHS } from './requests';
 import { LdData, ServiceProvider } from './service';
+import { settings } from '../settings/settings';
 import { settle } from '../../testing/fakes';
 import { ServiceHarness, form, serviceHarness } from '../../testing/service-harness';
 
@@ -83,6 +84,45 @@ describe('ServiceProvider outcomes', () => {
       await settle();
       await h.answer(PATHS.caregivers, 'Bad gateway', 502);
       expect(service.total_caregivers()).toEqual([]);
+    });
+
+    it.each<[string, unknown, number, 'failed' | 'done', number]>([
+      ['a list', { error: false, result: [{ caregiver_id: 12, tenant_id: 1 }] }, 200, 'done', 1],
+      ['an answer that is not a list', { error: false, result: 'none' }, 200, 'done', 0],
+      ['an answer without content', '', 200, 'done', 0],
+      ['a failure status', 'Bad gateway', 502, 'failed', 0],
+    ])('tells the screens it is loading until %s arrives, then %s', async (_, body, status, fetch, count) => {
+      const service = await h.started();
+      expect(service.caregivers_fetch()).toBe('done');
+      service.getcaregivers();
+      expect(service.caregivers_fetch()).toBe('loading');
+      await settle();
+      await h.answer(PATHS.caregivers, body, status);
+      expect(service.caregivers_fetch()).toBe(fetch);
+      expect(service.total_caregivers()).toHaveLength(count);
+    });
+
+    it('stays loading while any of two overlapping fetches runs; the answer that arrives last decides', async () => {
+      const service = await h.started();
+      service.getcaregivers();
+      service.getcaregivers();
+      await settle();
+      const [first, second] = h.http.match(settings.api_base_url + PATHS.caregivers);
+      first.flush('x', { status: 500, statusText: 'x' });
+      await settle();
+      expect(service.caregivers_fetch()).toBe('loading');
+      second.flush(JSON.stringify({ error: false, result: [] }));
+      await settle();
+      expect(service.caregivers_fetch()).toBe('done');
+    });
+
+    it('ends the loading of a fetch dropped by a sign-out', async () => {
+      const service = await h.started();
+      service.getcaregivers();
+      await settle();
+      service.reset();
+      await h.answer(PATHS.caregivers, 'Bad gateway', 502);
+      expect(service.caregivers_fetch()).toBe('done');
     });
   });
 

@@ -194,9 +194,14 @@ export class ServiceProvider extends ServiceState {
   }
 
   async getcaregivers(): Promise<Outcome<CaregiverRecord[]>> {
-    this.state.total_caregivers.set([]);
+    const s = this.state;
+    s.total_caregivers.set([]);
+    s.caregivers_pending.update((n) => n + 1);
     const o = await this.request(requests.caregivers(this.customerId()), parseCaregiverList);
-    if (o.ok) this.state.total_caregivers.set(o.value);
+    s.caregivers_pending.update((n) => n - 1);
+    if (o.ok) s.total_caregivers.set(o.value);
+    // An answer without a list means no caregivers; only a request that failed is a failure.
+    if (o.ok || o.reason !== 'stale') s.caregivers_failed.set(!o.ok && o.reason === 'transport');
     return o;
   }
 

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import type {
   AssessmentRecord,
   CareVisitRequest,
@@ -51,6 +51,8 @@ function createState() {
     login_cred: signal<LoginCred>({ email: '', password: '' }),
     customer_links: signal<CustomerLink[]>([]),
     total_caregivers: signal<CaregiverRecord[]>([]),
+    caregivers_pending: signal(0),
+    caregivers_failed: signal(false),
     patients: signal<PatientRecord[]>([]),
     leads: signal<LeadRecord[]>([]),
     schedules: signal<ScheduleRecord[]>([]),
@@ -80,6 +82,13 @@ export abstract class ServiceState {
   readonly login_cred = this.state.login_cred.asReadonly();
   readonly customer_links = this.state.customer_links.asReadonly();
   readonly total_caregivers = this.state.total_caregivers.asReadonly();
+  /**
+   * Whether `total_caregivers` is being fetched, or the last answer to arrive
+   * was a failure, so a screen can tell "none" from "not known yet".
+   */
+  readonly caregivers_fetch = computed<'loading' | 'failed' | 'done'>(() =>
+    this.state.caregivers_pending() > 0 ? 'loading' : this.state.caregivers_failed() ? 'failed' : 'done',
+  );
   readonly patients = this.state.patients.asReadonly();
   readonly leads = this.state.leads.asReadonly();
   readonly schedules = this.state.schedules.asReadonly();
@@ -113,6 +122,7 @@ export abstract class ServiceState {
     s.login_cred.set({ email: '', password: '' });
     s.customer_links.set([]);
     s.total_caregivers.set([]);
+    s.caregivers_failed.set(false);
     this.applyBundle(EMPTY_BUNDLE);
     s.ld_data.set({ id: '', no_of_lds: '' });
     s.tenant_id.set(undefined);

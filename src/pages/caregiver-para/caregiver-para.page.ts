@@ -1,0 +1,42 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ServiceProvider } from '../../providers/service/service';
+import type { CaregiverRecord } from '../../providers/service/records';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { ListState } from '../../components/list-state';
+import { CaregiverIntroduction } from '../caregivers/caregiver-introduction';
+import { HeaderBell } from '../caregivers/header-bell';
+import { CAREGIVERS_FAILED, NOT_LISTED, caregiverListView, matchingCaregivers, profileOf } from '../caregivers/caregiver';
+import { paraIntroduction } from '../caregivers/introduction';
+
+/** One caregiver's introduction, for the pair of ids it was opened with. */
+@Component({
+  selector: 'app-caregiver-para',
+  imports: [IonContent, PageHeader, PullToRefresh, ListState, CaregiverIntroduction, HeaderBell],
+  templateUrl: './caregiver-para.page.html',
+})
+export class CaregiverParaPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly params = this.navigation.params('caregiver-para');
+
+  protected readonly matches = computed(() =>
+    matchingCaregivers(this.service.total_caregivers(), this.params.caregiver_id, this.params.tenant_id).map((c) => ({
+      caregiver: c,
+      paragraphs: paraIntroduction(c),
+    })),
+  );
+  protected readonly view = computed(() => caregiverListView(this.service.caregivers_fetch(), this.matches().length));
+  protected readonly emptyText = NOT_LISTED;
+  protected readonly failedText = CAREGIVERS_FAILED;
+
+  protected doRefresh(): void {
+    void this.service.getcaregivers();
+  }
+
+  protected more_info(c: CaregiverRecord): Promise<boolean> {
+    return this.navigation.push('caregiverdetails', profileOf(c));
+  }
+}

@@ -1,0 +1,127 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { ServiceProvider } from '../../providers/service/service';
+import { isId } from '../../providers/service/records';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { Messages } from '../../providers/global/messages';
+import { WebPages } from '../../providers/global/web-pages';
+import { PageHeader } from '../../components/page-header';
+import { ListState, ListStatus } from '../../components/list-state';
+import { Entrance } from '../../components/entrance';
+import { CaregiverPhoto } from '../caregivers/caregiver-photo';
+import { CAREGIVERS_FAILED, NOT_LISTED, caregiverListView, matchingCaregivers } from '../caregivers/caregiver';
+import {
+  CANNOT_OPEN,
+  DocumentRow,
+  SEGMENTS,
+  Segment,
+  addressRows,
+  documentRows,
+  personalRows,
+  professionalRows,
+} from './profile-rows';
+
+export const NO_DOCUMENTS = 'No documents on file.';
+export const DOCUMENTS_FAILED = 'The documents could not be loaded.';
+export const DOCUMENT_NOT_OPENED = 'The document could not be opened.';
+
+/** A caregiver's profile in three parts: personal, professional, and the documents on file. */
+@Component({
+  selector: 'app-caregiverdetails',
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    PageHeader,
+    ListState,
+    Entrance,
+    CaregiverPhoto,
+  ],
+  templateUrl: './caregiverdetails.page.html',
+  styleUrl: './caregiverdetails.page.scss',
+})
+export class CaregiverdetailsPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly pages = inject(WebPages);
+  private readonly messages = inject(Messages);
+  private readonly params = inject(AppNavigation).params('caregiverdetails');
+
+  protected readonly segments = SEGMENTS;
+  protected readonly segment = signal<Segment>('basic');
+
+  protected readonly profiles = computed(() =>
+    matchingCaregivers(this.service.total_caregivers(), this.params.caregiver_id, this.params.tenant_id).map((c) => ({
+      caregiver: c,
+      personal: personalRows(c),
+      address: addressRows(c),
+      professional: professionalRows(c),
+    })),
+  );
+  protected readonly view = computed(() => caregiverListView(this.service.caregivers_fetch(), this.profiles().length));
+
+  /** This caregiver's documents; null until their answer is in, so nobody else's ever show. */
+  private readonly documents = signal<DocumentRow[] | null>(null);
+  private readonly documentsFailed = signal(false);
+  protected readonly documentsView = computed<ListStatus>(() => {
+    if (this.view() !== 'ready') return this.view();
+    const docs = this.documents();
+    if (docs) return docs.length ? 'ready' : 'empty';
+    return this.documentsFailed() ? 'failed' : 'loading';
+  });
+  protected readonly documentRows = computed(() => this.documents() ?? []);
+
+  protected readonly notListed = NOT_LISTED;
+  protected readonly caregiversFailed = CAREGIVERS_FAILED;
+  protected readonly cannotOpen = CANNOT_OPEN;
+  /** Until the caregiver is known, the documents part says what the other parts say. */
+  protected readonly documentsEmptyText = computed(() => (this.view() === 'ready' ? NO_DOCUMENTS : NOT_LISTED));
+  protected readonly documentsFailedText = computed(() => (this.view() === 'ready' ? DOCUMENTS_FAILED : CAREGIVERS_FAILED));
+
+  constructor() {
+    void this.loadDocuments();
+  }
+
+  protected chooseSegment(value: unknown): void {
+    if (SEGMENTS.some((s) => s.value === value)) this.segment.set(value as Segment);
+  }
+
+  protected retryCaregivers(): void {
+    void this.service.getcaregivers();
+  }
+
+  protected retryDocuments(): void {
+    if (this.view() === 'ready') void this.loadDocuments();
+    else this.retryCaregivers();
+  }
+
+  /** Asked from the organisation the opener named, or, after a reload without it, the caregiver's own. */
+  private async loadDocuments(): Promise<void> {
+    const caregiver_id = this.params.caregiver_id;
+    const org_hash = this.params.org_hash ?? this.profiles()[0]?.caregiver.org_hash;
+    this.documentsFailed.set(false);
+    this.documents.set(null);
+    if (!isId(caregiver_id) || typeof org_hash !== 'string') {
+      this.documentsFailed.set(true);
+      return;
+    }
+    const o = await this.service.getcaregivers_docs(caregiver_id, org_hash);
+    if (o.ok) this.documents.set(documentRows(o.value));
+    // An answer without a documents list means there are none.
+    else if (o.reason === 'malformed' || o.reason === 'empty') this.documents.set([]);
+    else this.documentsFailed.set(true);
+  }
+
+  /** Opens the document in a browser window over the app; addresses that are not http(s) never open. */
+  protected async show_doc(row: DocumentRow): Promise<void> {
+    if (!row.url) return;
+    if (!(await this.pages.openInApp(row.url))) void this.messages.show(DOCUMENT_NOT_OPENED);
+  }
+}

@@ -1,0 +1,29 @@
+import { Component, booleanAttribute, computed, input, signal } from '@angular/core';
+import type { CaregiverRecord } from '../../providers/service/records';
+import { UNKNOWN_PHOTO, caregiverPhoto } from './caregiver';
+
+/** A caregiver's round photo by the photo rule; an address that does not load shows the placeholder. */
+@Component({
+  selector: 'app-caregiver-photo',
+  template: `<img [src]="src()" [alt]="alt()" (error)="failed(src())" />`,
+  styles: `
+    :host { display: block; width: var(--photo-size, 3.5rem); height: var(--photo-size, 3.5rem); flex: none; }
+    img { width: 100%; height: 100%; border-radius: 50%; object-fit: cover; background: #dfe6ea; }
+  `,
+})
+export class CaregiverPhoto {
+  readonly caregiver = input.required<Pick<CaregiverRecord, 'profile_image' | 'name'>>();
+  /** Decorative next to the name in a list; named where the photo stands alone. */
+  readonly decorative = input(false, { transform: booleanAttribute });
+
+  private readonly broken = signal<string | null>(null);
+  protected readonly src = computed(() => {
+    const src = caregiverPhoto(this.caregiver());
+    return src === this.broken() ? UNKNOWN_PHOTO : src;
+  });
+  protected readonly alt = computed(() => (this.decorative() ? '' : `Photo of ${this.caregiver().name}`));
+
+  protected failed(src: string): void {
+    if (src !== UNKNOWN_PHOTO) this.broken.set(src);
+  }
+}

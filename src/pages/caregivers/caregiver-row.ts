@@ -1,0 +1,42 @@
+import { Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import { call } from 'ionicons/icons';
+import type { CaregiverRecord } from '../../providers/service/records';
+import { CaregiverPhoto } from './caregiver-photo';
+
+addIcons({ call });
+
+/** One caregiver in a list: photo, name, qualification and phone number (shown, never dialled). */
+@Component({
+  selector: 'app-caregiver-row',
+  imports: [IonItem, IonLabel, IonIcon, CaregiverPhoto],
+  template: `
+    @let c = caregiver();
+    <ion-item button="true" detail="false" lines="full" (click)="choose.emit()">
+      <app-caregiver-photo slot="start" [caregiver]="c" decorative />
+      <ion-label class="ion-text-wrap">
+        <h2>{{ c.name }}</h2>
+        <p>{{ c.qualification }}</p>
+        <p class="phone"><ion-icon name="call" aria-hidden="true" /><span>{{ c.mobile_number }}</span></p>
+      </ion-label>
+    </ion-item>
+  `,
+  styles: `
+    :host { display: block; }
+    ion-item { --min-height: 4.5rem; }
+    h2 { font-size: 1.0625rem; font-weight: 600; }
+    h2, p { overflow-wrap: anywhere; }
+    /* Ionic's grey for secondary lines is too faint on a hovered or pressed row. */
+    p { color: #4a5560; }
+    .phone { display: flex; align-items: center; gap: 0.375rem; }
+    .phone ion-icon { flex: none; font-size: 1rem; }
+    .phone span { min-width: 0; }
+  `,
+})
+export class CaregiverRow {
+  readonly caregiver = input.required<CaregiverRecord>();
+  readonly choose = output<void>();
+}

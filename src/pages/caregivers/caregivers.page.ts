@@ -1,0 +1,72 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { CaregiverRecord } from '../../providers/service/records';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { Messages } from '../../providers/global/messages';
+import { WebPages } from '../../providers/global/web-pages';
+import { settings } from '../../providers/settings/settings';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { ListState } from '../../components/list-state';
+import { CaregiverIntroduction } from './caregiver-introduction';
+import { profileOf, refOf } from './caregiver';
+import { CaregiverList, FetchedCaregivers } from './caregiver-list';
+import { inlineIntroduction } from './introduction';
+
+export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
+
+/** The caregivers serving the family: one introduces themselves here, several are listed. */
+@Component({
+  selector: 'app-caregivers',
+  imports: [
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    PageHeader,
+    PullToRefresh,
+    ListState,
+    CaregiverList,
+    CaregiverIntroduction,
+  ],
+  templateUrl: './caregivers.page.html',
+  styles: `
+    .header-button { min-width: 48px; min-height: 48px; height: 48px; }
+    .header-button ion-icon { font-size: 1.75rem; }
+  `,
+})
+export class CaregiversPage {
+  private readonly navigation = inject(AppNavigation);
+  private readonly pages = inject(WebPages);
+  private readonly messages = inject(Messages);
+
+  protected readonly caregivers = new FetchedCaregivers();
+  /** Exactly one caregiver introduces themselves in place of a one-row list. */
+  protected readonly only = computed(() => {
+    const list = this.caregivers.list();
+    return list.length === 1 ? list[0] : null;
+  });
+  protected readonly introduction = computed(() => {
+    const c = this.only();
+    return c ? inlineIntroduction(c) : [];
+  });
+  protected doRefresh(): void {
+    this.caregivers.refresh();
+  }
+
+  /** The video-call page opens in the phone's own browser. */
+  protected async videocall(): Promise<void> {
+    if (!(await this.pages.openOutside(settings.video_call_url))) void this.messages.show(VIDEO_CALL_FAILED);
+  }
+
+  protected show_para(c: CaregiverRecord): Promise<boolean> {
+    return this.navigation.push('caregiver-para', refOf(c));
+  }
+
+  protected more_info(c: CaregiverRecord): Promise<boolean> {
+    return this.navigation.push('caregiverdetails', profileOf(c));
+  }
+}

@@ -1,0 +1,21 @@
+import { Component } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../../components/page-header';
+
+/** Registered for a later release; the Home tile of the same name does not open it. */
+@Component({
+  selector: 'app-clinicalsupplies',
+  imports: [IonContent, IonCard, IonCardContent, PageHeader],
+  template: `
+    <ion-header app-page-header title="Clinical Supplies" back defaultHref="/tabs/dashboard"></ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-card-content><p class="soon">Coming Soon</p></ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+  styles: `.soon { margin: 0; font-size: 1.125rem; text-align: center; color: #1d2b33; }`,
+})
+export class ClinicalsuppliesPage {}

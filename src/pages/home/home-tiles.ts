@@ -1,0 +1,25 @@
+/** A tile of the unused home screen; its target names a screen this app does not have. */
+export interface HomeTile {
+  target: string;
+  /** Address of the tile's picture. */
+  icon: string;
+  titles: Readonly<Record<string, string>>;
+}
+
+export const HOME_TILES: readonly HomeTile[] = [
+  { target: 'doctors', icon: 'assets/icons/medkit.svg', titles: { en: 'Doctors', ar: 'الأطباء' } },
+  { target: 'nursing', icon: 'assets/icons/heart.svg', titles: { en: 'Nursing', ar: 'التمريض' } },
+  { target: 'pharmacy', icon: 'assets/icons/bandage.svg', titles: { en: 'Pharmacy', ar: 'الصيدلية' } },
+  { target: 'lab-tests', icon: 'assets/icons/flask.svg', titles: { en: 'Lab Tests', ar: 'الفحوصات' } },
+];
+
+/** The title in the app's language, English where the tile has none. */
+export function tileTitle(tile: HomeTile, language: string): string {
+  return Object.hasOwn(tile.titles, language) ? tile.titles[language] : tile.titles['en'];
+}
+
+/** Tiles whose shown title contains the search text, ignoring case and surrounding spaces. */
+export function searchTiles(tiles: readonly HomeTile[], language: string, text: string): HomeTile[] {
+  const wanted = text.trim().toLocaleLowerCase();
+  return tiles.filter((t) => tileTitle(t, language).toLocaleLowerCase().includes(wanted));
+}

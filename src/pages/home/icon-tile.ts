@@ -1,0 +1,41 @@
+import { Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+
+/** A square button with a picture over its label; `--tile-height` sets how tall it is at least. */
+@Component({
+  selector: 'app-icon-tile',
+  imports: [IonIcon],
+  template: `
+    <button type="button" class="tile" (click)="choose.emit()">
+      <ion-icon [src]="icon()" aria-hidden="true" />
+      <span>{{ label() }}</span>
+    </button>
+  `,
+  styles: `
+    :host { display: block; }
+    .tile {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 0.375rem;
+      width: 100%;
+      min-height: var(--tile-height, 4.5rem);
+      padding: 0.625rem;
+      border: 1px solid #dfe6ea;
+      border-radius: 0.75rem;
+      background: #ffffff;
+      color: #1d2b33;
+      font: inherit;
+      font-size: 1rem;
+      overflow-wrap: anywhere;
+    }
+    ion-icon { font-size: 2.125rem; color: var(--ion-color-primary); }
+  `,
+})
+export class IconTile {
+  /** Address of the picture. */
+  readonly icon = input.required<string>();
+  readonly label = input.required<string>();
+  readonly choose = output<void>();
+}

@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { Subject, finalize } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { MapPage } from './map.page';
+import { MAPS_LOADER } from './google-map';
+import { ServiceProvider } from '../../providers/service/service';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { LatLng, PositionsProvider } from '../../providers/service/positions';
+import type { PatientRecord } from '../../providers/service/records';
+import { TabBar } from '../tabs/tab-bar';
+import { fakeMapsApi } from '../../testing/maps';
+import { settle } from '../../testing/fakes';
+
+function setUp(opts: { params?: object; mapsFail?: boolean } = {}) {
+  const { api, log } = fakeMapsApi();
+  const reports = new Subject<LatLng>();
+  const watched: string[] = [];
+  const positions = {
+    watch: (tenant: unknown, caregiver: unknown) => {
+      watched.push(`watch ${tenant}_${caregiver}`);
+      return reports.pipe(finalize(() => watched.push('stopped')));
+    },
+  };
+  const patients = signal([{ id: '5', latitude: 12.3, longitude: 76.6 } as PatientRecord]);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ServiceProvider, useValue: { patients } },
+      { provide: AppNavigation, useValue: { params: () => opts.params ?? { caregiver_id: 7, tenant_id: 101, patient_id: 5 } } },
+      { provide: PositionsProvider, useValue: positions },
+      { provide: MAPS_LOADER, useValue: async () => (opts.mapsFail ? Promise.reject(new Error('offline')) : api) },
+    ],
+  });
+  const tabBar = TestBed.inject(TabBar);
+  const fixture = TestBed.createComponent(MapPage);
+  const page = fixture.componentInstance as unknown as { doRefresh(): void };
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  return { fixture, page, log, reports, watched, tabBar, text };
+}
+
+describe('MapPage', () => {
+  it('hides the tab bar while open and stops listening when it closes', async () => {
+    const { fixture, watched, tabBar } = setUp();
+    fixture.detectChanges();
+    await settle();
+    expect(tabBar.hidden()).toBe(true);
+    expect(watched).toEqual(['watch 101_7']);
+    fixture.destroy();
+    expect(watched).toEqual(['watch 101_7', 'stopped']);
+    expect(tabBar.hidden()).toBe(false);
+  });
+
+  it('centres on the home until the caregiver reports, then moves the pin without moving the view', async () => {
+    const { fixture, log, reports, text } = setUp();
+    fixture.detectChanges();
+    await settle();
+    expect(log).toEqual([
+      'map {"center":{"lat":12.3,"lng":76.6},"zoom":17,"mapTypeId":"roadmap"}',
+      'marker Home {"lat":12.3,"lng":76.6} assets/imgs/point.png 20x20 DROP',
+    ]);
+    expect(text()).toContain('No position reported yet');
+
+    log.length = 0;
+    reports.next({ lat: 12.31, lng: 76.61 });
+    reports.next({ lat: 12.32, lng: 76.62 });
+    await fixture.whenStable();
+    expect(log).toEqual([
+      'marker Caregiver {"lat":12.31,"lng":76.61} assets/imgs/pin.png 25x35 DROP',
+      'move Caregiver {"lat":12.32,"lng":76.62}',
+    ]);
+    expect(text()).not.toContain('No position reported yet');
+  });
+
+  it('rebuilds the map on the newest position when pulled to refresh', async () => {
+    const { fixture, page, log, reports } = setUp();
+    fixture.detectChanges();
+    await settle();
+    reports.next({ lat: 12.32, lng: 76.62 });
+    log.length = 0;
+    page.doRefresh();
+    await settle();
+    expect(log).toEqual([
+      'remove Home',
+      'remove Caregiver',
+      'map {"center":{"lat":12.32,"lng":76.62},"zoom":17,"mapTypeId":"roadmap"}',
+      'marker Caregiver {"lat":12.32,"lng":76.62} assets/imgs/pin.png 25x35 DROP',
+      'marker Home {"lat":12.3,"lng":76.6} assets/imgs/point.png 20x20 DROP',
+    ]);
+  });
+
+  it('says the map is unavailable when its script does not load, and still follows reports', async () => {
+    const { fixture, reports, text } = setUp({ mapsFail: true });
+    fixture.detectChanges();
+    await settle();
+    await fixture.whenStable();
+    expect(text()).toContain('Map unavailable');
+    reports.next({ lat: 12.31, lng: 76.61 });
+    await fixture.whenStable();
+    expect(text()).not.toContain('No position reported yet');
+  });
+
+  it('listens to nothing when reopened without its ids, and says so', async () => {
+    const { fixture, watched, log, text } = setUp({ params: {} });
+    fixture.detectChanges();
+    await settle();
+    expect(watched).toEqual([]);
+    expect(text()).toContain('No caregiver chosen');
+    expect(log[0]).toBe('map {"center":{"lat":13.046727,"lng":77.53659},"zoom":17,"mapTypeId":"roadmap"}');
+  });
+});

@@ -1,0 +1,98 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { Subscription } from 'rxjs';
+import { ServiceProvider } from '../../providers/service/service';
+import { isId } from '../../providers/service/records';
+import { LatLng, PositionsProvider } from '../../providers/service/positions';
+import { AppNavigation } from '../../providers/navigation/navigation';
+import { PageHeader } from '../../components/page-header';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { TabBar } from '../tabs/tab-bar';
+import { CaregiverMap, MAPS_LOADER } from './google-map';
+import { MAP_UNAVAILABLE, NO_POSITION_YET, homePosition, mapCentre, markerPlan } from './map-plan';
+
+/** Where a caregiver is: their newest reported position, and the loved one's home when known. */
+@Component({
+  selector: 'app-map',
+  imports: [IonContent, PageHeader, PullToRefresh],
+  templateUrl: './map.page.html',
+  styleUrl: './map.page.scss',
+})
+export class MapPage implements AfterViewInit, OnDestroy {
+  private readonly service = inject(ServiceProvider);
+  private readonly tabBar = inject(TabBar);
+  private readonly loadMaps = inject(MAPS_LOADER);
+  private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('canvas');
+
+  private readonly params = inject(AppNavigation).params('map');
+  /** After a reload the ids may be gone; then there is nobody to follow. */
+  private readonly target =
+    isId(this.params.caregiver_id) && isId(this.params.tenant_id)
+      ? { caregiver_id: this.params.caregiver_id, tenant_id: this.params.tenant_id }
+      : null;
+  protected readonly chosen = this.target !== null;
+
+  protected readonly home = computed(() => homePosition(this.service.patients(), this.params.patient_id));
+  protected readonly caregiver = signal<LatLng | null>(null);
+  protected readonly mapFailed = signal(false);
+  protected readonly noPositionYet = NO_POSITION_YET;
+  protected readonly mapUnavailable = MAP_UNAVAILABLE;
+
+  private map: CaregiverMap | null = null;
+  private readonly positions: Subscription | null;
+
+  constructor() {
+    this.tabBar.hide();
+    this.positions = this.target
+      ? inject(PositionsProvider)
+          .watch(this.target.tenant_id, this.target.caregiver_id)
+          .subscribe((p) => this.positionReported(p))
+      : null;
+  }
+
+  ngAfterViewInit(): void {
+    void this.buildMap();
+  }
+
+  ionViewWillEnter(): void {
+    this.tabBar.hide();
+  }
+
+  ionViewWillLeave(): void {
+    this.tabBar.show();
+  }
+
+  ngOnDestroy(): void {
+    // Nothing reads positions once the screen is gone, so the database listener goes with it.
+    this.positions?.unsubscribe();
+    this.tabBar.show();
+    this.map?.clear();
+  }
+
+  protected doRefresh(): void {
+    void this.buildMap();
+  }
+
+  private positionReported(p: LatLng): void {
+    this.caregiver.set(p);
+    const [pin] = markerPlan(p, null);
+    this.map?.moveCaregiver(pin);
+  }
+
+  /** Draws the map afresh, centred on the newest position; loads the maps script first when needed. */
+  private async buildMap(): Promise<void> {
+    let map = this.map;
+    if (!map) {
+      try {
+        map = new CaregiverMap(await this.loadMaps(), this.canvas().nativeElement);
+      } catch {
+        this.mapFailed.set(true);
+        return;
+      }
+      this.map = map;
+      this.mapFailed.set(false);
+    }
+    const caregiver = this.chosen ? this.caregiver() : null;
+    map.build(mapCentre(caregiver, this.home()), markerPlan(caregiver, this.home()));
+  }
+}
