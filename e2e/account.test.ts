@@ -205,6 +205,8 @@ test.describe('signed in', () => {
   }) => {
     await tile(page, 'My Loved Ones').click();
     await expect(page.locator('ion-title').filter({ hasText: "My Loved one's" })).toBeVisible();
+    // Opening the list refreshes the links, and that ends by fetching the caregivers again.
+    await page.waitForLoadState('networkidle');
     const seen: string[] = [];
     page.on('request', (r) => seen.push(new URL(r.url()).pathname));
     await page.getByRole('button', { name: 'back' }).last().click();

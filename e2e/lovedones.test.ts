@@ -13,9 +13,11 @@ import {
   sidewaysOverflow,
   signIn,
   test,
+  tile,
+  toast,
+  field,
 } from './support';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const title = (page: Page, text: string) =>
   page.locator('ion-header:visible ion-title').filter({ hasText: text });
 /** The screen on top of the Home stack; pages below it stay in the document. */
@@ -27,13 +29,12 @@ async function goBack(page: Page): Promise<void> {
   await settled(page);
   await page.locator('ion-header:visible').getByRole('button', { name: 'Back' }).click();
 }
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 const CONTROLS =
   'ion-item.link, ion-item.entry, button, a[href], ion-button, ion-fab-button, ion-back-button';
 
 async function openLovedOnes(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'My Loved Ones', exact: true }).click();
+  await tile(page, 'My Loved Ones').click();
   await expect(title(page, "My Loved one's")).toBeVisible();
 }
 

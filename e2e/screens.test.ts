@@ -62,7 +62,7 @@ test.describe('Home tiles enter once', () => {
     // The last tiles are still waiting for their turn when the first one is tapped.
     expect(await tilesMoving(page)).toBeGreaterThan(0);
     await tile(page, 'My Loved Ones').click();
-    await expect(title(page, 'My Loved Ones')).toBeVisible();
+    await expect(title(page, "My Loved one's")).toBeVisible();
     await goBack(page);
     await expect(tile(page, 'Payments')).toBeVisible();
     expect(await tilesMoving(page)).toBe(0);

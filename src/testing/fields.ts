@@ -1,9 +1,13 @@
 // Typing into a screen's ion-input fields the way a customer does, for the form tests.
 import type { ComponentFixture } from '@angular/core/testing';
 
-/** The field whose placeholder is `label`. */
+/** The field whose placeholder, or whose own label, reads `label`. */
 export function inputOf(root: HTMLElement, label: string): HTMLElement & { value?: unknown } {
-  const found = root.querySelector<HTMLElement>(`ion-input[placeholder="${label}"]`);
+  const found = [...root.querySelectorAll<HTMLElement>('ion-input')].find(
+    (i) =>
+      i.getAttribute('placeholder') === label ||
+      i.querySelector('[slot="label"]')?.textContent?.trim() === label,
+  );
   if (!found) throw new Error(`no field ${label}`);
   return found;
 }
