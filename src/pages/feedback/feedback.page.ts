@@ -99,8 +99,8 @@ export class FeedbackPage {
     this.sheet.set(null);
   }
 
-  protected rate(field: RatingField, stars: number | null): void {
-    if (stars !== null) this.form.update((f) => ({ ...f, [field]: stars }));
+  protected rate(field: RatingField, stars: number): void {
+    this.form.update((f) => ({ ...f, [field]: stars }));
   }
 
   protected setRelation(value: string | null | undefined): void {

@@ -17,9 +17,10 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
 import { DayView, evaluateDay, feedbackParams } from './day-view';
 
-export type Segment = 'basic' | 'professional' | 'graph';
+/** The chosen segment: Tasks, Vitals or Vitals Graph. */
+type Details = 'basic' | 'professional' | 'graph';
 
-const SEGMENTS: readonly Segment[] = ['basic', 'professional', 'graph'];
+const DETAILS: readonly Details[] = ['basic', 'professional', 'graph'];
 
 @Component({
   selector: 'app-tasksroutines',
@@ -51,7 +52,7 @@ export class TasksroutinesPage {
   private readonly openedAt = new Date();
 
   protected readonly view = signal<DayView>(this.evaluate());
-  protected readonly details = signal<Segment>('basic');
+  protected readonly details = signal<Details>('basic');
   // A list the visit has nothing for is empty, but an empty JSON list of tasks or vitals shows no message.
   protected readonly tasksState = computed(() =>
     this.listState(this.view().tasks.length, this.view().dmaker),
@@ -80,7 +81,7 @@ export class TasksroutinesPage {
   }
 
   protected chooseSegment(value: unknown): void {
-    const chosen = SEGMENTS.find((s) => s === value);
+    const chosen = DETAILS.find((d) => d === value);
     if (chosen) this.details.set(chosen);
   }
 
