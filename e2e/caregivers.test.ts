@@ -484,7 +484,8 @@ test.describe('screens that nothing opens', () => {
     await expectTouchTargets(page, 'app-details button');
     await shot(page, 'details');
     await details.getByRole('button', { name: 'Schedules' }).click();
-    await expect(title(page, 'Schedules')).toBeVisible();
+    // Opened without parameters, as after a reload.
+    await expect(title(page, 'Schedule')).toBeVisible();
   });
 
   test('the video call opens its page over the app and embeds it with camera and microphone allowed', async ({
