@@ -1,6 +1,6 @@
 // What the billing screens do once an invoice fetch reports.
 import type { Busy } from '../../components/busy';
-import type { ListStatus } from '../../components/list-state';
+import { type ListFetch, listStatus } from '../../components/list-state';
 import type { Messages } from '../../providers/global/messages';
 
 export const CONNECTION_MESSAGE = 'Please check Internet Connection!';
@@ -35,13 +35,8 @@ export function afterInvoiceLines(list: readonly unknown[] | null): FetchStep {
 }
 
 /** A fetch a billing screen makes itself: after a reload, on a pull, or on "Try again". */
-export type OwnFetch = 'none' | 'running' | 'failed';
-
-/** A list the service holds shows whenever it has entries; otherwise the screen's own fetch decides. */
-export function listStatus(entries: number, own: OwnFetch): ListStatus {
-  if (entries > 0) return 'ready';
-  return own === 'running' ? 'loading' : own === 'failed' ? 'failed' : 'empty';
-}
+export type OwnFetch = ListFetch;
+export { listStatus };
 
 interface Ui {
   readonly busy: Pick<Busy, 'during'>;
