@@ -5,10 +5,10 @@ import type { CaregiverRecord } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
-import { ListState } from '../../components/list-state';
+import { ListState, listStatus } from '../../components/list-state';
 import { CaregiverIntroduction } from '../caregivers/caregiver-introduction';
 import { HeaderBell } from '../caregivers/header-bell';
-import { CAREGIVERS_FAILED, NOT_LISTED, caregiverListView, matchingCaregivers, profileOf } from '../caregivers/caregiver';
+import { CAREGIVERS_FAILED, NOT_LISTED, matchingCaregivers, profileOf } from '../caregivers/caregiver';
 import { paraIntroduction } from '../caregivers/introduction';
 
 /** One caregiver's introduction, for the pair of ids it was opened with. */
@@ -28,7 +28,7 @@ export class CaregiverParaPage {
       paragraphs: paraIntroduction(c),
     })),
   );
-  protected readonly view = computed(() => caregiverListView(this.service.caregivers_fetch(), this.matches().length));
+  protected readonly view = computed(() => listStatus(this.matches().length, this.service.caregivers_fetch()));
   protected readonly emptyText = NOT_LISTED;
   protected readonly failedText = CAREGIVERS_FAILED;
 

@@ -11,10 +11,10 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
 import { WebPages } from '../../providers/global/web-pages';
 import { PageHeader } from '../../components/page-header';
-import { ListState, ListStatus } from '../../components/list-state';
+import { ListFetch, ListState, ListStatus, listStatus } from '../../components/list-state';
 import { Entrance } from '../../components/entrance';
 import { CaregiverPhoto } from '../caregivers/caregiver-photo';
-import { CAREGIVERS_FAILED, NOT_LISTED, caregiverListView, matchingCaregivers } from '../caregivers/caregiver';
+import { CAREGIVERS_FAILED, NOT_LISTED, matchingCaregivers } from '../caregivers/caregiver';
 import {
   CANNOT_OPEN,
   DocumentRow,
@@ -65,18 +65,14 @@ export class CaregiverdetailsPage {
       professional: professionalRows(c),
     })),
   );
-  protected readonly view = computed(() => caregiverListView(this.service.caregivers_fetch(), this.profiles().length));
+  protected readonly view = computed(() => listStatus(this.profiles().length, this.service.caregivers_fetch()));
 
-  /** This caregiver's documents; null until their answer is in, so nobody else's ever show. */
-  private readonly documents = signal<DocumentRow[] | null>(null);
-  private readonly documentsFailed = signal(false);
-  protected readonly documentsView = computed<ListStatus>(() => {
-    if (this.view() !== 'ready') return this.view();
-    const docs = this.documents();
-    if (docs) return docs.length ? 'ready' : 'empty';
-    return this.documentsFailed() ? 'failed' : 'loading';
-  });
-  protected readonly documentRows = computed(() => this.documents() ?? []);
+  /** This caregiver's documents only: cleared while they are asked for, so nobody else's ever show. */
+  protected readonly documents = signal<DocumentRow[]>([]);
+  private readonly documentsFetch = signal<ListFetch>('running');
+  protected readonly documentsView = computed<ListStatus>(() =>
+    this.view() === 'ready' ? listStatus(this.documents().length, this.documentsFetch()) : this.view(),
+  );
 
   protected readonly notListed = NOT_LISTED;
   protected readonly caregiversFailed = CAREGIVERS_FAILED;
@@ -106,17 +102,16 @@ export class CaregiverdetailsPage {
   private async loadDocuments(): Promise<void> {
     const caregiver_id = this.params.caregiver_id;
     const org_hash = this.params.org_hash ?? this.profiles()[0]?.caregiver.org_hash;
-    this.documentsFailed.set(false);
-    this.documents.set(null);
+    this.documents.set([]);
+    this.documentsFetch.set('running');
     if (!isId(caregiver_id) || typeof org_hash !== 'string') {
-      this.documentsFailed.set(true);
+      this.documentsFetch.set('failed');
       return;
     }
     const o = await this.service.getcaregivers_docs(caregiver_id, org_hash);
     if (o.ok) this.documents.set(documentRows(o.value));
-    // An answer without a documents list means there are none.
-    else if (o.reason === 'malformed' || o.reason === 'empty') this.documents.set([]);
-    else this.documentsFailed.set(true);
+    // An answer without a documents list means there are none; only a request that failed is a failure.
+    this.documentsFetch.set(o.ok || o.reason === 'malformed' || o.reason === 'empty' ? 'none' : 'failed');
   }
 
   /** Opens the document in a browser window over the app; addresses that are not http(s) never open. */

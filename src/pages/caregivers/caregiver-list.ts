@@ -3,8 +3,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ServiceProvider } from '../../providers/service/service';
 import type { CaregiverRecord } from '../../providers/service/records';
 import { Entrance } from '../../components/entrance';
+import { listStatus } from '../../components/list-state';
 import { CaregiverRow } from './caregiver-row';
-import { CAREGIVERS_FAILED, NO_CAREGIVER, caregiverListView } from './caregiver';
+import { CAREGIVERS_FAILED, NO_CAREGIVER } from './caregiver';
 
 /** The caregivers in list order, each row entering in turn; a tap hands the caregiver on. */
 @Component({
@@ -32,7 +33,7 @@ export class FetchedCaregivers {
   private readonly service = inject(ServiceProvider);
 
   readonly list = this.service.total_caregivers;
-  readonly view = computed(() => caregiverListView(this.service.caregivers_fetch(), this.list().length));
+  readonly view = computed(() => listStatus(this.list().length, this.service.caregivers_fetch()));
   readonly emptyText = NO_CAREGIVER;
   readonly failedText = CAREGIVERS_FAILED;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CaregiverRecord } from '../../providers/service/records';
-import { CaregiverListView, UNKNOWN_PHOTO, caregiverListView, caregiverPhoto, matchingCaregivers } from './caregiver';
+import { ListFetch, ListStatus, listStatus } from '../../components/list-state';
+import { UNKNOWN_PHOTO, caregiverPhoto, matchingCaregivers } from './caregiver';
 
 describe('caregiver photo', () => {
   it.each<[string | null | undefined, string]>([
@@ -30,16 +31,16 @@ describe('matching caregivers', () => {
   });
 });
 
-describe('caregiver list view', () => {
-  it.each<['loading' | 'failed' | 'done', number, CaregiverListView]>([
-    ['loading', 0, 'loading'],
+describe('caregiver list status', () => {
+  it.each<[ListFetch, number, ListStatus]>([
+    ['running', 0, 'loading'],
     ['failed', 0, 'failed'],
-    ['done', 0, 'empty'],
-    ['done', 2, 'ready'],
-    // Another fetch's answer is already in while one more runs or has failed.
-    ['loading', 1, 'ready'],
+    ['none', 0, 'empty'],
+    ['none', 2, 'ready'],
+    // Another caller's answer is already in while one more fetch runs or has failed.
+    ['running', 1, 'ready'],
     ['failed', 1, 'ready'],
-  ])('a %s fetch with %i entries shows %s', (fetch, count, view) => {
-    expect(caregiverListView(fetch, count)).toBe(view);
+  ])('a %s fetch with %i caregivers shows %s', (fetch, count, status) => {
+    expect(listStatus(count, fetch)).toBe(status);
   });
 });

@@ -34,14 +34,6 @@ export function profileOf(c: CaregiverRecord): CaregiverRef & { org_hash: string
   return { ...refOf(c), org_hash: c.org_hash };
 }
 
-/** How a caregiver list shows: what is in it wins over a fetch still running or failed. */
-export type CaregiverListView = 'loading' | 'empty' | 'failed' | 'ready';
-
-export function caregiverListView(fetch: 'loading' | 'failed' | 'done', count: number): CaregiverListView {
-  if (count > 0) return 'ready';
-  return fetch === 'done' ? 'empty' : fetch;
-}
-
 export const NO_CAREGIVER = 'No Caregiver is coming to your home';
 export const CAREGIVERS_FAILED = 'The caregivers could not be fetched.';
 

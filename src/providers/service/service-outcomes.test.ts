@@ -86,16 +86,16 @@ describe('ServiceProvider outcomes', () => {
       expect(service.total_caregivers()).toEqual([]);
     });
 
-    it.each<[string, unknown, number, 'failed' | 'done', number]>([
-      ['a list', { error: false, result: [{ caregiver_id: 12, tenant_id: 1 }] }, 200, 'done', 1],
-      ['an answer that is not a list', { error: false, result: 'none' }, 200, 'done', 0],
-      ['an answer without content', '', 200, 'done', 0],
+    it.each<[string, unknown, number, 'failed' | 'none', number]>([
+      ['a list', { error: false, result: [{ caregiver_id: 12, tenant_id: 1 }] }, 200, 'none', 1],
+      ['an answer that is not a list', { error: false, result: 'none' }, 200, 'none', 0],
+      ['an answer without content', '', 200, 'none', 0],
       ['a failure status', 'Bad gateway', 502, 'failed', 0],
-    ])('tells the screens it is loading until %s arrives, then %s', async (_, body, status, fetch, count) => {
+    ])('tells the screens the fetch runs until %s arrives, then %s', async (_, body, status, fetch, count) => {
       const service = await h.started();
-      expect(service.caregivers_fetch()).toBe('done');
+      expect(service.caregivers_fetch()).toBe('none');
       service.getcaregivers();
-      expect(service.caregivers_fetch()).toBe('loading');
+      expect(service.caregivers_fetch()).toBe('running');
       await settle();
       await h.answer(PATHS.caregivers, body, status);
       expect(service.caregivers_fetch()).toBe(fetch);
@@ -110,10 +110,10 @@ describe('ServiceProvider outcomes', () => {
       const [first, second] = h.http.match(settings.api_base_url + PATHS.caregivers);
       first.flush('x', { status: 500, statusText: 'x' });
       await settle();
-      expect(service.caregivers_fetch()).toBe('loading');
+      expect(service.caregivers_fetch()).toBe('running');
       second.flush(JSON.stringify({ error: false, result: [] }));
       await settle();
-      expect(service.caregivers_fetch()).toBe('done');
+      expect(service.caregivers_fetch()).toBe('none');
     });
 
     it('ends the loading of a fetch dropped by a sign-out', async () => {
@@ -122,7 +122,7 @@ describe('ServiceProvider outcomes', () => {
       await settle();
       service.reset();
       await h.answer(PATHS.caregivers, 'Bad gateway', 502);
-      expect(service.caregivers_fetch()).toBe('done');
+      expect(service.caregivers_fetch()).toBe('none');
     });
   });
 

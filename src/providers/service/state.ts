@@ -1,4 +1,5 @@
 import { computed, signal } from '@angular/core';
+import type { ListFetch } from '../../components/list-state';
 import type {
   AssessmentRecord,
   CareVisitRequest,
@@ -86,8 +87,8 @@ export abstract class ServiceState {
    * Whether `total_caregivers` is being fetched, or the last answer to arrive
    * was a failure, so a screen can tell "none" from "not known yet".
    */
-  readonly caregivers_fetch = computed<'loading' | 'failed' | 'done'>(() =>
-    this.state.caregivers_pending() > 0 ? 'loading' : this.state.caregivers_failed() ? 'failed' : 'done',
+  readonly caregivers_fetch = computed<ListFetch>(() =>
+    this.state.caregivers_pending() > 0 ? 'running' : this.state.caregivers_failed() ? 'failed' : 'none',
   );
   readonly patients = this.state.patients.asReadonly();
   readonly leads = this.state.leads.asReadonly();
