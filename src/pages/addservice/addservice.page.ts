@@ -14,7 +14,7 @@ import { call, mail, personOutline } from 'ionicons/icons';
 import { Busy } from '../../components/busy';
 import { Entrance } from '../../components/entrance';
 import { FORM_FIELD } from '../../components/form-field';
-import { OwnFetch, listStatus } from '../../components/kept-list';
+import { ListFetch as OwnFetch, listStatus } from '../../components/list-state';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';

@@ -7,7 +7,7 @@ export {
   STEP_MESSAGE as BILLING_MESSAGE,
   type FetchStep,
 } from '../../components/fetch-then-open';
-export { listStatus, type OwnFetch } from '../../components/kept-list';
+export { listStatus, type ListFetch as OwnFetch } from '../../components/list-state';
 
 export const CONNECTION_MESSAGE = 'Please check Internet Connection!';
 

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Busy } from '../../components/busy';
 import { Entrance } from '../../components/entrance';
 import { FetchThenOpen } from '../../components/fetch-then-open';
-import { OwnFetch, listStatus } from '../../components/kept-list';
+import { ListFetch as OwnFetch, listStatus } from '../../components/list-state';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { Messages } from '../../providers/global/messages';

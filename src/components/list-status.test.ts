@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OwnFetch, listStatus } from './kept-list';
+import { ListFetch as OwnFetch, listStatus } from './list-state';
 
 describe('list status', () => {
   it.each<[number, OwnFetch, string]>([
