@@ -25,7 +25,11 @@ addIcons({ call });
     </ion-item>
   `,
   styles: `
-    :host { display: block; }
+    :host { display: block; container-type: inline-size; }
+    /* On a very narrow screen the photo gives the text its room. */
+    @container (max-width: 16rem) {
+      app-caregiver-photo { --photo-size: 2.25rem; margin-inline-end: 0.5rem; }
+    }
     ion-item { --min-height: 4.5rem; }
     h2 { font-size: 1.0625rem; font-weight: 600; }
     h2, p { overflow-wrap: anywhere; }
