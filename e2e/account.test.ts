@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 import {
   DEMO,
   expect,
@@ -203,10 +203,25 @@ test.describe('signed in', () => {
   test('returning to Home makes no request; pull-to-refresh refreshes caregivers and links', async ({
     page,
   }) => {
+    // Opening the list refreshes the links, and each links answer ends by fetching the caregivers
+    // again: wait until the last links answer has been followed by caregivers and nothing is on its way.
+    const api: string[] = [];
+    const inFlight = new Set<Request>();
+    const isApi = (r: Request) => new URL(r.url()).pathname.startsWith('/api/');
+    page.on('request', (r) => void (isApi(r) && inFlight.add(r)));
+    page.on('requestfailed', (r) => void inFlight.delete(r));
+    page.on('requestfinished', (r) => {
+      inFlight.delete(r);
+      if (isApi(r)) api.push(new URL(r.url()).pathname);
+    });
+    const allAnswered = () => {
+      const lastLinks = api.lastIndexOf('/api/v2/auth/customerLogin');
+      const caregiversAfter = api.indexOf('/api/v2/caregivers/get', lastLinks) > lastLinks;
+      return lastLinks >= 0 && caregiversAfter && inFlight.size === 0;
+    };
     await tile(page, 'My Loved Ones').click();
     await expect(page.locator('ion-title').filter({ hasText: "My Loved one's" })).toBeVisible();
-    // Opening the list refreshes the links, and that ends by fetching the caregivers again.
-    await page.waitForLoadState('networkidle');
+    await expect.poll(allAnswered).toBe(true);
     const seen: string[] = [];
     page.on('request', (r) => seen.push(new URL(r.url()).pathname));
     await page.getByRole('button', { name: 'back' }).last().click();
