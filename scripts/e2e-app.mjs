@@ -1,7 +1,7 @@
 // Builds the app against the browser-test backend and serves it; the dev settings are put back after.
-import { spawnSync, spawn } from 'node:child_process';
-import { readSettings, writeSettings } from './settings.mjs';
-import { writeCsp } from './csp.mjs';
+import { spawn } from 'node:child_process';
+import { writeSettings } from './settings.mjs';
+import { buildApp } from './build.mjs';
 import { E2E } from './e2e-ports.mjs';
 
 const env = {
@@ -21,11 +21,16 @@ const env = {
 
 {
   writeSettings(env);
-  const build = spawnSync('node_modules/.bin/ng', ['build', '--configuration', 'e2e'], { stdio: 'inherit', env });
-  writeSettings(process.env);
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  writeCsp('.e2e/www', readSettings(env));
-  const server = spawn('node', ['scripts/serve-static.mjs', '.e2e/www', String(E2E.app)], { stdio: 'inherit' });
+  let dir;
+  try {
+    dir = buildApp('e2e', env);
+  } catch (e) {
+    console.error(`Build: ${e.message}`);
+    process.exit(1);
+  } finally {
+    writeSettings(process.env);
+  }
+  const server = spawn('node', ['scripts/serve-static.mjs', dir, String(E2E.app)], { stdio: 'inherit' });
   const stop = () => server.kill('SIGTERM');
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { lockClosedOutline } from './icons/lock-closed-outline';
+import { mailOutline } from './icons/mail-outline';
 import { describe, expect, it } from 'vitest';
 import { FORM_FIELD } from './form-field';
 

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { call } from 'ionicons/icons';
+import { call } from '../../components/icons/call';
 import type { CaregiverRecord } from '../../providers/service/records';
 import { CaregiverPhoto } from './caregiver-photo';
 

@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { logOutOutline } from 'ionicons/icons';
+import { logOutOutline } from '../../components/icons/log-out-outline';
 import { PageHeader } from '../../components/page-header';
 import { Global } from '../../providers/global/global';
 import { ServiceProvider } from '../../providers/service/service';

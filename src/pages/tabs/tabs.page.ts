@@ -5,7 +5,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
-import { home, navigateCircle, personCircle, settings } from 'ionicons/icons';
+import { home } from '../../components/icons/home';
+import { navigateCircle } from '../../components/icons/navigate-circle';
+import { personCircle } from '../../components/icons/person-circle';
+import { settings } from '../../components/icons/settings';
 import { TABS } from '../../providers/navigation/screens';
 import { TabBar } from './tab-bar';
 

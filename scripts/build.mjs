@@ -1,0 +1,101 @@
+// The app's production build: `ng build` with the start-up scripts merged into one file, then the
+// first screen's files named in index.html and the Content-Security-Policy written into it.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writeCsp } from './csp.mjs';
+import { readSettings } from './settings.mjs';
+
+// Angular's own step that merges the scripts loaded before any screen into one file: without it
+// the browser finds most of them only after running the first, one wave at a time.
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+// The screen a new user sees first, and its picture, which is the largest paint there.
+export const FIRST_SCREEN = {
+  source: 'src/pages/login/login.page.ts',
+  picture: 'assets/imgs/family.svg',
+};
+
+/**
+ * The scripts a screen's own chunk needs before it runs: that chunk and everything it imports
+ * statically, in the order they are found, leaving out what the page already loads (`loaded`).
+ * `metafile` is the bundler's record of the build (`ng build --stats-json`).
+ */
+export function screenScripts(metafile, source, loaded = []) {
+  const outputs = metafile.outputs ?? {};
+  const own = Object.keys(outputs).find((file) => file.endsWith('.js') && source in (outputs[file].inputs ?? {}));
+  if (!own) throw new Error(`no chunk of the build holds ${source}`);
+  const skip = new Set(loaded);
+  const found = [];
+  const queue = [own];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (skip.has(file) || found.includes(file)) continue;
+    found.push(file);
+    for (const i of outputs[file]?.imports ?? []) {
+      if (i.kind === 'import-statement' && !i.external) queue.push(i.path);
+    }
+  }
+  return found;
+}
+
+/** The scripts index.html loads itself: its module scripts and the module preloads already there. */
+export function pageScripts(html) {
+  const tags = html.match(/<(?:script|link)\b[^>]*>/gi) ?? [];
+  return tags
+    .filter((t) => /^<script/i.test(t) || /\brel=["']?modulepreload/i.test(t))
+    .map((t) => /\b(?:src|href)=["']?([^"'\s>]+)/i.exec(t)?.[1])
+    .filter((file) => file !== undefined);
+}
+
+/** index.html with preload hints for `scripts` and `picture` at the end of its head. */
+export function withPreloads(html, scripts, picture) {
+  const at = html.search(/<\/head>/i);
+  if (at < 0) throw new Error('index.html has no </head> to put the preload hints in');
+  const present = new Set(pageScripts(html));
+  const links = [
+    `<link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
+    ...scripts.filter((s) => !present.has(s)).map((s) => `<link rel="modulepreload" href="${s}">`),
+  ];
+  return html.slice(0, at) + links.map((l) => `  ${l}\n`).join('') + html.slice(at);
+}
+
+/** Where a configuration of angular.json writes the browser files. */
+export function outputFolder(configuration, angularJson = JSON.parse(readFileSync('angular.json', 'utf8'))) {
+  const build = angularJson.projects.app.architect.build;
+  const path = build.configurations?.[configuration]?.outputPath ?? build.options.outputPath;
+  return typeof path === 'string' ? join(path, 'browser') : join(path.base, path.browser ?? 'browser');
+}
+
+/** Builds `configuration` and finishes its index.html; hands back the output folder. */
+export function buildApp(configuration = 'production', env = process.env) {
+  const dir = outputFolder(configuration);
+  const build = spawnSync('node_modules/.bin/ng', ['build', '--configuration', configuration, '--stats-json'], {
+    stdio: 'inherit',
+    env: { ...env, ...BUILD_ENV },
+  });
+  if (build.status !== 0) throw new Error(`ng build stopped (${build.status ?? build.signal})`);
+  // The record of the build lists every source file; it is read here and not shipped.
+  const statsFile = join(dir, 'stats.json');
+  const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
+  rmSync(statsFile);
+  if (!existsSync(join(dir, FIRST_SCREEN.picture))) {
+    throw new Error(`the first screen's picture ${FIRST_SCREEN.picture} is not in the build`);
+  }
+  const indexFile = join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const scripts = screenScripts(metafile, FIRST_SCREEN.source, pageScripts(html));
+  writeFileSync(indexFile, withPreloads(html, scripts, FIRST_SCREEN.picture));
+  writeCsp(dir, readSettings(env));
+  return dir;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    buildApp(process.argv[2] ?? 'production');
+  } catch (e) {
+    console.error(`Build: ${e.message}`);
+    process.exit(1);
+  }
+}
