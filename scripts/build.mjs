@@ -17,6 +17,10 @@ export const FIRST_SCREEN = {
   picture: 'assets/imgs/family.svg',
 };
 
+// What a signed-in customer sees first: the tab bar and its first tab. Listed in index.html and
+// asked for once the app knows the customer is signed in.
+export const SIGNED_IN_SCREENS = ['src/pages/tabs/tabs.page.ts', 'src/pages/dashboard/dashboard.page.ts'];
+
 /**
  * The scripts a screen's own chunk needs before it runs: that chunk and everything it imports
  * statically, in the order they are found, leaving out what the page already loads (`loaded`).
@@ -50,13 +54,14 @@ export function pageScripts(html) {
 }
 
 /** index.html with preload hints for `scripts` and `picture` at the end of its head. */
-export function withPreloads(html, scripts, picture) {
+export function withPreloads(html, scripts, picture, signedIn = []) {
   const at = html.search(/<\/head>/i);
   if (at < 0) throw new Error('index.html has no </head> to put the preload hints in');
   const present = new Set(pageScripts(html));
   const links = [
     `<link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
     ...scripts.filter((s) => !present.has(s)).map((s) => `<link rel="modulepreload" href="${s}">`),
+    `<meta name="preload-tabs" content="${signedIn.filter((s) => !present.has(s)).join(' ')}">`,
   ];
   return html.slice(0, at) + links.map((l) => `  ${l}\n`).join('') + html.slice(at);
 }
@@ -85,8 +90,10 @@ export function buildApp(configuration = 'production', env = process.env) {
   }
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const scripts = screenScripts(metafile, FIRST_SCREEN.source, pageScripts(html));
-  writeFileSync(indexFile, withPreloads(html, scripts, FIRST_SCREEN.picture));
+  const loaded = pageScripts(html);
+  const scripts = screenScripts(metafile, FIRST_SCREEN.source, loaded);
+  const signedIn = [...new Set(SIGNED_IN_SCREENS.flatMap((source) => screenScripts(metafile, source, loaded)))];
+  writeFileSync(indexFile, withPreloads(html, scripts, FIRST_SCREEN.picture, signedIn));
   writeCsp(dir, readSettings(env));
   return dir;
 }

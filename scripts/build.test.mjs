@@ -70,6 +70,12 @@ describe('preload hints in index.html', () => {
     expect(out.match(/main-A\.js/g)).toHaveLength(1);
   });
 
+  it("lists the signed-in screens' scripts for later, without those the page loads already", () => {
+    const out = withPreloads(html, [], 'p.svg', ['chunk-tabs.js', 'main-A.js', 'chunk-home.js']);
+    expect(out).toContain('<meta name="preload-tabs" content="chunk-tabs.js chunk-home.js">');
+    expect(out).not.toContain('<link rel="modulepreload" href="chunk-tabs.js">');
+  });
+
   it('refuses a page without a head to put them in', () => {
     expect(() => withPreloads('<body></body>', [], 'p.svg')).toThrow(/<\/head>/);
   });

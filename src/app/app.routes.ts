@@ -4,6 +4,12 @@ import { SCREENS, SEGMENTS, Segment, TABS, TabSegment } from '../providers/navig
 
 type Loader = () => Promise<Type<unknown>>;
 
+/**
+ * A screen's chunk runs its own set-up when it arrives; drawing the screen waits for the next
+ * task, so neither holds the main thread for the sum of both.
+ */
+const nextTask = <T>(value: T): Promise<T> => new Promise((resolve) => setTimeout(resolve, 0, value));
+
 // Screens still to be built show a titled, empty page until their folder lands.
 const placeholder: Loader = () =>
   import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
@@ -67,7 +73,7 @@ const outside = SEGMENTS.filter((s) => 'outsideTabs' in SCREENS[s]);
 const pushed = SEGMENTS.filter((s) => !('outsideTabs' in SCREENS[s]));
 
 export const routes: Routes = [
-  { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.Login) },
+  { path: 'login', loadComponent: () => import('../pages/login/login.page').then(nextTask).then((m) => m.Login) },
   ...outside.map(screenRoute),
   {
     path: 'tabs',

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TabsOutlet } from './tabs-outlet';
 import { addIcons } from 'ionicons';
 import { home } from '../../components/icons/home';
 import { navigateCircle } from '../../components/icons/navigate-circle';
@@ -16,7 +16,7 @@ addIcons({ home, 'navigate-circle': navigateCircle, 'person-circle': personCircl
 
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IonIcon],
+  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel, IonIcon],
   template: `
     <ion-tabs>
       <!-- A landmark around the bar, so screen readers can jump to it. -->

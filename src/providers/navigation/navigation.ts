@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ParamsOf, PushArgs, SCREENS, ScreenInfo, Segment, TABS, TabSegment, isTabSegment } from './screens';
+import { preloadRootScripts } from './preload';
 
 /** What a screen may find in its parameters: each one can be missing after a reload. */
 export type Received<S extends Segment> = Partial<Exclude<ParamsOf<S>, void>>;
@@ -32,6 +33,7 @@ export class AppNavigation {
 
   /** Drops every open screen and shows one root. `tab` picks the first tab (Home when absent). */
   setRoot(screen: RootScreen, tab?: number): Promise<boolean> {
+    preloadRootScripts(screen);
     if (screen === 'login') return this.nav.navigateRoot('/login', { replaceUrl: true });
     const first = TABS[tab ?? 0] ?? TABS[0];
     return this.nav.navigateRoot(`/tabs/${first.segment}`, { replaceUrl: true });
