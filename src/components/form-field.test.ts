@@ -2,22 +2,20 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
 import { lockClosedOutline } from './icons/lock-closed-outline';
 import { mailOutline } from './icons/mail-outline';
 import { describe, expect, it } from 'vitest';
 import { FORM_FIELD } from './form-field';
-
-addIcons({ 'mail-outline': mailOutline, 'lock-closed-outline': lockClosedOutline });
+import { cssUrl } from './icon';
 
 @Component({
   imports: [ReactiveFormsModule, FORM_FIELD, IonInput],
   template: `
     <form [formGroup]="form">
-      <app-form-field icon="mail-outline" [messages]="emailMessages">
+      <app-form-field [icon]="mail" [messages]="emailMessages">
         <ion-input formControlName="email" aria-label="Email" placeholder="Email" />
       </app-form-field>
-      <app-form-field icon="lock-closed-outline">
+      <app-form-field [icon]="lock">
         <ion-input formControlName="password" aria-label="Password" placeholder="Password" />
       </app-form-field>
     </form>
@@ -27,6 +25,8 @@ addIcons({ 'mail-outline': mailOutline, 'lock-closed-outline': lockClosedOutline
 class Form {
   readonly form = new FormGroup({ email: new FormControl(''), password: new FormControl('') });
   emailMessages = ['* Email is required', '* Enter a valid email'];
+  readonly mail = mailOutline;
+  readonly lock = lockClosedOutline;
 }
 
 describe('FormField', () => {
@@ -42,8 +42,11 @@ describe('FormField', () => {
 
   it('shows the field with its icon hidden from screen readers and its messages below it', () => {
     const { email } = render();
-    const icon = email.querySelector<HTMLIonIconElement>('ion-item.field > ion-icon')!;
-    expect([icon.name, icon.getAttribute('aria-hidden')]).toEqual(['mail-outline', 'true']);
+    const icon = email.querySelector<HTMLElement>('ion-item.field > app-icon[slot="start"]')!;
+    expect([icon.style.getPropertyValue('--app-icon'), icon.getAttribute('aria-hidden')]).toEqual([
+      cssUrl(mailOutline),
+      'true',
+    ]);
     expect(email.querySelector('ion-item.field ion-input')?.getAttribute('placeholder')).toBe(
       'Email',
     );

@@ -1,6 +1,6 @@
 import { Component, Directive, ElementRef, ViewEncapsulation, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { AppIcon } from './icon';
 
 let count = 0;
 
@@ -11,10 +11,10 @@ let count = 0;
  */
 @Component({
   selector: 'app-form-field',
-  imports: [IonItem, IonIcon],
+  imports: [IonItem, AppIcon],
   template: `
     <ion-item class="field" lines="none">
-      <ion-icon slot="start" [name]="icon()" aria-hidden="true" />
+      <app-icon slot="start" [src]="icon()" />
       <ng-content />
     </ion-item>
     <div [id]="messagesId" class="messages" [class.unused]="!messages()" aria-live="polite">
@@ -40,8 +40,9 @@ let count = 0;
       border: 1px solid #7c9aa6;
       border-radius: 12px;
     }
-    app-form-field .field ion-icon {
+    app-form-field .field app-icon {
       color: #1f6f8b;
+      font-size: 1.375rem;
       margin-inline-end: 12px;
     }
     app-form-field .field ion-input {
@@ -63,13 +64,14 @@ let count = 0;
     /* On a very narrow screen, a large zoom or large text the placeholder needs the icon's room.
        A container query, because a media query's rem stays 16px whatever the reader's text size. */
     @container (max-width: 16rem) {
-      app-form-field .field ion-icon {
+      app-form-field .field app-icon {
         display: none;
       }
     }
   `,
 })
 export class FormField {
+  /** The icon's picture: one of `components/icons`, or an SVG in the assets. */
   readonly icon = input.required<string>();
   /** The texts shown under the field; leave unset for a field that never has any. */
   readonly messages = input<readonly string[]>();

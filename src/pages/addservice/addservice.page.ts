@@ -9,7 +9,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { ActionSheetButton } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { call } from '../../components/icons/call';
 import { mail } from '../../components/icons/mail';
 import { personOutline } from '../../components/icons/person-outline';
@@ -34,14 +33,6 @@ import {
   missingFields,
   missingText,
 } from './care-visit-form';
-
-// Icons no other screen uses come as files, so the start-up bundle does not carry them.
-addIcons({
-  call,
-  mail,
-  'person-outline': personOutline,
-  'asset-clipboard': 'assets/icon/clipboard.svg',
-});
 
 export type Segment = 'basic' | 'professional';
 
@@ -68,6 +59,8 @@ export const REFRESH_FAILED = 'Your requests could not be updated. Please try ag
   styleUrl: './addservice.page.scss',
 })
 export class AddservicePage {
+  // An icon no other screen uses comes as a file.
+  protected readonly icons = { personOutline, mail, call, clipboard: 'assets/icon/clipboard.svg' };
   protected readonly service = inject(ServiceProvider);
   private readonly messages = inject(Messages);
   private readonly sheets = inject(ActionSheetController);

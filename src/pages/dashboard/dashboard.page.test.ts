@@ -65,7 +65,7 @@ describe('DashboardPage', () => {
     const { el } = setUp();
     const header = el.querySelector('ion-header')!;
     expect(header.querySelector('ion-title')?.textContent?.trim()).toBe('Home');
-    expect(header.querySelector('ion-toolbar > ion-icon[slot="start"]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(header.querySelector('ion-toolbar > app-icon[slot="start"]')?.getAttribute('aria-hidden')).toBe('true');
     expect(header.querySelector('ion-back-button')).toBeNull();
   });
 });

@@ -1,15 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { bandage } from '../../components/icons/bandage';
-import { calendar } from '../../components/icons/calendar';
-import { heart } from '../../components/icons/heart';
 import { home } from '../../components/icons/home';
-import { medkit } from '../../components/icons/medkit';
-import { pulse } from '../../components/icons/pulse';
-import { wallet } from '../../components/icons/wallet';
 import { Entrance } from '../../components/entrance';
+import { AppIcon } from '../../components/icon';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ServiceProvider } from '../../providers/service/service';
@@ -17,11 +10,9 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import type { PlainSegment } from '../../providers/navigation/screens';
 import { TILES, Tile } from './tiles';
 
-addIcons({ bandage, calendar, heart, home, medkit, pulse, wallet });
-
 @Component({
   selector: 'app-dashboard',
-  imports: [PageHeader, PullToRefresh, Entrance, IonContent, IonIcon],
+  imports: [PageHeader, PullToRefresh, Entrance, IonContent, AppIcon],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -30,6 +21,7 @@ export class DashboardPage {
   private readonly navigation = inject(AppNavigation);
 
   protected readonly list = TILES;
+  protected readonly home = home;
   protected readonly activeSelect = signal<number | undefined>(undefined);
 
   constructor() {

@@ -35,7 +35,7 @@ import {
 } from './feedback-form';
 
 // Icons the app already carries, so this screen adds none to the start-up download.
-addIcons({ heart, 'person-circle': personCircle, 'person-outline': personOutline });
+addIcons({ 'person-circle': personCircle, 'person-outline': personOutline });
 
 type Sheet = 'patient' | 'caregiver' | null;
 
@@ -59,6 +59,7 @@ type Sheet = 'patient' | 'caregiver' | null;
   styleUrl: './feedback.page.scss',
 })
 export class FeedbackPage {
+  protected readonly icons = { heart };
   private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);

@@ -3,7 +3,6 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
 import { callOutline } from '../../components/icons/call-outline';
 import { personOutline } from '../../components/icons/person-outline';
 import { FORM_FIELD } from '../../components/form-field';
@@ -20,11 +19,6 @@ import {
 } from './link-rules';
 
 // Icons the start-up bundle carries already go by name; the others load from assets when shown.
-addIcons({
-  'call-outline': callOutline,
-  'person-outline': personOutline,
-  'people-outline': 'assets/icon/people-outline.svg',
-});
 
 @Component({
   selector: 'app-linklovedone',
@@ -33,6 +27,7 @@ addIcons({
   styleUrl: './linklovedone.page.scss',
 })
 export class LinklovedonePage {
+  protected readonly icons = { peopleOutline: 'assets/icon/people-outline.svg', personOutline, callOutline };
   private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);

@@ -2,9 +2,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
 import { callOutline } from '../../components/icons/call-outline';
 import { heart } from '../../components/icons/heart';
 import { lockClosedOutline } from '../../components/icons/lock-closed-outline';
@@ -12,6 +10,7 @@ import { mailOutline } from '../../components/icons/mail-outline';
 import { personOutline } from '../../components/icons/person-outline';
 import { Busy, pause } from '../../components/busy';
 import { FORM_FIELD } from '../../components/form-field';
+import { AppIcon } from '../../components/icon';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
 import { failureMessage } from '../../providers/service/records';
@@ -29,14 +28,6 @@ import {
   signInFailureText,
 } from './login-rules';
 
-addIcons({
-  'mail-outline': mailOutline,
-  'lock-closed-outline': lockClosedOutline,
-  'person-outline': personOutline,
-  'call-outline': callOutline,
-  heart,
-});
-
 export interface SignInData {
   email: string;
   password: string;
@@ -51,11 +42,12 @@ export interface SignUpData {
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, FORM_FIELD, IonContent, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, FORM_FIELD, AppIcon, IonContent, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
 export class Login {
+  protected readonly icons = { mailOutline, lockClosedOutline, personOutline, callOutline, heart };
   private readonly service = inject(ServiceProvider);
   private readonly session = inject(Session);
   private readonly messages = inject(Messages);

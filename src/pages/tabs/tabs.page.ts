@@ -1,22 +1,27 @@
 import { Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TabsOutlet } from './tabs-outlet';
-import { addIcons } from 'ionicons';
 import { home } from '../../components/icons/home';
 import { navigateCircle } from '../../components/icons/navigate-circle';
 import { personCircle } from '../../components/icons/person-circle';
 import { settings } from '../../components/icons/settings';
+import { AppIcon } from '../../components/icon';
 import { TABS } from '../../providers/navigation/screens';
 import { TabBar } from './tab-bar';
 
-addIcons({ home, 'navigate-circle': navigateCircle, 'person-circle': personCircle, settings });
+// Each tab's icon picture, by the icon name the screen registry gives it.
+const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {
+  home,
+  'navigate-circle': navigateCircle,
+  'person-circle': personCircle,
+  settings,
+};
 
 @Component({
   selector: 'app-tabs',
-  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel, IonIcon],
+  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel, AppIcon],
   template: `
     <ion-tabs>
       <!-- A landmark around the bar, so screen readers can jump to it. -->
@@ -24,7 +29,7 @@ addIcons({ home, 'navigate-circle': navigateCircle, 'person-circle': personCircl
         <ion-tab-bar>
           @for (t of tabs; track t.segment) {
             <ion-tab-button [tab]="t.segment">
-              <ion-icon [name]="t.icon" aria-hidden="true" />
+              <app-icon [src]="icons[t.icon]" />
               <ion-label>{{ t.title }}</ion-label>
             </ion-tab-button>
           }
@@ -42,11 +47,12 @@ addIcons({ home, 'navigate-circle': navigateCircle, 'person-circle': personCircl
     }
     ion-tab-button { min-height: 48px; }
     ion-label { font-size: 0.625rem; white-space: normal; }
-    ion-icon { width: 28px; height: 28px; font-size: 28px; }
+    app-icon { font-size: 28px; }
     .tab-bar-hidden { display: none; }
   `,
 })
 export class TabsPage {
   protected readonly tabs = TABS;
+  protected readonly icons = TAB_ICONS;
   protected readonly bar = inject(TabBar);
 }
