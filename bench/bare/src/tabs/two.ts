@@ -1,0 +1,19 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+@Component({
+  selector: 'app-tab-two',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>Two</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p>The second tab, opened from the tab bar.</p>
+    </ion-content>
+  `,
+})
+export class TabTwo {}
