@@ -57,11 +57,21 @@ function stopAll() {
   running.clear();
 }
 
-process.on('exit', stopAll);
+// Set while the settings point at the benchmark's backend, so an interrupted build still puts them back.
+let settingsLent = false;
+
+function cleanUp() {
+  stopAll();
+  if (settingsLent) writeSettings(process.env);
+  settingsLent = false;
+}
+
+process.on('exit', cleanUp);
 for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
   process.on(signal, () => {
-    stopAll();
-    process.exit(code);
+    cleanUp();
+    // After the other listeners, so Lighthouse's Chromium is closed by its launcher's own.
+    setImmediate(() => process.exit(code));
   });
 }
 
@@ -101,11 +111,13 @@ async function buildApp() {
     VIDEO_CALL_URL: `http://127.0.0.1:${PORTS.api}/video-call.html`,
   };
   writeSettings(env);
+  settingsLent = true;
   try {
     const ng = 'node_modules/.bin/ng';
     await finished('build-app', start('build-app', ng, ['build', '--output-path', `${OUT}/app`], { env }));
   } finally {
     writeSettings(process.env);
+    settingsLent = false;
   }
   writeCsp(APPS.app.dir, readSettings(env));
 }
