@@ -24,7 +24,7 @@ const APPS = {
     dir: `${OUT}/bare`,
     url: `http://127.0.0.1:${PORTS.bare}/`,
     // The first tab's text.
-    shown: 'app-tab-one ion-content p',
+    shown: 'app-tab-page ion-content p',
   },
   app: {
     name: 'this app',
