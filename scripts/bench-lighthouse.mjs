@@ -1,17 +1,10 @@
 // Lighthouse's default mobile run (simulated throttling), performance only, in Debian's Chromium.
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
+import { CHROMIUM, QUIET_ARGS } from './chromium.mjs';
 
-export const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-// The machine's network is closed; without these Chromium keeps trying to reach Google's services.
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+// Chromium's sandbox cannot start as root; Playwright turns it off by itself, chrome-launcher does not.
+const CHROMIUM_ARGS = [...QUIET_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 /** One Lighthouse run in a fresh browser profile; the full report. */
 export async function lighthouseReport(url) {

@@ -1,6 +1,6 @@
 // Time until a first screen is shown, measured in the page from navigation start, in Debian's Chromium.
 import { chromium } from '@playwright/test';
-import { CHROMIUM, CHROMIUM_ARGS } from './bench-lighthouse.mjs';
+import { CHROMIUM, QUIET_ARGS } from './chromium.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -22,7 +22,7 @@ export const CONDITIONS = {
   },
 };
 
-export const launchChromium = () => chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+export const launchChromium = () => chromium.launch({ executablePath: CHROMIUM, args: QUIET_ARGS });
 
 // Runs in the page before its own scripts: notes the first frame in which the element is shown.
 function watchFor(selector) {
