@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { E2E as ports } from './scripts/e2e-ports.mjs';
+import { CHROMIUM, QUIET_ARGS } from './scripts/chromium.mjs';
 
 const CI = !!process.env['CI'];
 
@@ -20,11 +21,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${ports.app}`,
     viewport: { width: 390, height: 844 },
     browserName: 'chromium',
-    launchOptions: {
-      // Debian's Chromium; never a downloaded browser.
-      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    },
+    launchOptions: { executablePath: CHROMIUM, args: QUIET_ARGS },
     trace: 'retain-on-failure',
   },
   webServer: [

@@ -1,10 +1,15 @@
 // Serves a built app folder on loopback, falling back to index.html for app routes.
+// --gzip compresses texts for clients that accept it, as a production host would.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-const root = resolve(process.argv[2] ?? 'www');
-const port = Number(process.argv[3] ?? 4300);
+const args = process.argv.slice(2);
+const gzip = args.includes('--gzip');
+const [folder, portText] = args.filter((a) => !a.startsWith('--'));
+const root = resolve(folder ?? 'www');
+const port = Number(portText ?? 4300);
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -16,6 +21,8 @@ const types = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const compressed = new Map();
 
 createServer(async (req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -30,8 +37,19 @@ createServer(async (req, res) => {
     file = join(root, 'index.html');
   }
   try {
-    const body = await readFile(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+    let body = await readFile(file);
+    // Every request is answered afresh, so each page load starts cold.
+    const headers = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
+    if (gzip && compressible.has(extname(file))) {
+      headers['Vary'] = 'Accept-Encoding';
+      if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        const key = `${file}:${body.length}`;
+        if (!compressed.has(key)) compressed.set(key, gzipSync(body));
+        body = compressed.get(key);
+        headers['Content-Encoding'] = 'gzip';
+      }
+    }
+    res.writeHead(200, headers).end(body);
   } catch {
     res.writeHead(404).end();
   }

@@ -1,0 +1,247 @@
+// `npm run bench`: builds this app and the bare tabs app, serves both with gzip, and compares their start-up
+// with Lighthouse and with the time until the first screen is shown. Prints a table, writes .bench/results.json.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readSettings, writeSettings } from './settings.mjs';
+import { writeCsp } from './csp.mjs';
+import { initialJs } from './initial-js.mjs';
+import { lighthouseFigures, lighthouseReport } from './bench-lighthouse.mjs';
+import { CONDITIONS, launchChromium, signedInState, timeToShown } from './bench-shown.mjs';
+import { formatTable, median, rows } from './bench-report.mjs';
+
+// Clear of `npm start` (4200, 8787, 5050) and of the browser tests (4310, 8797, 5090 and their offsets
+// in hundreds).
+const PORTS = { app: 4655, bare: 4656, api: 8955 };
+const LIGHTHOUSE_RUNS = 3;
+const SHOWN_RUNS = 5;
+const OUT = '.bench';
+const DEMO = { email: 'demo@family.test', password: process.env['DEMO_PASSWORD'] ?? 'carefamily-demo' };
+
+const APPS = {
+  bare: {
+    name: 'bare app',
+    dir: `${OUT}/bare`,
+    url: `http://127.0.0.1:${PORTS.bare}/`,
+    // The first tab's text.
+    shown: 'app-tab-page ion-content p',
+  },
+  app: {
+    name: 'this app',
+    dir: `${OUT}/app/browser`,
+    url: `http://127.0.0.1:${PORTS.app}/`,
+    // The dashboard's last tile.
+    shown: 'app-dashboard ul.tiles > li:last-child',
+  },
+};
+
+const running = new Set();
+
+/** Starts a process in its own group, its output in .bench/<log>.log, so it can be stopped with all it started. */
+function start(log, command, args, options = {}) {
+  const out = openSync(`${OUT}/${log}.log`, 'w');
+  const child = spawn(command, args, { detached: true, stdio: ['ignore', out, out], ...options });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
+  return child;
+}
+
+function stopAll() {
+  for (const child of running) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+  running.clear();
+}
+
+// Set while the settings point at the benchmark's backend, so an interrupted build still puts them back.
+let settingsLent = false;
+
+function cleanUp() {
+  stopAll();
+  if (settingsLent) writeSettings(process.env);
+  settingsLent = false;
+}
+
+process.on('exit', cleanUp);
+for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
+  process.on(signal, () => {
+    cleanUp();
+    // After the other listeners, so Lighthouse's Chromium is closed by its launcher's own.
+    setImmediate(() => process.exit(code));
+  });
+}
+
+const logTail = (log) => readFileSync(`${OUT}/${log}.log`, 'utf8').split('\n').slice(-40).join('\n');
+
+function finished(log, child) {
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (status) =>
+      status === 0 ? resolve() : reject(new Error(`${log} failed (exit ${status}):\n${logTail(log)}`)),
+    );
+  });
+}
+
+/** Waits until the address answers, failing early when the process serving it ends. */
+async function answering(url, log, child, timeout = 60_000) {
+  let ended = false;
+  child.once('exit', () => (ended = true));
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    if (ended) throw new Error(`${log} ended before ${url} answered:\n${logTail(log)}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer within ${timeout / 1000} s:\n${logTail(log)}`);
+}
+
+/** This app as the browser tests build it: settings for the benchmark's backend, then the post-build steps. */
+async function buildApp() {
+  const env = {
+    ...process.env,
+    API_BASE_URL: `http://127.0.0.1:${PORTS.api}`,
+    VIDEO_CALL_URL: `http://127.0.0.1:${PORTS.api}/video-call.html`,
+  };
+  writeSettings(env);
+  settingsLent = true;
+  try {
+    const ng = 'node_modules/.bin/ng';
+    await finished('build-app', start('build-app', ng, ['build', '--output-path', `${OUT}/app`], { env }));
+  } finally {
+    writeSettings(process.env);
+    settingsLent = false;
+  }
+  writeCsp(APPS.app.dir, readSettings(env));
+}
+
+function buildBare() {
+  const ng = '../../node_modules/.bin/ng';
+  return finished('build-bare', start('build-bare', ng, ['build'], { cwd: 'bench/bare' }));
+}
+
+/** Refuses a port something else listens on: its answers would be measured as ours. */
+function free(port) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+      .once('error', () => reject(new Error(`Port ${port} is in use; stop what listens there and run again.`)))
+      .listen(port, '127.0.0.1', () => probe.close(resolve));
+  });
+}
+
+async function serve() {
+  const api = start('api', 'node_modules/.bin/tsx', ['server/src/main.ts', '--port', String(PORTS.api), '--db', `${OUT}/bench.sqlite`, '--reset'], {
+    env: { ...process.env, CORS_ORIGINS: `http://127.0.0.1:${PORTS.app}`, SIGN_IN_LIMIT: '1000' },
+  });
+  const servers = Object.entries(APPS).map(([key, app]) => [
+    app,
+    start(`serve-${key}`, 'node', ['scripts/serve-static.mjs', app.dir, String(PORTS[key]), '--gzip']),
+  ]);
+  await answering(`http://127.0.0.1:${PORTS.api}/img/default-avatar.jpg`, 'api', api);
+  for (const [app, server] of servers) await answering(app.url, `serve ${app.name}`, server);
+}
+
+const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(0)} s`;
+
+async function lighthouse() {
+  const runs = { bare: [], app: [] };
+  for (let i = 1; i <= LIGHTHOUSE_RUNS; i++) {
+    for (const [key, app] of Object.entries(APPS)) {
+      const lhr = await lighthouseReport(app.url);
+      runs[key].push(lighthouseFigures(lhr));
+      // The last report of each is kept for a closer look at where the time goes.
+      writeFileSync(`${OUT}/lighthouse-${key}.json`, JSON.stringify(lhr));
+      console.log(`  Lighthouse ${i}/${LIGHTHOUSE_RUNS} ${app.name}: score ${runs[key].at(-1).score}`);
+    }
+  }
+  return runs;
+}
+
+async function shown() {
+  const browser = await launchChromium();
+  try {
+    const storageState = await signedInState(browser, { url: APPS.app.url, ...DEMO, shownSelector: APPS.app.shown });
+    const runs = { bare: {}, app: {} };
+    for (const [figure, condition] of Object.entries(CONDITIONS)) {
+      const measure = (key) =>
+        timeToShown(browser, { url: APPS[key].url, selector: APPS[key].shown, condition, storageState: key === 'app' ? storageState : undefined });
+      // One unmeasured load each, so the first measured one pays no warm-up of servers and disk.
+      await measure('bare');
+      await measure('app');
+      for (const key of Object.keys(APPS)) runs[key][figure] = [];
+      // Alternating, so a slower stretch of the machine falls on both apps alike.
+      for (let i = 0; i < SHOWN_RUNS; i++) {
+        for (const key of Object.keys(APPS)) runs[key][figure].push(await measure(key));
+      }
+      console.log(`  ${figure}: bare ${runs.bare[figure].map(Math.round).join(', ')} ms; app ${runs.app[figure].map(Math.round).join(', ')} ms`);
+    }
+    return runs;
+  } finally {
+    await browser.close();
+  }
+}
+
+function medians(lighthouseRuns, shownRuns, js) {
+  const of = (list, field) => median(list.map((r) => r[field]));
+  return Object.fromEntries(
+    Object.keys(APPS).map((key) => [
+      key,
+      {
+        score: of(lighthouseRuns[key], 'score'),
+        lcp: of(lighthouseRuns[key], 'lcp'),
+        tbt: of(lighthouseRuns[key], 'tbt'),
+        fcp: of(lighthouseRuns[key], 'fcp'),
+        initialJs: js[key].gzip,
+        ...Object.fromEntries(Object.entries(shownRuns[key]).map(([figure, list]) => [figure, median(list)])),
+      },
+    ]),
+  );
+}
+
+async function main() {
+  const began = performance.now();
+  for (const port of Object.values(PORTS)) await free(port);
+  rmSync(OUT, { recursive: true, force: true });
+  mkdirSync(OUT, { recursive: true });
+
+  console.log('Building this app and the bare app…');
+  await Promise.all([buildApp(), buildBare()]);
+  const js = { bare: initialJs(APPS.bare.dir), app: initialJs(APPS.app.dir) };
+  console.log(`  built (${seconds(began)})`);
+
+  await serve();
+  console.log(`Lighthouse, mobile, ${LIGHTHOUSE_RUNS} runs each…`);
+  const lighthouseRuns = await lighthouse();
+  console.log(`First screen shown, ${SHOWN_RUNS} runs each…`);
+  const shownRuns = await shown();
+
+  const figures = medians(lighthouseRuns, shownRuns, js);
+  const table = rows(figures.bare, figures.app);
+  console.log(`\n${formatTable(table)}\n`);
+  console.log('First screens: the sign-in page (Lighthouse) and the signed-in dashboard (shown) of this app,');
+  console.log("the first tab of the bare app. Medians; ratio is this app's figure over the bare app's.\n");
+  const results = {
+    date: new Date().toISOString(),
+    seconds: Math.round((performance.now() - began) / 1000),
+    figures: table,
+    runs: { lighthouse: lighthouseRuns, shown: shownRuns },
+    initialJs: js,
+  };
+  writeFileSync(`${OUT}/results.json`, JSON.stringify(results, null, 2) + '\n');
+  console.log(`Took ${seconds(began)}; results in ${OUT}/results.json, Lighthouse reports in ${OUT}/lighthouse-*.json`);
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e.message ?? e);
+    process.exit(1);
+  },
+);
