@@ -3,8 +3,8 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { readSettings, writeSettings } from './settings.mjs';
-import { writeCsp } from './csp.mjs';
+import { writeSettings } from './settings.mjs';
+import { BUILD_ENV, finishBuild, ngBuildArgs, outputFolder } from './build.mjs';
 import { initialJs } from './initial-js.mjs';
 import { lighthouseFigures, lighthouseReport } from './bench-lighthouse.mjs';
 import { CONDITIONS, launchChromium, signedInState, timeToShown } from './bench-shown.mjs';
@@ -28,7 +28,7 @@ const APPS = {
   },
   app: {
     name: 'this app',
-    dir: `${OUT}/app/browser`,
+    dir: outputFolder('bench'),
     url: `http://127.0.0.1:${PORTS.app}/`,
     // The dashboard's last tile.
     shown: 'app-dashboard ul.tiles > li:last-child',
@@ -103,7 +103,7 @@ async function answering(url, log, child, timeout = 60_000) {
   throw new Error(`${url} did not answer within ${timeout / 1000} s:\n${logTail(log)}`);
 }
 
-/** This app as the browser tests build it: settings for the benchmark's backend, then the post-build steps. */
+/** This app as its production build, with settings for the benchmark's backend. */
 async function buildApp() {
   const env = {
     ...process.env,
@@ -114,12 +114,12 @@ async function buildApp() {
   settingsLent = true;
   try {
     const ng = 'node_modules/.bin/ng';
-    await finished('build-app', start('build-app', ng, ['build', '--output-path', `${OUT}/app`], { env }));
+    await finished('build-app', start('build-app', ng, ngBuildArgs('bench'), { env: { ...env, ...BUILD_ENV } }));
   } finally {
     writeSettings(process.env);
     settingsLent = false;
   }
-  writeCsp(APPS.app.dir, readSettings(env));
+  finishBuild('bench', env);
 }
 
 function buildBare() {

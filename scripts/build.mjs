@@ -73,14 +73,22 @@ export function outputFolder(configuration, angularJson = JSON.parse(readFileSyn
   return typeof path === 'string' ? join(path, 'browser') : join(path.base, path.browser ?? 'browser');
 }
 
+/** The `ng build` arguments for a configuration; run them with `BUILD_ENV` added, then `finishBuild`. */
+export const ngBuildArgs = (configuration) => ['build', '--configuration', configuration, '--stats-json'];
+
 /** Builds `configuration` and finishes its index.html; hands back the output folder. */
 export function buildApp(configuration = 'production', env = process.env) {
-  const dir = outputFolder(configuration);
-  const build = spawnSync('node_modules/.bin/ng', ['build', '--configuration', configuration, '--stats-json'], {
+  const build = spawnSync('node_modules/.bin/ng', ngBuildArgs(configuration), {
     stdio: 'inherit',
     env: { ...env, ...BUILD_ENV },
   });
   if (build.status !== 0) throw new Error(`ng build stopped (${build.status ?? build.signal})`);
+  return finishBuild(configuration, env);
+}
+
+/** After `ng build`: the first screens' files named in index.html, and the policy written into it. */
+export function finishBuild(configuration, env = process.env) {
+  const dir = outputFolder(configuration);
   // The record of the build lists every source file; it is read here and not shipped.
   const statsFile = join(dir, 'stats.json');
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
