@@ -187,8 +187,15 @@ export class ServiceProvider extends ServiceState {
   applySignIn(cred: LoginCred, answer: SignInAnswer): void {
     this.reset();
     this.state.login_cred.set(cred);
+    this.takeSignIn(answer);
+  }
+
+  /** Every sign-in answer taken brings the links and the token, and then the caregivers. */
+  private takeSignIn(answer: SignInAnswer): void {
     this.applyCustomer(answer);
+    // A re-sign-in replaces the token too.
     this.useToken(answer.token);
+    void this.getcaregivers();
   }
 
   private customerId(): Id | '' {
@@ -218,12 +225,7 @@ export class ServiceProvider extends ServiceState {
   async getcustomerlinks(): Promise<Outcome<SignInAnswer>> {
     const { email, password } = this.login_cred();
     const o = await this.signin(email, password);
-    if (o.ok) {
-      this.applyCustomer(o.value);
-      // A re-sign-in replaces the token too.
-      this.useToken(o.value.token);
-      void this.getcaregivers();
-    }
+    if (o.ok) this.takeSignIn(o.value);
     return o;
   }
 
