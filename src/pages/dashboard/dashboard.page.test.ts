@@ -40,19 +40,20 @@ describe('DashboardPage', () => {
     expect(calls).toEqual(['post_firebase_token', 'getcarevisit_requests']);
   });
 
-  it.each([true, false])(
-    'before the customer is known, signs in first and sends the rest once it has answered (got through: %s)',
-    async (ok) => {
-      let answer!: () => void;
-      const signedIn = new Promise((r) => (answer = () => r(ok ? { ok: true, value: {} } : { ok: false, reason: 'transport' })));
-      const { calls } = setUp('', signedIn);
-      await settle();
-      expect(calls).toEqual(['getcustomerlinks']);
-      answer();
-      await settle();
-      expect(calls).toEqual(['getcustomerlinks', 'post_firebase_token', 'getcarevisit_requests']);
-    },
-  );
+  it.each([
+    ['got through', { ok: true, value: {} }, ['post_firebase_token', 'getcarevisit_requests']],
+    ['failed', { ok: false, reason: 'transport', status: 0 }, ['post_firebase_token', 'getcarevisit_requests']],
+    ['was dropped by a sign-out', { ok: false, reason: 'stale' }, []],
+  ])('before the customer is known, signs in first; when that sign-in %s, sends %j', async (_name, outcome, rest) => {
+    let answer!: () => void;
+    const signedIn = new Promise((r) => (answer = () => r(outcome)));
+    const { calls } = setUp('', signedIn);
+    await settle();
+    expect(calls).toEqual(['getcustomerlinks']);
+    answer();
+    await settle();
+    expect(calls).toEqual(['getcustomerlinks', ...rest]);
+  });
 
   it('opens the tile screen and moves the mark to the last tapped tile; Clinical Supplies opens nothing', async () => {
     const { fixture, el, navigation } = setUp();

@@ -37,7 +37,11 @@ export class DashboardPage {
    * for it, so that the token and the requests go out with the customer's id.
    */
   private async loadCustomer(): Promise<void> {
-    if (this.service.customer_details().customer_id === '') await this.service.getcustomerlinks();
+    if (this.service.customer_details().customer_id === '') {
+      const o = await this.service.getcustomerlinks();
+      // Signed out meanwhile: the rest would go out for nobody.
+      if (!o.ok && o.reason === 'stale') return;
+    }
     this.service.post_firebase_token();
     this.service.getcarevisit_requests();
   }
