@@ -152,8 +152,9 @@ test.describe('sign-up and sign-in', () => {
       tapped();
       await expect(tabButton(page, 'Home')).toBeVisible();
       await expect(page.locator('ion-tab-bar')).toHaveCount(1);
-      // The dashboard's own refresh is the only other demo sign-in.
-      await expect.poll(() => sent).toBe(2);
+      // Home takes the customer from this sign-in rather than signing in again.
+      await settled(page);
+      expect(sent).toBe(1);
     });
   });
 

@@ -121,7 +121,10 @@ test.describe('session token', () => {
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue(DEMO.email);
     await page.waitForLoadState('networkidle');
     const afterSignIn = sent.slice(sent.findIndex((s) => s.authorization !== null));
-    expect(afterSignIn.length).toBeGreaterThan(3);
+    // What the sign-in and Home send: the caregivers, the push token and the care-visit requests.
+    expect(afterSignIn.map((s) => s.path)).toEqual(
+      expect.arrayContaining(['/api/v2/caregivers/get', '/api/v2/fcm/updateRegistrationTokenFamily', '/api/v2/request/get']),
+    );
     for (const s of afterSignIn) expect(s.authorization, s.path).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
 
     await tabButton(page, 'Settings').click();

@@ -1,4 +1,5 @@
 import { DEMO, OTHER, expect, openSignIn, signIn, tabButton, test } from './support';
+import { pull } from './screen-checks';
 
 test.describe('start-up', () => {
   test('a first run lands on the sign-in screen', async ({ page }) => {
@@ -29,7 +30,7 @@ test.describe('start-up', () => {
     let demoLogins = 0;
     await page.route('**/api/v2/auth/customerLogin', async (route) => {
       const body = route.request().postData() ?? '';
-      // The second demo sign-in is the dashboard's background refresh: hold it until the switch is done.
+      // The second demo sign-in is Home's pull-to-refresh: hold it until the switch is done.
       if (body.includes(DEMO.email) && ++demoLogins === 2) {
         await new Promise<void>((r) => (held = r));
       }
@@ -38,6 +39,7 @@ test.describe('start-up', () => {
 
     await openSignIn(page);
     await signIn(page, DEMO.email, DEMO.password);
+    await pull(page, page.locator('app-dashboard ion-content'), 20);
     await expect.poll(() => held !== undefined).toBe(true);
 
     await tabButton(page, 'Settings').click();

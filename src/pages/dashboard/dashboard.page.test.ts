@@ -1,16 +1,20 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { DashboardPage } from './dashboard.page';
 import { ServiceProvider } from '../../providers/service/service';
 import { AppNavigation } from '../../providers/navigation/navigation';
+import { settle } from '../../testing/fakes';
 
-function setUp() {
+/** `signInAnswer` stands for the background re-sign-in's outcome, when it has one. */
+function setUp(customer_id: number | '' = 41, signInAnswer?: Promise<unknown>) {
   const calls: string[] = [];
   const op = (name: string) => vi.fn(() => void calls.push(name));
   const service = {
+    customer_details: signal({ customer_id, email: '', mobile_number: '', full_name: '' }),
     post_firebase_token: op('post_firebase_token'),
     getcaregivers: op('getcaregivers'),
-    getcustomerlinks: op('getcustomerlinks'),
+    getcustomerlinks: vi.fn(() => (calls.push('getcustomerlinks'), signInAnswer)),
     getcarevisit_requests: op('getcarevisit_requests'),
   };
   const navigation = { push: vi.fn(async () => true) };
@@ -22,22 +26,33 @@ function setUp() {
   });
   const fixture = TestBed.createComponent(DashboardPage);
   fixture.detectChanges();
-  return { fixture, calls, navigation, el: fixture.nativeElement as HTMLElement };
+  return { fixture, calls, navigation, service, el: fixture.nativeElement as HTMLElement };
 }
 
 const tile = (el: HTMLElement, title: string) =>
   [...el.querySelectorAll<HTMLButtonElement>('button.tile')].find((b) => b.textContent?.includes(title))!;
 
 describe('DashboardPage', () => {
-  it('refreshes the customer with five calls in order when created', () => {
-    const { calls } = setUp();
-    expect(calls).toEqual([
-      'post_firebase_token',
-      'getcaregivers',
-      'getcustomerlinks',
-      'getcaregivers',
-      'getcarevisit_requests',
-    ]);
+  // The sign-in that opened the tab bar brings the links and the caregivers.
+  it('after a sign-in that got through, sends the push token and asks for the care-visit requests', async () => {
+    const { calls } = setUp(41);
+    await settle();
+    expect(calls).toEqual(['post_firebase_token', 'getcarevisit_requests']);
+  });
+
+  it.each([
+    ['got through', { ok: true, value: {} }, ['post_firebase_token', 'getcarevisit_requests']],
+    ['failed', { ok: false, reason: 'transport', status: 0 }, ['post_firebase_token', 'getcarevisit_requests']],
+    ['was dropped by a sign-out', { ok: false, reason: 'stale' }, []],
+  ])('before the customer is known, signs in first; when that sign-in %s, sends %j', async (_name, outcome, rest) => {
+    let answer!: () => void;
+    const signedIn = new Promise((r) => (answer = () => r(outcome)));
+    const { calls } = setUp('', signedIn);
+    await settle();
+    expect(calls).toEqual(['getcustomerlinks']);
+    answer();
+    await settle();
+    expect(calls).toEqual(['getcustomerlinks', ...rest]);
   });
 
   it('opens the tile screen and moves the mark to the last tapped tile; Clinical Supplies opens nothing', async () => {

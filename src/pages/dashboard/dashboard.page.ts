@@ -26,10 +26,21 @@ export class DashboardPage {
 
   constructor() {
     // Once per tab bar: a sign-in or a start. Returning from a pushed screen does not come back here.
+    void this.loadCustomer();
+  }
+
+  /**
+   * That sign-in (the form's, or the start's re-sign-in) brings the links and then the caregivers.
+   * Only while it has not got through does Home sign in (sharing one still on its way), and waits
+   * for it, so that the token and the requests go out with the customer's id.
+   */
+  private async loadCustomer(): Promise<void> {
+    if (this.service.customer_details().customer_id === '') {
+      const o = await this.service.getcustomerlinks();
+      // Signed out meanwhile: the rest would go out for nobody.
+      if (!o.ok && o.reason === 'stale') return;
+    }
     this.service.post_firebase_token();
-    this.service.getcaregivers();
-    this.service.getcustomerlinks();
-    this.service.getcaregivers();
     this.service.getcarevisit_requests();
   }
 

@@ -26,6 +26,11 @@ export interface Request {
   readonly fields: BodyFields;
   /** Sent as the ORGHASH header; only the lead-bundle and invoice requests carry one. */
   readonly orgHash?: string;
+  /**
+   * A read: an identical one started while this is on its way gets its answer
+   * instead of a request of its own. Anything that changes the backend leaves it unset.
+   */
+  readonly shared?: true;
 }
 
 export interface SignUpData {
@@ -59,9 +64,13 @@ export function overallRating(form: FeedbackForm): number | null {
 }
 
 export const requests = {
-  /** Shared by the sign-in screen and the background re-sign-in. */
+  /**
+   * Used by the sign-in screen and the background re-sign-in. Shared in flight: the same
+   * credentials under the same token get the same customer, and one token rather than two.
+   */
   customerLogin: (email: string | null, password: string | null): Request => ({
     path: PATHS.customerLogin,
+    shared: true,
     fields: [
       ['email', email],
       ['password', password],
@@ -94,11 +103,13 @@ export const requests = {
 
   caregivers: (customer_id: Id | ''): Request => ({
     path: PATHS.caregivers,
+    shared: true,
     fields: [['customer_id', customer_id]],
   }),
 
   caregiverDocuments: (caregiver_id: Id, org_hash: string): Request => ({
     path: PATHS.caregiverDocuments,
+    shared: true,
     fields: [
       ['caregiver_id', caregiver_id],
       ['org_hash', org_hash],
@@ -124,6 +135,7 @@ export const requests = {
 
   requestGet: (customer_id: Id | ''): Request => ({
     path: PATHS.requestGet,
+    shared: true,
     fields: [['customer_id', customer_id]],
   }),
 
@@ -150,6 +162,7 @@ export const requests = {
 
   leads: (patient_id: Id, orghash: string): Request => ({
     path: PATHS.leads,
+    shared: true,
     fields: [
       ['lead_id', null],
       ['user_id', patient_id],
@@ -161,6 +174,7 @@ export const requests = {
   /** Name and tenant id are known to the caller but not sent. */
   wellness: (org_hash: string, patient_id: Id): Request => ({
     path: PATHS.wellness,
+    shared: true,
     fields: [
       ['org_hash', org_hash],
       ['patient_id', patient_id],
@@ -186,6 +200,7 @@ export const requests = {
 
   invoices: (patient_id: Id, orghash: string): Request => ({
     path: PATHS.invoices,
+    shared: true,
     fields: [
       ['patient_id', patient_id],
       ['type', 'invoice'],
@@ -195,6 +210,7 @@ export const requests = {
 
   invoiceDetails: (invoice_id: Id, patient_id: Id, orghash: string): Request => ({
     path: PATHS.invoices,
+    shared: true,
     fields: [
       ['patient_id', patient_id],
       ['type', 'getinvoice'],

@@ -3,7 +3,7 @@ import { PATHS } from './requests';
 import { LdData, ServiceProvider } from './service';
 import { settings } from '../settings/settings';
 import { settle } from '../../testing/fakes';
-import { ServiceHarness, form, serviceHarness } from '../../testing/service-harness';
+import { ServiceHarness, form, serviceHarness, signInAnswerWithToken } from '../../testing/service-harness';
 
 // What each operation keeps and hands back for each kind of answer.
 describe('ServiceProvider outcomes', () => {
@@ -103,10 +103,12 @@ describe('ServiceProvider outcomes', () => {
     });
 
     it('stays loading while any of two overlapping fetches runs; the answer that arrives last decides', async () => {
-      const service = await h.started();
+      const service = await h.started(signInAnswerWithToken('tok-1'));
       service.getcaregivers();
-      service.getcaregivers();
+      // A re-sign-in with a new token: its caregivers fetch is a request of its own.
+      service.getcustomerlinks();
       await settle();
+      await h.answer(PATHS.customerLogin, signInAnswerWithToken('tok-2'));
       const [first, second] = h.http.match(settings.api_base_url + PATHS.caregivers);
       first.flush('x', { status: 500, statusText: 'x' });
       await settle();

@@ -260,6 +260,8 @@ describe('ServiceProvider', () => {
       await h.answer(PATHS.customerLogin, signInAnswer);
       expect(service.customer_details().customer_id).toBe(77);
       expect(service.customer_links()).toEqual([]);
+      // The new customer's caregivers, asked for when the sign-in was taken.
+      expect(h.only(PATHS.caregivers).request.body).toBe('{"customer_id":77}');
       h.http.verify();
     });
   });

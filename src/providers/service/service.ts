@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { BackendTransport } from './transport';
+import { Answer, BackendTransport, buildBody } from './transport';
 import { KeyValueStore, SecureCredentialStore, tryStore } from './storage';
 import { Messages } from '../global/messages';
 import { FcmProvider } from '../fcm/fcm';
@@ -46,6 +46,12 @@ const anyAnswer = (body: unknown): unknown => body;
 
 const UNAUTHORIZED = 401;
 
+/** Two requests with the same key would go out byte for byte alike, under the same session. */
+function inFlightKey(req: Request, token: string | undefined, session: number): string {
+  const orgHash = req.orgHash === undefined ? null : String(req.orgHash);
+  return JSON.stringify([req.path, orgHash, token ?? null, session, buildBody(req.fields)]);
+}
+
 /**
  * The one backend client and the signed-in customer's shared state. Screens
  * read the signals; each answer replaces its field whole.
@@ -72,6 +78,8 @@ export class ServiceProvider extends ServiceState {
   /** Bumped whenever the token changes, so a slow read of the stored one cannot undo a newer one. */
   private tokenChanges = 0;
   private signInsUnderWay = 0;
+  /** Shared reads on their way, by `inFlightKey`. */
+  private readonly inFlight = new Map<string, Promise<Answer>>();
 
   constructor() {
     super();
@@ -90,12 +98,38 @@ export class ServiceProvider extends ServiceState {
   /** Sends one request; the answer counts only if no sign-out or sign-in happened meanwhile. */
   private async request<T>(req: Request, parse: (body: unknown) => T | null): Promise<Outcome<T>> {
     const session = this.session;
+    const answer = await this.send(req);
+    // Each caller parses for itself, so no two of them hold the same objects.
+    return session === this.session ? outcomeOf(answer, parse) : STALE;
+  }
+
+  /**
+   * The transport call, once for all identical reads on their way at the same
+   * time (same body, headers and session). Not a cache: once the answer is in,
+   * the next call asks again.
+   */
+  private send(req: Request): Promise<Answer> {
     const token = this.token;
-    const answer = await this.transport.post(req.path, req.fields, req.orgHash, token);
+    const key = req.shared ? inFlightKey(req, token, this.session) : undefined;
+    const running = key === undefined ? undefined : this.inFlight.get(key);
+    if (running) return running;
+    const sent = this.post(req, token, key);
+    if (key !== undefined) this.inFlight.set(key, sent);
+    return sent;
+  }
+
+  private async post(req: Request, token: string | undefined, key: string | undefined): Promise<Answer> {
+    let answer: Answer;
+    try {
+      answer = await this.transport.post(req.path, req.fields, req.orgHash, token);
+    } finally {
+      // Gone before any caller goes on, so whatever they send next is a request of its own.
+      if (key !== undefined) this.inFlight.delete(key);
+    }
     if (answer.status === UNAUTHORIZED && token !== undefined && token === this.token) {
       this.renewSession(req);
     }
-    return session === this.session ? outcomeOf(answer, parse) : STALE;
+    return answer;
   }
 
   /**
@@ -153,8 +187,15 @@ export class ServiceProvider extends ServiceState {
   applySignIn(cred: LoginCred, answer: SignInAnswer): void {
     this.reset();
     this.state.login_cred.set(cred);
+    this.takeSignIn(answer);
+  }
+
+  /** Every sign-in answer taken brings the links and the token, and then the caregivers. */
+  private takeSignIn(answer: SignInAnswer): void {
     this.applyCustomer(answer);
+    // A re-sign-in replaces the token too.
     this.useToken(answer.token);
+    void this.getcaregivers();
   }
 
   private customerId(): Id | '' {
@@ -184,12 +225,7 @@ export class ServiceProvider extends ServiceState {
   async getcustomerlinks(): Promise<Outcome<SignInAnswer>> {
     const { email, password } = this.login_cred();
     const o = await this.signin(email, password);
-    if (o.ok) {
-      this.applyCustomer(o.value);
-      // A re-sign-in replaces the token too.
-      this.useToken(o.value.token);
-      void this.getcaregivers();
-    }
+    if (o.ok) this.takeSignIn(o.value);
     return o;
   }
 

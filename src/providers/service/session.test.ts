@@ -53,11 +53,12 @@ describe('root at start', () => {
     [{ loginStatus: 1 }, 'root tabs'],
     [{ loginStatus: 0 }, 'root login'],
     [{ storeFails: true }, 'root login'],
-  ])('reads credentials, fetches caregivers, then sets the root from the flag (%o)', async (opts, root) => {
+  ])('reads credentials, then sets the root from the flag (%o)', async (opts, root) => {
     const { session, calls } = setUp(opts);
     session.start();
     await settle();
-    expect(calls).toEqual(['credentials', 'caregivers', 'get login_status', root]);
+    // No caregivers yet: the customer is not known before the start-up re-sign-in answers.
+    expect(calls).toEqual(['credentials', 'get login_status', root]);
   });
 });
 

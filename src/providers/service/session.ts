@@ -18,10 +18,12 @@ export class Session {
   private readonly secure = inject(SecureCredentialStore);
   private readonly navigation = inject(AppNavigation);
 
-  /** Once the platform is ready: credentials again, caregivers, then the root by the stored flag. */
+  /**
+   * Once the platform is ready: credentials again, then the root by the stored flag. The
+   * caregivers come after the service's start-up re-sign-in, the first moment the customer is known.
+   */
   start(): void {
     void this.service.loadStoredCredentials();
-    void this.service.getcaregivers();
     void this.store
       .get('login_status')
       .catch(() => undefined)

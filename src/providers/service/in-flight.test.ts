@@ -1,0 +1,186 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PATHS } from './requests';
+import { ServiceProvider } from './service';
+import { settle } from '../../testing/fakes';
+import {
+  ServiceHarness,
+  form,
+  serviceHarness,
+  signInAnswer,
+  signInAnswerWithToken,
+} from '../../testing/service-harness';
+import { settings } from '../settings/settings';
+
+// Identical reads on their way at the same time go out once; writes always go out.
+describe('requests on their way at the same time', () => {
+  let h: ServiceHarness;
+  beforeEach(() => (h = serviceHarness()));
+
+  const pending = (path: string) => h.http.match(settings.api_base_url + path);
+
+  /** Each read with an answer its parser takes. */
+  const reads: Array<{ name: string; send: (s: ServiceProvider) => Promise<unknown>; path: string; body: unknown }> = [
+    { name: 'sign-in', send: (s) => s.signin('asha@example.test', 'secret'), path: PATHS.customerLogin, body: signInAnswer },
+    {
+      name: 'caregivers',
+      send: (s) => s.getcaregivers(),
+      path: PATHS.caregivers,
+      body: { error: false, result: [{ caregiver_id: 12, tenant_id: 1, name: 'Nina Das' }] },
+    },
+    {
+      name: 'caregiver documents',
+      send: (s) => s.getcaregivers_docs(12, 'hash-a'),
+      path: PATHS.caregiverDocuments,
+      body: { error: false, result: { documents: [{ name: 'id.pdf', url: 'https://x.test/id.pdf' }] } },
+    },
+    {
+      name: 'care-visit requests',
+      send: (s) => s.getcarevisit_requests(),
+      path: PATHS.requestGet,
+      body: { error: false, result: [{ requirement: 'Nursing', status: 'Open' }] },
+    },
+    {
+      name: 'lead bundle',
+      send: (s) => s.fetchleads(7, 'hash-a'),
+      path: PATHS.leads,
+      body: { error: false, result: { leads: [{ id: 5, patient_id: 7 }] } },
+    },
+    {
+      name: 'wellness',
+      send: (s) => s.get_wellness_data(9, 'hash-c'),
+      path: PATHS.wellness,
+      body: { error: false, result: [{ schedule_date: '01-02-2026', happiness: 4 }] },
+    },
+    {
+      name: 'invoices',
+      send: (s) => s.getinvoices(9, 'hash-c'),
+      path: PATHS.invoices,
+      body: [{ id: 501, patient_id: 9, invoice_no: 'INV-1', status: 'Paid', total_amount: 1200 }],
+    },
+    {
+      name: 'one invoice',
+      send: (s) => s.getinvoices_details(501, 9, 'hash-c'),
+      path: PATHS.invoices,
+      body: [{ category: 'Billable', description: 'Visit', quantity: 1, rate: 350 }],
+    },
+  ];
+
+  describe.each(reads)('$name', ({ send, path, body }) => {
+    it('goes out once for two callers, who each get the answer in objects of their own', async () => {
+      const service = await h.started();
+      const first = send(service);
+      const second = send(service);
+      await settle();
+      await h.answer(path, body);
+      const [a, b] = await Promise.all([first, second]);
+      expect(a).toEqual(b);
+      // A successful answer, not a failure both happened to share.
+      expect(a).not.toBeNull();
+      expect(a).not.toEqual(expect.objectContaining({ ok: false }));
+      expect(a).not.toBe(-1);
+      if (typeof a === 'object') expect(a).not.toBe(b);
+      h.http.verify();
+    });
+
+    it('shares a failure too, and the next call asks again', async () => {
+      const service = await h.started();
+      const first = send(service);
+      const second = send(service);
+      await settle();
+      await h.answer(path, 'Bad gateway', 502);
+      expect(await first).toEqual(await second);
+
+      const third = send(service);
+      await settle();
+      await h.answer(path, body);
+      expect(await third).not.toEqual(await first);
+      h.http.verify();
+    });
+  });
+
+  it('sends again once the answer is in, also when the next call comes from a caller of the first', async () => {
+    const service = await h.started();
+    const again = service.getcaregivers().then(() => service.getcaregivers());
+    await settle();
+    await h.answer(PATHS.caregivers, { error: false, result: [] });
+    await h.answer(PATHS.caregivers, { error: false, result: [{ caregiver_id: 12, tenant_id: 1 }] });
+    expect((await again).ok).toBe(true);
+    expect(service.total_caregivers()).toHaveLength(1);
+    h.http.verify();
+  });
+
+  it.each<[string, (s: ServiceProvider) => [Promise<unknown>, Promise<unknown>], string]>([
+    ['other documents', (s) => [s.getcaregivers_docs(12, 'hash-a'), s.getcaregivers_docs(13, 'hash-a')], PATHS.caregiverDocuments],
+    ['another organisation header over the same body', (s) => [s.getinvoices(9, 'hash-c'), s.getinvoices(9, 'hash-b')], PATHS.invoices],
+    ['the list and one invoice on one path', (s) => [s.getinvoices(9, 'hash-c'), s.getinvoices_details(501, 9, 'hash-c')], PATHS.invoices],
+    ['other credentials', (s) => [s.signin('asha@example.test', 'secret'), s.signin('asha@example.test', 'other')], PATHS.customerLogin],
+  ])('sends two requests for %s', async (_name, sendBoth, path) => {
+    const service = await h.started();
+    const both = sendBoth(service);
+    await settle();
+    const sent = pending(path);
+    expect(sent).toHaveLength(2);
+    for (const req of sent) req.flush('');
+    await Promise.all(both);
+  });
+
+  it('does not share across a token change or a new sign-in', async () => {
+    const service = await h.started(signInAnswerWithToken('tok-1'));
+    const before = service.getcarevisit_requests();
+    service.getcustomerlinks();
+    await settle();
+    await h.answer(PATHS.customerLogin, signInAnswerWithToken('tok-2'));
+    const afterRenewal = service.getcarevisit_requests();
+    // The same customer and token again, but a session of its own.
+    const customer = { customer_id: 41, full_name: 'Asha Rao', email: 'asha@example.test', mobile_number: '1' };
+    service.applySignIn({ email: 'asha@example.test', password: 'secret' }, { customer, links: [], token: 'tok-2' });
+    const afterSignIn = service.getcarevisit_requests();
+    await settle();
+    const sent = pending(PATHS.requestGet);
+    expect(sent.map((r) => [r.request.headers.get('Authorization'), r.request.body])).toEqual([
+      ['Bearer tok-1', '{"customer_id":41}'],
+      ['Bearer tok-2', '{"customer_id":41}'],
+      ['Bearer tok-2', '{"customer_id":41}'],
+    ]);
+    for (const req of [...sent, ...pending(PATHS.caregivers)]) req.flush(JSON.stringify({ error: false, result: [] }));
+    // Sent before the new sign-in: their answers belong to the session that ended.
+    expect(await before).toEqual({ ok: false, reason: 'stale' });
+    expect(await afterRenewal).toEqual({ ok: false, reason: 'stale' });
+    expect((await afterSignIn).ok).toBe(true);
+  });
+
+  it.each<[string, (s: ServiceProvider) => Promise<unknown>, string]>([
+    ['sign-up', (s) => s.signup({ email: 'a@x.test', password: 'password1', mobile_number: '1', full_name: 'A' }), PATHS.signup],
+    ['linking a loved one', (s) => s.addcustomerlink('Org A', 7, '9876543210'), PATHS.customerLink],
+    ['a care-visit request', (s) => s.addcarevisit('A', 'a@x.test', 'Nursing', '1'), PATHS.requestNew],
+    ['a rating', (s) => s.feedback_submit(form()), PATHS.feedback],
+    ['the push token', (s) => s.post_firebase_token(), PATHS.fcmToken],
+    ['a profile picture', (s) => s.post_profile_pic('data:image/jpeg;base64,AAAA'), PATHS.profileUpload],
+  ])('always sends %s, however alike', async (_name, send, path) => {
+    const service = await h.started();
+    const both = [send(service), send(service)];
+    await settle();
+    const sent = pending(path);
+    expect(sent).toHaveLength(2);
+    expect(sent[0].request.body).toBe(sent[1].request.body);
+    for (const req of sent) req.flush(JSON.stringify({ error: false, result: 'ok' }));
+    await Promise.all(both);
+  });
+
+  it('a re-sign-in asked for while the start-up one is on its way sends one sign-in and one caregivers fetch', async () => {
+    h.store.values.set('email', 'asha@example.test');
+    h.secure.password = 'secret';
+    const service = TestBed.inject(ServiceProvider);
+    await settle();
+    const asked = service.getcustomerlinks();
+    await settle();
+    await h.answer(PATHS.customerLogin, signInAnswer);
+    expect((await asked).ok).toBe(true);
+    expect(service.caregivers_fetch()).toBe('running');
+    await h.answer(PATHS.caregivers, { error: false, result: [{ caregiver_id: 12, tenant_id: 1 }] });
+    expect(service.caregivers_fetch()).toBe('none');
+    expect(service.total_caregivers()).toHaveLength(1);
+    h.http.verify();
+  });
+});
