@@ -6,7 +6,6 @@ import { lockClosedOutline } from './icons/lock-closed-outline';
 import { mailOutline } from './icons/mail-outline';
 import { describe, expect, it } from 'vitest';
 import { FORM_FIELD } from './form-field';
-import { cssUrl } from './icon';
 
 @Component({
   imports: [ReactiveFormsModule, FORM_FIELD, IonInput],
@@ -43,10 +42,8 @@ describe('FormField', () => {
   it('shows the field with its icon hidden from screen readers and its messages below it', () => {
     const { email } = render();
     const icon = email.querySelector<HTMLElement>('ion-item.field > app-icon[slot="start"]')!;
-    expect([icon.style.getPropertyValue('--app-icon'), icon.getAttribute('aria-hidden')]).toEqual([
-      cssUrl(mailOutline),
-      'true',
-    ]);
+    expect(icon.getAttribute('aria-hidden')).toBe('true');
+    expect(icon.querySelector('rect')?.getAttribute('width')).toBe('416');
     expect(email.querySelector('ion-item.field ion-input')?.getAttribute('placeholder')).toBe(
       'Email',
     );

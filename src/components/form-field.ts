@@ -71,7 +71,7 @@ let count = 0;
   `,
 })
 export class FormField {
-  /** The icon's picture: one of `components/icons`, or an SVG in the assets. */
+  /** The icon's picture, one of `components/icons`. */
   readonly icon = input.required<string>();
   /** The texts shown under the field; leave unset for a field that never has any. */
   readonly messages = input<readonly string[]>();

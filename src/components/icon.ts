@@ -1,39 +1,57 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, Directive, ElementRef, OnChanges, computed, inject, input } from '@angular/core';
+import { IconShape, iconDrawing } from './icon-drawing';
 
-/** A CSS `url("…")` for an address, quoted so no character of it ends the value early. */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+/** Puts a shape's attributes on the element it sits on. */
+@Directive({ selector: '[appShape]' })
+export class Shape implements OnChanges {
+  readonly appShape = input.required<IconShape['attrs']>();
+  private readonly el = inject<ElementRef<SVGElement>>(ElementRef).nativeElement;
+
+  // A lifecycle hook rather than an effect: effects' code would join the start-up bundle.
+  ngOnChanges(): void {
+    for (const [name, value] of Object.entries(this.appShape())) this.el.setAttribute(name, value);
+  }
 }
 
 /**
  * A decorative icon in the text colour: `<app-icon [src]="heart" />`, with a picture from
- * `components/icons` or an SVG in the assets. The picture is a mask painted with the colour,
- * so the browser draws it without a component, a request or parsing of its own, which Ionic's
- * icon does for every icon on the screen. Size it with `font-size` (or width and height).
+ * `components/icons`. It is drawn as plain SVG elements: no request, no parsing of markup
+ * and no component per icon, which Ionic's icon has for every icon on the screen.
+ * Size it with `font-size` (or width and height).
  */
 @Component({
   selector: 'app-icon',
-  host: { 'aria-hidden': 'true', '[style.--app-icon]': 'mask()' },
-  template: '',
+  imports: [Shape],
+  host: { 'aria-hidden': 'true' },
+  template: `
+    <svg [attr.viewBox]="drawing().viewBox" focusable="false">
+      <!-- Tracked by shape: another picture gets new elements, with none of the old attributes. -->
+      @for (s of drawing().shapes; track s) {
+        @switch (s.tag) {
+          @case ('path') { <svg:path [appShape]="s.attrs" /> }
+          @case ('rect') { <svg:rect [appShape]="s.attrs" /> }
+          @case ('circle') { <svg:circle [appShape]="s.attrs" /> }
+        }
+      }
+    </svg>
+  `,
   styles: `
     :host {
       display: inline-block;
       flex-shrink: 0;
       width: 1em;
       height: 1em;
-      background-color: currentColor;
-      -webkit-mask: var(--app-icon) center / contain no-repeat;
-      mask: var(--app-icon) center / contain no-repeat;
     }
-    @media (forced-colors: active) {
-      :host {
-        forced-color-adjust: none;
-        background-color: CanvasText;
-      }
+    svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+      fill: currentColor;
+      stroke: currentColor;
     }
   `,
 })
 export class AppIcon {
   readonly src = input.required<string>();
-  protected readonly mask = computed(() => cssUrl(this.src()));
+  protected readonly drawing = computed(() => iconDrawing(this.src()));
 }

@@ -10,6 +10,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { ActionSheetButton } from '@ionic/angular';
 import { call } from '../../components/icons/call';
+import { clipboard } from '../../components/icons/clipboard';
 import { mail } from '../../components/icons/mail';
 import { personOutline } from '../../components/icons/person-outline';
 import { Busy } from '../../components/busy';
@@ -59,8 +60,7 @@ export const REFRESH_FAILED = 'Your requests could not be updated. Please try ag
   styleUrl: './addservice.page.scss',
 })
 export class AddservicePage {
-  // An icon no other screen uses comes as a file.
-  protected readonly icons = { personOutline, mail, call, clipboard: 'assets/icon/clipboard.svg' };
+  protected readonly icons = { personOutline, mail, call, clipboard };
   protected readonly service = inject(ServiceProvider);
   private readonly messages = inject(Messages);
   private readonly sheets = inject(ActionSheetController);

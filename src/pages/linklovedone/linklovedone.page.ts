@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { callOutline } from '../../components/icons/call-outline';
+import { peopleOutline } from '../../components/icons/people-outline';
 import { personOutline } from '../../components/icons/person-outline';
 import { FORM_FIELD } from '../../components/form-field';
 import { PageHeader } from '../../components/page-header';
@@ -27,7 +28,7 @@ import {
   styleUrl: './linklovedone.page.scss',
 })
 export class LinklovedonePage {
-  protected readonly icons = { peopleOutline: 'assets/icon/people-outline.svg', personOutline, callOutline };
+  protected readonly icons = { peopleOutline, personOutline, callOutline };
   private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);
