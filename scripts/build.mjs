@@ -11,15 +11,23 @@ import { readSettings } from './settings.mjs';
 // the browser finds most of them only after running the first, one wave at a time.
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-// The screen a new user sees first, and its picture, which is the largest paint there.
-export const FIRST_SCREEN = {
-  source: 'src/pages/login/login.page.ts',
-  picture: 'assets/imgs/family.svg',
+// What every start loads before it can choose the first screen: the stores that hold the sign-in
+// flag and the sealed password. Named in index.html, so they come with the start-up script.
+export const EVERY_START = [
+  '@capacitor/preferences/dist/esm/web.js',
+  'src/providers/service/secret-backends.ts',
+];
+
+// The first screens, by root: the sign-in screen, or the tab bar with its first tab. Each root's
+// scripts are listed in index.html and asked for as soon as the app has chosen it; fetching both
+// from the start would let a signed-in customer's start wait for the sign-in screen's download.
+export const ROOT_SCREENS = {
+  login: ['src/pages/login/login.page.ts'],
+  tabs: ['src/pages/tabs/tabs.page.ts', 'src/pages/dashboard/dashboard.page.ts'],
 };
 
-// What a signed-in customer sees first: the tab bar and its first tab. Listed in index.html and
-// asked for once the app knows the customer is signed in.
-export const SIGNED_IN_SCREENS = ['src/pages/tabs/tabs.page.ts', 'src/pages/dashboard/dashboard.page.ts'];
+// The sign-in screen's picture, its largest paint; small enough to fetch on every start.
+export const FIRST_PICTURE = 'assets/imgs/family.svg';
 
 /**
  * The scripts a screen's own chunk needs before it runs: that chunk and everything it imports
@@ -28,7 +36,10 @@ export const SIGNED_IN_SCREENS = ['src/pages/tabs/tabs.page.ts', 'src/pages/dash
  */
 export function screenScripts(metafile, source, loaded = []) {
   const outputs = metafile.outputs ?? {};
-  const own = Object.keys(outputs).find((file) => file.endsWith('.js') && source in (outputs[file].inputs ?? {}));
+  // Sources are named from the project folder; packages' sit under a node_modules folder.
+  const holds = (file) =>
+    Object.keys(outputs[file].inputs ?? {}).some((input) => input === source || input.endsWith(`/node_modules/${source}`));
+  const own = Object.keys(outputs).find((file) => file.endsWith('.js') && holds(file));
   if (!own) throw new Error(`no chunk of the build holds ${source}`);
   const skip = new Set(loaded);
   const found = [];
@@ -53,15 +64,22 @@ export function pageScripts(html) {
     .filter((file) => file !== undefined);
 }
 
-/** index.html with preload hints for `scripts` and `picture` at the end of its head. */
-export function withPreloads(html, scripts, picture, signedIn = []) {
+/**
+ * index.html with, at the end of its head, preload hints for `picture` and the `scripts` every start
+ * needs, and for each root the list of its scripts (`<meta name="preload-<root>">`) that the app
+ * asks for once it has chosen that root.
+ */
+export function withPreloads(html, { picture, scripts, roots }) {
   const at = html.search(/<\/head>/i);
   if (at < 0) throw new Error('index.html has no </head> to put the preload hints in');
   const present = new Set(pageScripts(html));
+  const fresh = (list) => list.filter((s) => !present.has(s));
   const links = [
     `<link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
-    ...scripts.filter((s) => !present.has(s)).map((s) => `<link rel="modulepreload" href="${s}">`),
-    `<meta name="preload-tabs" content="${signedIn.filter((s) => !present.has(s)).join(' ')}">`,
+    ...fresh(scripts).map((s) => `<link rel="modulepreload" href="${s}">`),
+    ...Object.entries(roots).map(
+      ([root, list]) => `<meta name="preload-${root}" content="${fresh(list).filter((s) => !scripts.includes(s)).join(' ')}">`,
+    ),
   ];
   return html.slice(0, at) + links.map((l) => `  ${l}\n`).join('') + html.slice(at);
 }
@@ -93,15 +111,15 @@ export function finishBuild(configuration, env = process.env) {
   const statsFile = join(dir, 'stats.json');
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   rmSync(statsFile);
-  if (!existsSync(join(dir, FIRST_SCREEN.picture))) {
-    throw new Error(`the first screen's picture ${FIRST_SCREEN.picture} is not in the build`);
+  if (!existsSync(join(dir, FIRST_PICTURE))) {
+    throw new Error(`the sign-in screen's picture ${FIRST_PICTURE} is not in the build`);
   }
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const loaded = pageScripts(html);
-  const scripts = screenScripts(metafile, FIRST_SCREEN.source, loaded);
-  const signedIn = [...new Set(SIGNED_IN_SCREENS.flatMap((source) => screenScripts(metafile, source, loaded)))];
-  writeFileSync(indexFile, withPreloads(html, scripts, FIRST_SCREEN.picture, signedIn));
+  const scriptsOf = (sources) => [...new Set(sources.flatMap((source) => screenScripts(metafile, source, loaded)))];
+  const roots = Object.fromEntries(Object.entries(ROOT_SCREENS).map(([root, sources]) => [root, scriptsOf(sources)]));
+  writeFileSync(indexFile, withPreloads(html, { picture: FIRST_PICTURE, scripts: scriptsOf(EVERY_START), roots }));
   writeCsp(dir, readSettings(env));
   return dir;
 }

@@ -11,7 +11,7 @@ const metafile = {
         { path: 'chunk-login.js', kind: 'dynamic-import' },
       ],
     },
-    'chunk-core.js': { inputs: { 'node_modules/x/core.js': {} }, imports: [] },
+    'chunk-core.js': { inputs: { '../../elsewhere/node_modules/x/core.js': {} }, imports: [] },
     'chunk-login.js': {
       inputs: { 'src/pages/login/login.page.ts': {}, 'src/pages/login/rules.ts': {} },
       imports: [
@@ -43,6 +43,11 @@ describe("the first screen's scripts", () => {
     ]);
   });
 
+  it("find a package's module wherever its node_modules folder is", () => {
+    expect(screenScripts(metafile, 'x/core.js')).toEqual(['chunk-core.js']);
+    expect(() => screenScripts(metafile, 'core.js')).toThrow();
+  });
+
   it('stop the build when no chunk holds the screen', () => {
     expect(() => screenScripts(metafile, 'src/pages/gone/gone.page.ts')).toThrow(/gone\.page\.ts/);
   });
@@ -60,24 +65,25 @@ describe('preload hints in index.html', () => {
     expect(pageScripts(html)).toEqual(['chunk-core.js', 'main-A.js']);
   });
 
-  it('names the picture first and each script once, before the head ends', () => {
-    const out = withPreloads(html, ['chunk-login.js', 'chunk-core.js', 'main-A.js'], 'assets/p.svg');
-    const head = out.slice(0, out.indexOf('</head>'));
-    expect(head).toContain(
-      '<link rel="preload" as="image" href="assets/p.svg" fetchpriority="high">\n  <link rel="modulepreload" href="chunk-login.js">',
-    );
-    expect(out.match(/chunk-core\.js/g)).toHaveLength(1);
-    expect(out.match(/main-A\.js/g)).toHaveLength(1);
-  });
+  const hints = (out) => out.slice(out.indexOf('styles.css') + 12, out.indexOf('</head>')).trim().split(/\s*\n\s*/);
 
-  it("lists the signed-in screens' scripts for later, without those the page loads already", () => {
-    const out = withPreloads(html, [], 'p.svg', ['chunk-tabs.js', 'main-A.js', 'chunk-home.js']);
-    expect(out).toContain('<meta name="preload-tabs" content="chunk-tabs.js chunk-home.js">');
-    expect(out).not.toContain('<link rel="modulepreload" href="chunk-tabs.js">');
+  it("preloads the picture and every start's scripts, and lists each root's scripts for later", () => {
+    const out = withPreloads(html, {
+      picture: 'assets/p.svg',
+      scripts: ['chunk-store.js', 'chunk-core.js', 'main-A.js'],
+      roots: { login: ['chunk-login.js', 'chunk-store.js'], tabs: ['chunk-tabs.js', 'main-A.js', 'chunk-home.js'] },
+    });
+    expect(hints(out)).toEqual([
+      '<link rel="modulepreload" href="chunk-core.js">',
+      '<link rel="preload" as="image" href="assets/p.svg" fetchpriority="high">',
+      '<link rel="modulepreload" href="chunk-store.js">',
+      '<meta name="preload-login" content="chunk-login.js">',
+      '<meta name="preload-tabs" content="chunk-tabs.js chunk-home.js">',
+    ]);
   });
 
   it('refuses a page without a head to put them in', () => {
-    expect(() => withPreloads('<body></body>', [], 'p.svg')).toThrow(/<\/head>/);
+    expect(() => withPreloads('<body></body>', { picture: 'p.svg', scripts: [], roots: {} })).toThrow(/<\/head>/);
   });
 });
 

@@ -183,4 +183,29 @@ describe('requests on their way at the same time', () => {
     expect(service.total_caregivers()).toHaveLength(1);
     h.http.verify();
   });
+
+  it('a re-sign-in asked for before the stored credentials are read waits for them, and shares the start-up one', async () => {
+    h.store.values.set('email', 'asha@example.test');
+    let unlock!: () => void;
+    const locked = new Promise<void>((r) => (unlock = r));
+    // The sealed password takes a while to open, as WebCrypto and IndexedDB do on a slow phone.
+    h.secure.getPassword = async () => {
+      await locked;
+      return 'secret';
+    };
+    const service = TestBed.inject(ServiceProvider);
+    const asked = service.getcustomerlinks();
+    await settle();
+    expect(pending(PATHS.customerLogin)).toHaveLength(0);
+
+    unlock();
+    await settle();
+    const sent = pending(PATHS.customerLogin);
+    expect(sent.map((r) => JSON.parse(r.request.body))).toEqual([{ email: 'asha@example.test', password: 'secret' }]);
+    sent[0].flush(JSON.stringify(signInAnswer));
+    await settle();
+    expect((await asked).ok).toBe(true);
+    await h.answer(PATHS.caregivers, { error: false, result: [] });
+    h.http.verify();
+  });
 });

@@ -86,12 +86,16 @@ export class ServiceProvider extends ServiceState {
     void this.start();
   }
 
+  /** The start's read of the stored credentials; a sign-in asked for before it ends waits for it. */
+  private credentialsRead: Promise<void> = Promise.resolve();
+
   private async start(): Promise<void> {
     void this.store
       .get('animation')
       .then((v) => this.state.animateVarible.set(v === true || v === 1))
       .catch(() => undefined);
-    await this.loadStoredCredentials();
+    this.credentialsRead = this.loadStoredCredentials();
+    await this.credentialsRead;
     void this.getcustomerlinks();
   }
 
@@ -223,6 +227,8 @@ export class ServiceProvider extends ServiceState {
   }
 
   async getcustomerlinks(): Promise<Outcome<SignInAnswer>> {
+    // Otherwise a screen that opens quickly would sign in with no credentials yet.
+    await this.credentialsRead;
     const { email, password } = this.login_cred();
     const o = await this.signin(email, password);
     if (o.ok) this.takeSignIn(o.value);
