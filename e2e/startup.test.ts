@@ -1,5 +1,23 @@
+import type { Page } from '@playwright/test';
 import { DEMO, OTHER, expect, openSignIn, signIn, tabButton, test } from './support';
 import { pull } from './screen-checks';
+
+/** The scripts the page asks for from now on, by file name. */
+function scriptsAsked(page: Page): Set<string> {
+  const asked = new Set<string>();
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) asked.add(file);
+  });
+  return asked;
+}
+
+/** The build's list of a first screen's scripts in index.html. */
+const listed = (page: Page, root: 'login' | 'tabs') =>
+  page.evaluate(
+    (name) => (document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? '').split(' ').filter(Boolean),
+    `preload-${root}`,
+  );
 
 test.describe('start-up', () => {
   test('a first run lands on the sign-in screen', async ({ page }) => {
@@ -11,6 +29,29 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
     // The background re-sign-in has nothing stored to send.
     await expect.poll(() => logins).toContain('{"email":null,"password":null}');
+  });
+
+  // Each list starts with the screen's own chunk; the rest it shares with other screens or with Ionic's own loads.
+  test("each start asks for its first screen's scripts, and not for the other first screen", async ({ context }) => {
+    const first = await context.newPage();
+    const signedOut = scriptsAsked(first);
+    await openSignIn(first);
+    await first.waitForLoadState('networkidle');
+    const [login, tabs] = [await listed(first, 'login'), await listed(first, 'tabs')];
+    expect(login.length).toBeGreaterThan(0);
+    expect(tabs.length).toBeGreaterThan(0);
+    expect(login.filter((f) => !signedOut.has(f))).toEqual([]);
+    expect(signedOut.has(tabs[0])).toBe(false);
+
+    await signIn(first, DEMO.email, DEMO.password);
+    await first.close();
+    const again = await context.newPage();
+    const signedIn = scriptsAsked(again);
+    await again.goto('/');
+    await expect(again.getByRole('button', { name: 'My Loved Ones' })).toBeVisible();
+    await again.waitForLoadState('networkidle');
+    expect(tabs.filter((f) => !signedIn.has(f))).toEqual([]);
+    expect(signedIn.has(login[0])).toBe(false);
   });
 
   test('a stored sign-in lands on the tab bar after a reload, with animations off', async ({ page }) => {
