@@ -37,8 +37,9 @@ export const FIRST_PICTURE = 'assets/imgs/family.svg';
 export function screenScripts(metafile, source, loaded = []) {
   const outputs = metafile.outputs ?? {};
   // Sources are named from the project folder; packages' sit under a node_modules folder.
-  const holds = (file) =>
-    Object.keys(outputs[file].inputs ?? {}).some((input) => input === source || input.endsWith(`/node_modules/${source}`));
+  const named = (input) =>
+    input === source || input === `node_modules/${source}` || input.endsWith(`/node_modules/${source}`);
+  const holds = (file) => Object.keys(outputs[file].inputs ?? {}).some(named);
   const own = Object.keys(outputs).find((file) => file.endsWith('.js') && holds(file));
   if (!own) throw new Error(`no chunk of the build holds ${source}`);
   const skip = new Set(loaded);

@@ -43,9 +43,13 @@ describe("the first screen's scripts", () => {
     ]);
   });
 
-  it("find a package's module wherever its node_modules folder is", () => {
-    expect(screenScripts(metafile, 'x/core.js')).toEqual(['chunk-core.js']);
-    expect(() => screenScripts(metafile, 'core.js')).toThrow();
+  it.each([
+    ['in the project', 'node_modules/x/core.js'],
+    ['elsewhere, through a link', '../../elsewhere/node_modules/x/core.js'],
+  ])("find a package's module in a node_modules folder %s", (_name, input) => {
+    const build = { outputs: { 'chunk-core.js': { inputs: { [input]: {} }, imports: [] } } };
+    expect(screenScripts(build, 'x/core.js')).toEqual(['chunk-core.js']);
+    expect(() => screenScripts(build, 'core.js')).toThrow();
   });
 
   it('stop the build when no chunk holds the screen', () => {
