@@ -109,6 +109,9 @@ describe('Login', () => {
     fixture = TestBed.createComponent(Login);
     login = fixture.componentInstance;
     await fixture.whenStable();
+    // The form is drawn a task after the picture.
+    await settle();
+    await fixture.whenStable();
   });
 
   const el = (): HTMLElement => fixture.nativeElement;

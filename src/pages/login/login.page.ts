@@ -64,7 +64,15 @@ export class Login {
   private signedIn = false;
   private signingUp = false;
 
+  /**
+   * The sign-in form comes a task after the picture: drawn together, the two were one long task
+   * on a slow phone, and the picture, the screen's largest paint, waited for the form.
+   */
+  protected readonly formShown = signal(false);
+
   constructor() {
+    const show = setTimeout(() => this.formShown.set(true), 0);
+    inject(DestroyRef).onDestroy(() => clearTimeout(show));
     const c = this.signupform.controls;
     const subs = [
       rewriteWhileTyping(c.email, lowerCase),
