@@ -34,7 +34,7 @@ import {
   withPatient,
 } from './feedback-form';
 
-// Icons the app already carries, so this screen adds none to the start-up download.
+// The rows' icons, drawn by Ionic's icon; the form row draws its own.
 addIcons({ 'person-circle': personCircle, 'person-outline': personOutline });
 
 type Sheet = 'patient' | 'caregiver' | null;

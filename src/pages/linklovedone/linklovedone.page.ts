@@ -19,8 +19,6 @@ import {
   linkResult,
 } from './link-rules';
 
-// Icons the start-up bundle carries already go by name; the others load from assets when shown.
-
 @Component({
   selector: 'app-linklovedone',
   imports: [ReactiveFormsModule, PageHeader, ...FORM_FIELD, IonContent, IonInput, IonButton],

@@ -1,15 +1,13 @@
 import type { RootScreen } from './navigation';
 
-/** The name of the index.html meta that lists the scripts a root screen needs (written by the build). */
-export const preloadMetaName = (root: RootScreen): string => `preload-${root}`;
-
 /**
  * Asks the browser for every script of a root screen at once. Otherwise it finds them one
  * level of imports at a time as each arrives, a round trip per level.
  * Hands back the scripts it asked for; a page without the list (a development build) asks for none.
  */
 export function preloadRootScripts(root: RootScreen, doc: Document = document): string[] {
-  const list = doc.querySelector(`meta[name="${preloadMetaName(root)}"]`)?.getAttribute('content') ?? '';
+  // The list of a root's scripts, written into index.html by the build.
+  const list = doc.querySelector(`meta[name="preload-${root}"]`)?.getAttribute('content') ?? '';
   const known = new Set(
     [...doc.querySelectorAll('link[rel="modulepreload"], script[src]')].map(
       (el) => el.getAttribute('href') ?? el.getAttribute('src'),

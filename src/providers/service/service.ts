@@ -80,14 +80,13 @@ export class ServiceProvider extends ServiceState {
   private signInsUnderWay = 0;
   /** Shared reads on their way, by `inFlightKey`. */
   private readonly inFlight = new Map<string, Promise<Answer>>();
+  /** The start's read of the stored credentials; a sign-in asked for before it ends waits for it. */
+  private credentialsRead: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
     void this.start();
   }
-
-  /** The start's read of the stored credentials; a sign-in asked for before it ends waits for it. */
-  private credentialsRead: Promise<void> = Promise.resolve();
 
   private async start(): Promise<void> {
     void this.store
