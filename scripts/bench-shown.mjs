@@ -24,6 +24,8 @@ export const CONDITIONS = {
 
 export const launchChromium = () => chromium.launch({ executablePath: CHROMIUM, args: QUIET_ARGS });
 
+/* global document, window, requestAnimationFrame -- watchFor and the waitForFunction callback run in the page */
+
 // Runs in the page before its own scripts: notes the first frame in which the element is shown.
 function watchFor(selector) {
   const check = () => {

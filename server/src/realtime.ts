@@ -112,10 +112,8 @@ export interface Realtime {
 
 let appCounter = 0;
 
-export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
-  const host = opts.host ?? '127.0.0.1';
-  const listeners = new ListenerLog();
-  // Our own HTTP server carries the database's websocket and answers the listener question.
+/** Our own HTTP server: it carries the database's websocket and answers the listener question. */
+async function listenHttp(port: number, host: string, listeners: ListenerLog): Promise<Server> {
   const http = createServer((req, res) => {
     if (req.method === 'GET' && req.url === LISTENERS_PATH) {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
@@ -126,8 +124,28 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
   });
   await new Promise<void>((resolveListen, reject) => {
     http.once('error', reject);
-    http.listen(opts.port, host, () => resolveListen());
+    http.listen(port, host, () => resolveListen());
   });
+  return http;
+}
+
+/** The simulator's own client of the database, signed in with a token only the simulator gets. */
+function simulatorClient(databaseUrl: string, opts: { host: string; port: number; ns: string; secret: string }) {
+  const app = initializeApp(
+    { databaseURL: databaseUrl, projectId: opts.ns },
+    `carefamily-simulator-${++appCounter}`,
+  );
+  const database = getDatabase(app);
+  connectDatabaseEmulator(database, opts.host, opts.port, {
+    mockUserToken: customToken(opts.secret, SIMULATOR_UID),
+  });
+  return { app, database };
+}
+
+export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
+  const host = opts.host ?? '127.0.0.1';
+  const listeners = new ListenerLog();
+  const http = await listenHttp(opts.port, host, listeners);
   const server = new FirebaseServer({ server: http });
   server.wss.on('connection', (ws) => listeners.watch(ws));
   const port = server.getPort();
@@ -139,14 +157,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
   server.setRules(RULES);
 
   const databaseUrl = `http://${host}:${port}?ns=${encodeURIComponent(opts.ns)}`;
-  const app = initializeApp(
-    { databaseURL: databaseUrl, projectId: opts.ns },
-    `carefamily-simulator-${++appCounter}`,
-  );
-  const database = getDatabase(app);
-  connectDatabaseEmulator(database, host, port, {
-    mockUserToken: customToken(secret, SIMULATOR_UID),
-  });
+  const { app, database } = simulatorClient(databaseUrl, { host, port, ns: opts.ns, secret });
 
   const simulator = new Simulator({
     db: opts.db,

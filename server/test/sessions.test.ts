@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { REPLACED_GRACE_MS, SESSION_TTL_MS } from '../src/sessions.js';
 import {
   bearer,

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { customerForSignIn, emailTaken, setProfilePicture } from '../queries/customers.js';
 import { customerLinks } from '../queries/links.js';
 import { insertRow } from '../queries/tables.js';
@@ -37,16 +37,18 @@ function jpegBytes(dataUrl: string): Buffer | null {
 const signInEmail = (body: LoginBody | undefined) => (body?.email ?? '').trim().toLowerCase();
 
 /** Sign-in, sign-up, sign-out, profile picture and push token. */
-export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
-  app,
-  { db, sessions, limits },
-) => {
+export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
+  signInRoutes(app, deps);
+  signUpRoute(app, deps);
+  customerRoutes(app, deps);
+};
+
+function signInRoutes(app: FastifyInstance, { db, sessions, limits }: RouteDeps): void {
   // Failed sign-ins count against both the address they came from and the account they tried.
   const signInFailures = [
     limiter(app, limits.signIn, (req) => `address ${req.ip}`),
     limiter(app, limits.signIn, (req) => `email ${signInEmail(req.body as LoginBody)}`),
   ];
-  const signUps = limiter(app, limits.signUp, (req) => req.ip);
 
   app.post<{ Body: LoginBody }>(
     '/api/v2/auth/customerLogin',
@@ -87,7 +89,10 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
     if (req.signedIn) sessions.revoke(req.signedIn);
     return ok('Signed out');
   });
+}
 
+function signUpRoute(app: FastifyInstance, { db, limits }: RouteDeps): void {
+  const signUps = limiter(app, limits.signUp, (req) => req.ip);
   app.post<{ Body: SignupBody }>(
     '/api/v2/auth/signup',
     { schema: { body: bodies.signup }, config: { public: true } },
@@ -117,7 +122,10 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
       return ok('Registration successful. Please sign in.');
     },
   );
+}
 
+/** The signed-in customer's profile picture and push token. */
+function customerRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   app.post<{ Body: ProfileBody }>(
     '/api/v2/customer/profileUpload',
     { schema: { body: bodies.profile }, bodyLimit: PROFILE_BODY_LIMIT },
@@ -147,4 +155,4 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
       return ok('Token saved');
     },
   );
-};
+}

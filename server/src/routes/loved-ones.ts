@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import {
   headerHash,
   linkedPatient,
@@ -24,10 +24,12 @@ import { stamp } from '../time.js';
 export const TOO_MANY_LINKS = 'Too many attempts to link a loved one. Please try again in an hour.';
 
 /** Linking a loved one, and what the app shows about them: leads, wellness, invoices. */
-export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (
-  app,
-  { db, records, limits },
-) => {
+export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
+  linkRoute(app, deps);
+  recordRoutes(app, deps);
+};
+
+function linkRoute(app: FastifyInstance, { db, limits }: RouteDeps): void {
   // Only refusals count: a family links its few loved ones, a prober tries many ids.
   const linkRefusals = limiter(app, limits.link, (req) => String(signedInCustomer(req)));
 
@@ -62,7 +64,9 @@ export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (
       return ok('Patient Linked Successfully');
     },
   );
+}
 
+function recordRoutes(app: FastifyInstance, { db, records }: RouteDeps): void {
   app.post<{ Body: LeadsBody }>(
     '/api/v2/leads/all',
     { schema: { body: bodies.leads } },
@@ -110,4 +114,4 @@ export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (
         : records.invoiceLines(ref, num(req.body.invoice_id!));
     },
   );
-};
+}
