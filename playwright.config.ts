@@ -14,6 +14,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   retries: CI ? 1 : 0,
+  // On CI a focused test or one that passed only on its retry fails the run, so no fault goes unseen.
+  forbidOnly: CI,
+  failOnFlakyTests: CI,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],
