@@ -3,8 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { writeSettings } from './settings.mjs';
-import { BUILD_ENV, finishBuild, ngBuildArgs, outputFolder } from './build.mjs';
+import { BUILD_ENV, finishBuild, ngBuildArgs, outputFolder, writeBuildSettings } from './build.mjs';
 import { initialJs } from './initial-js.mjs';
 import { lighthouseFigures, lighthouseReport } from './bench-lighthouse.mjs';
 import { CONDITIONS, launchChromium, signedInState, timeToShown } from './bench-shown.mjs';
@@ -57,19 +56,10 @@ function stopAll() {
   running.clear();
 }
 
-// Set while the settings point at the benchmark's backend, so an interrupted build still puts them back.
-let settingsLent = false;
-
-function cleanUp() {
-  stopAll();
-  if (settingsLent) writeSettings(process.env);
-  settingsLent = false;
-}
-
-process.on('exit', cleanUp);
+process.on('exit', stopAll);
 for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
   process.on(signal, () => {
-    cleanUp();
+    stopAll();
     // After the other listeners, so Lighthouse's Chromium is closed by its launcher's own.
     setImmediate(() => process.exit(code));
   });
@@ -103,22 +93,16 @@ async function answering(url, log, child, timeout = 60_000) {
   throw new Error(`${url} did not answer within ${timeout / 1000} s:\n${logTail(log)}`);
 }
 
-/** This app as its production build, with settings for the benchmark's backend. */
+/** This app as its production build, with settings for the benchmark's backend (in .bench/, see angular.json). */
 async function buildApp() {
   const env = {
     ...process.env,
     API_BASE_URL: `http://127.0.0.1:${PORTS.api}`,
     VIDEO_CALL_URL: `http://127.0.0.1:${PORTS.api}/video-call.html`,
   };
-  writeSettings(env);
-  settingsLent = true;
-  try {
-    const ng = 'node_modules/.bin/ng';
-    await finished('build-app', start('build-app', ng, ngBuildArgs('bench'), { env: { ...env, ...BUILD_ENV } }));
-  } finally {
-    writeSettings(process.env);
-    settingsLent = false;
-  }
+  writeBuildSettings('bench', env);
+  const ng = 'node_modules/.bin/ng';
+  await finished('build-app', start('build-app', ng, ngBuildArgs('bench'), { env: { ...env, ...BUILD_ENV } }));
   finishBuild('bench', env);
 }
 

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeCsp } from './csp.mjs';
-import { readSettings } from './settings.mjs';
+import { readSettings, SETTINGS_FILE, writeSettings } from './settings.mjs';
 
 // Angular's own step that merges the scripts loaded before any screen into one file: without it
 // the browser finds most of them only after running the first, one wave at a time.
@@ -85,11 +85,36 @@ export function withPreloads(html, { picture, scripts, roots }) {
   return html.slice(0, at) + links.map((l) => `  ${l}\n`).join('') + html.slice(at);
 }
 
+const readAngularJson = (root = '.') => JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+
 /** Where a configuration of angular.json writes the browser files. */
-export function outputFolder(configuration, angularJson = JSON.parse(readFileSync('angular.json', 'utf8'))) {
+export function outputFolder(configuration, angularJson = readAngularJson()) {
   const build = angularJson.projects.app.architect.build;
   const path = build.configurations?.[configuration]?.outputPath ?? build.options.outputPath;
   return typeof path === 'string' ? join(path, 'browser') : join(path.base, path.browser ?? 'browser');
+}
+
+/**
+ * The settings file a configuration's build reads: the generated file its `fileReplacements` put in
+ * place of SETTINGS_FILE (the browser tests' and the benchmark's own backends), or SETTINGS_FILE itself.
+ */
+export function settingsFileOf(configuration, angularJson = readAngularJson()) {
+  const replacements = angularJson.projects.app.architect.build.configurations?.[configuration]?.fileReplacements;
+  return replacements?.find((r) => r.replace === SETTINGS_FILE)?.with ?? SETTINGS_FILE;
+}
+
+/**
+ * Writes the settings from `env` for a configuration that reads a file of its own, and hands back
+ * that file. The one under src/ is never written here: a dev server would rebuild against the wrong backend.
+ */
+export function writeBuildSettings(configuration, env = process.env, root = '.') {
+  const file = settingsFileOf(configuration, readAngularJson(root));
+  if (file === SETTINGS_FILE) throw new Error(`the ${configuration} build has no settings file of its own`);
+  // The replaced import must still find a file: a fresh checkout gets what `npm run settings` would
+  // write; an existing one is left as it is.
+  const devFile = join(root, SETTINGS_FILE);
+  if (!existsSync(devFile)) writeSettings(process.env, devFile);
+  return writeSettings(env, join(root, file));
 }
 
 /** The `ng build` arguments for a configuration; run them with `BUILD_ENV` added, then `finishBuild`. */
@@ -97,6 +122,8 @@ export const ngBuildArgs = (configuration) => ['build', '--configuration', confi
 
 /** Builds `configuration` and finishes its index.html; hands back the output folder. */
 export function buildApp(configuration = 'production', env = process.env) {
+  // The production build reads SETTINGS_FILE, which `npm run build` writes first.
+  if (settingsFileOf(configuration) !== SETTINGS_FILE) writeBuildSettings(configuration, env);
   const build = spawnSync('node_modules/.bin/ng', ngBuildArgs(configuration), {
     stdio: 'inherit',
     env: { ...env, ...BUILD_ENV },

@@ -1,6 +1,6 @@
-// Builds the app against the browser-test backend and serves it; the dev settings are put back after.
+// Builds the app against the browser-test backend and serves it. The build reads its settings from
+// .e2e/ (see angular.json), so a dev server in this checkout keeps its own.
 import { spawn } from 'node:child_process';
-import { writeSettings } from './settings.mjs';
 import { buildApp } from './build.mjs';
 import { E2E } from './e2e-ports.mjs';
 
@@ -20,15 +20,12 @@ const env = {
 };
 
 {
-  writeSettings(env);
   let dir;
   try {
     dir = buildApp('e2e', env);
   } catch (e) {
     console.error(`Build: ${e.message}`);
     process.exit(1);
-  } finally {
-    writeSettings(process.env);
   }
   const server = spawn('node', ['scripts/serve-static.mjs', dir, String(E2E.app)], { stdio: 'inherit' });
   const stop = () => server.kill('SIGTERM');

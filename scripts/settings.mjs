@@ -1,5 +1,6 @@
 // Build-time settings: read from the environment, validated, written where the app can import them.
-import { writeFileSync, readFileSync, existsSync } from 'node:fs';
+import { writeFileSync, readFileSync, existsSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const DEMO_FIREBASE_CONFIG = {
@@ -72,12 +73,19 @@ export function readSettings(env = process.env) {
   };
 }
 
-const target = fileURLToPath(new URL('../src/providers/settings/build-settings.json', import.meta.url));
+/** The settings the app imports, from the project folder; `npm start` and the production build use it. */
+export const SETTINGS_FILE = 'src/providers/settings/build-settings.json';
 
-export function writeSettings(env = process.env) {
+const devTarget = fileURLToPath(new URL(`../${SETTINGS_FILE}`, import.meta.url));
+
+/** Writes the settings from `env` into `target`, by default the file the app imports. */
+export function writeSettings(env = process.env, target = devTarget) {
   const text = JSON.stringify(readSettings(env), null, 2) + '\n';
   // Leave the file alone when unchanged so a running dev server does not rebuild.
-  if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+  if (!existsSync(target) || readFileSync(target, 'utf8') !== text) {
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, text);
+  }
   return target;
 }
 
