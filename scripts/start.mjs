@@ -1,6 +1,7 @@
 // Starts the demo backend, the local realtime database with its simulator, and the app.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { writeSettings } from './settings.mjs';
 
@@ -112,66 +113,98 @@ function watchParent(onGone) {
   timer.unref();
 }
 
+/** Calls `onLine` with each line `stream` prints, once whole: a chunk may end in the middle of one. */
+function linesOf(stream, onLine) {
+  createInterface({ input: stream, crlfDelay: Infinity }).on('line', onLine);
+}
+
+/** Starts a command and prints its lines under its name; `watching` gets each line of its output too. */
+function startService(name, cmd, args, env) {
+  // A session and group of its own: the terminal's signals reach only us, and we can end it as a whole.
+  const child = spawn(cmd, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const watching = new Set();
+  linesOf(child.stdout, (line) => {
+    if (line.trim()) console.log(`[${name}] ${line}`);
+    for (const watch of watching) watch(line);
+  });
+  linesOf(child.stderr, (line) => {
+    if (line.trim()) console.error(`[${name}] ${line}`);
+  });
+  return { name, child, watching };
+}
+
+/** Resolves with the match of the first output line of `service` that matches `pattern`; calls `late` after `withinMs` without one. */
+function firstLine({ watching }, pattern, withinMs, late) {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      watching.delete(watch);
+      late();
+    }, withinMs);
+    const watch = (line) => {
+      const match = pattern.exec(line);
+      if (!match) return;
+      watching.delete(watch);
+      clearTimeout(timer);
+      resolve(match);
+    };
+    watching.add(watch);
+  });
+}
+
 /**
  * Runs commands each in its own process group and stops all of them together:
- * on SIGINT, SIGTERM or SIGHUP, when our parent goes away, or when one of them ends.
+ * on SIGINT, SIGTERM or SIGHUP, when our parent goes away, when one of them ends,
+ * or when one does not come up in time.
  */
 export function supervise({ graceMs = 5000 } = {}) {
-  const children = [];
+  const services = new Map();
   let stopping = false;
 
   async function stop(code = 0) {
     if (stopping) return;
     stopping = true;
-    await stopGroups(children.map((c) => c.pid).filter(Boolean), graceMs);
+    await stopGroups([...services.keys()].map((c) => c.pid).filter(Boolean), graceMs);
     process.exit(code);
   }
 
   function run(name, cmd, args, env = {}) {
-    // A session and group of its own: the terminal's signals reach only us, and we can end it as a whole.
-    const child = spawn(cmd, args, {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    const prefix = (chunk) =>
-      chunk
-        .toString()
-        .split('\n')
-        .filter((l) => l.trim())
-        .map((l) => `[${name}] ${l}`)
-        .join('\n');
-    child.stdout.on('data', (c) => console.log(prefix(c)));
-    child.stderr.on('data', (c) => console.error(prefix(c)));
+    const service = startService(name, cmd, args, env);
+    const { child } = service;
     child.on('error', (e) => {
       console.error(`[${name}] ${e.message}; stopping the rest.`);
-      stop(1);
+      void stop(1);
     });
     child.on('exit', (code, signal) => {
       if (!stopping) {
         console.error(`[${name}] stopped (${code ?? signal}); stopping the rest.`);
-        stop(1);
+        void stop(1);
       }
     });
-    children.push(child);
+    services.set(child, service);
     return child;
   }
 
-  /** Resolves once `child` prints a line matching `pattern`, unless we are stopping by then. */
-  function ready(child, pattern) {
+  /** Resolves with the match once `child` prints a line matching `pattern`, unless we are stopping by then. */
+  function ready(child, pattern, { withinMs = 60_000 } = {}) {
+    const service = services.get(child);
+    const late = () => {
+      if (stopping) return;
+      console.error(`[${service.name}] did not come up within ${withinMs / 1000} s; stopping the rest.`);
+      void stop(1);
+    };
     return new Promise((resolve) => {
-      const onData = (c) => {
-        if (pattern.test(c.toString())) {
-          child.stdout.off('data', onData);
-          if (!stopping) resolve();
-        }
-      };
-      child.stdout.on('data', onData);
+      void firstLine(service, pattern, withinMs, late).then((match) => {
+        if (!stopping) resolve(match);
+      });
     });
   }
 
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
-  watchParent(() => stop(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
+  watchParent(() => void stop(0));
   return { run, ready, stop };
 }
 
@@ -187,11 +220,8 @@ async function main() {
   const tsx = 'node_modules/.bin/tsx';
   const extra = process.argv.includes('--reset') ? ['--reset'] : [];
   const api = run('api', tsx, ['server/src/main.ts', ...extra]);
-  let demoLogin = '';
-  api.stdout.on('data', (c) => {
-    const m = /Demo login: (.+)/.exec(c.toString());
-    if (m) demoLogin = m[1].trim();
-  });
+  // Printed just before the ready line.
+  const demoLogin = ready(api, /Demo login: (.+)/);
   await ready(api, /API listening/);
   const rtdb = run('rtdb', tsx, ['server/src/realtime.ts']);
   await ready(rtdb, /Realtime database/);
@@ -202,10 +232,11 @@ async function main() {
     '--port',
     '4200',
   ]);
-  await ready(app, /Local:|localhost:4200|127\.0\.0\.1:4200/);
+  // The first build of the app takes longest, more so on a busy machine.
+  await ready(app, /Local:|localhost:4200|127\.0\.0\.1:4200/, { withinMs: 300_000 });
 
   console.log('\n  App:        http://127.0.0.1:4200/');
-  console.log(`  Demo login: ${demoLogin}`);
+  console.log(`  Demo login: ${(await demoLogin)[1].trim()}`);
   console.log('  Press Ctrl-C to stop everything.\n');
 }
 

@@ -19,7 +19,11 @@ const code = trap + "console.log('up'); setInterval(() => {}, 1000)";
 const child = spawn(process.execPath, ['-e', code, process.argv[1]]);
 // Ready only once the child is up, so a SIGTERM trap is in place before anyone signals it.
 child.stdout.once('data', () => {
-  console.log('pids ' + process.pid + ' ' + child.pid + ' ready');
+  const pids = 'pids ' + process.pid + ' ' + child.pid;
+  if (mode === 'silent') console.log(pids);
+  // The ready line in two writes, as a pipe may deliver it.
+  else if (mode === 'split') process.stdout.write(pids + ' rea', () => setTimeout(() => console.log('dy'), 200));
+  else console.log(pids + ' ready');
   if (mode === 'crash') setTimeout(() => process.exit(3), 300);
 });
 setInterval(() => {}, 1000);
@@ -33,8 +37,9 @@ writeFileSync(
   `import { supervise } from ${JSON.stringify(new URL('./start.mjs', import.meta.url).href)};
 console.log('driver ' + process.pid + ' ' + process.ppid);
 const { run, ready } = supervise({ graceMs: 300 });
+const withinMs = Number(process.env.READY_WITHIN_MS || 10000);
 for (const [i, mode] of process.argv.slice(2).entries()) {
-  await ready(run('s' + i, process.execPath, [${JSON.stringify(service)}, mode]), /ready/);
+  await ready(run('s' + i, process.execPath, [${JSON.stringify(service)}, mode]), /ready/, { withinMs });
 }
 console.log('all ready');
 `,
@@ -73,6 +78,8 @@ async function allGone(pids, ms = 5000) {
   return pids.filter(alive);
 }
 
+const servicePids = (out) => [...out.matchAll(/pids (\d+) (\d+)/g)].flatMap((m) => [+m[1], +m[2]]);
+
 /** Spawns `args`, resolving once the driver printed "all ready", with the pids it and the services printed. */
 function launch(args) {
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -82,13 +89,16 @@ function launch(args) {
   );
   let out = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`driver not ready:\n${out}`)), 10_000);
+    const timer = setTimeout(() => {
+      started.push(...servicePids(out));
+      reject(new Error(`driver not ready:\n${out}`));
+    }, 10_000);
     const onData = (chunk) => {
       out += chunk;
       if (!out.includes('all ready')) return;
       clearTimeout(timer);
       const [, pid, parent] = /driver (\d+) (\d+)/.exec(out).map(Number);
-      const services = [...out.matchAll(/pids (\d+) (\d+)/g)].flatMap((m) => [+m[1], +m[2]]);
+      const services = servicePids(out);
       started.push(pid, ...services);
       resolve({ child, exited, driver: { pid, parent }, services, output: () => out });
     };
@@ -120,6 +130,35 @@ describe('start script', () => {
     expect(await run.exited).toEqual({ code: 1, signal: null });
     expect(await allGone(run.services, 0)).toEqual([]);
     expect(run.output()).toMatch(/\[s2\] stopped \(3\); stopping the rest\./);
+  });
+
+  it('takes a ready line that arrives in pieces as one line', async () => {
+    const run = await launch([driver, 'plain', 'split']);
+    expect(run.output()).toMatch(/^\[s1\] pids \d+ \d+ ready$/m);
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toEqual({ code: 0, signal: null });
+    expect(await allGone(run.services, 0)).toEqual([]);
+  });
+
+  it('names a service that does not come up in time, and stops the ones started', async () => {
+    const child = spawn(process.execPath, [driver, 'plain', 'silent', 'plain'], {
+      env: { ...process.env, READY_WITHIN_MS: '1000' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    started.push(child.pid);
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.stderr.on('data', (c) => (out += c));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    const services = servicePids(out);
+    started.push(...services);
+
+    expect(code).toBe(1);
+    expect(out).toMatch(/\[s1\] did not come up within 1 s; stopping the rest\./);
+    expect(out).not.toContain('all ready');
+    // The first and the silent one, each with its child; the third was never started.
+    expect(services).toHaveLength(4);
+    expect(await allGone(services, 0)).toEqual([]);
   });
 
   // As npm runs it: under `sh -c`, started by a process that may die without passing on a signal.
