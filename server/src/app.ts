@@ -4,12 +4,16 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
 import { describeValidation, type RouteDeps } from './http.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
+import { Outbox } from './outbox.js';
 import { Records } from './records.js';
+import { ResetCodes } from './reset-codes.js';
 import { accountRoutes } from './routes/account.js';
 import { caregiverRoutes } from './routes/caregivers.js';
 import { fileRoutes } from './routes/files.js';
 import { lovedOneRoutes } from './routes/loved-ones.js';
+import { outboxRoutes } from './routes/outbox.js';
 import { requestRoutes } from './routes/requests.js';
+import { resetRoutes } from './routes/reset.js';
 import { sessionHook, Sessions } from './sessions.js';
 
 export interface AppOptions {
@@ -20,6 +24,10 @@ export interface AppOptions {
   limits?: Limits;
   /** How long a sign-in token lasts. */
   sessionTtlMs?: number;
+  /** Where reset codes are "sent"; by default the console and the /outbox page. */
+  outbox?: Outbox;
+  /** Key of the reset codes' HMAC; random by default, so codes end with the process. */
+  resetSecret?: string;
 }
 
 export function buildApp(opts: AppOptions): FastifyInstance {
@@ -30,6 +38,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     records: new Records(db, baseUrl),
     sessions: new Sessions(db, opts.sessionTtlMs),
     limits: opts.limits ?? DEFAULT_LIMITS,
+    resetCodes: new ResetCodes(db, opts.resetSecret || undefined),
+    outbox: opts.outbox ?? new Outbox(),
   };
 
   const app = Fastify({
@@ -56,7 +66,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     allowedHeaders: ['ORGHASH', 'Content-Type', 'Accept', 'Authorization'],
     maxAge: 600,
   });
-  // Limits are set per route (sign-in, sign-up, linking), none for the whole API.
+  // Limits are set per route (sign-in, sign-up, linking, password reset), none for the whole API.
   app.register(rateLimit, { global: false });
   app.register(sessionHook(deps.sessions));
 
@@ -83,10 +93,12 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
 
   app.register(accountRoutes, deps);
+  app.register(resetRoutes, deps);
   app.register(lovedOneRoutes, deps);
   app.register(caregiverRoutes, deps);
   app.register(requestRoutes, deps);
   app.register(fileRoutes);
+  app.register(outboxRoutes, { outbox: deps.outbox });
 
   return app;
 }

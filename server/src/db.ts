@@ -204,6 +204,13 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
+-- One password-reset code per customer, kept only as its HMAC; a new request replaces it.
+CREATE TABLE IF NOT EXISTS reset_codes (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  code_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS push_registrations (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),

@@ -197,6 +197,14 @@ describe('limits from the environment', () => {
       },
     ],
     [{ SIGN_UP_LIMIT: '' }, DEFAULT_LIMITS],
+    [
+      { RESET_LIMIT: '2', RESET_CODE_LIMIT: '4' },
+      {
+        ...DEFAULT_LIMITS,
+        resetRequest: { ...DEFAULT_LIMITS.resetRequest, max: 2 },
+        resetCode: { ...DEFAULT_LIMITS.resetCode, max: 4 },
+      },
+    ],
   ])('reads %o', (env, expected) => {
     expect(limitsFromEnv(env)).toEqual(expected);
   });

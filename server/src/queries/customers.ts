@@ -19,6 +19,12 @@ export function emailTaken(db: Db, email: string): boolean {
   return db.prepare<[string]>('SELECT 1 FROM customers WHERE email = ?').get(email) !== undefined;
 }
 
+export function setPasswordHash(db: Db, change: Pick<Customer, 'id' | 'password_hash'>): void {
+  db.prepare<typeof change>(
+    'UPDATE customers SET password_hash = @password_hash WHERE id = @id',
+  ).run(change);
+}
+
 export function setProfilePicture(
   db: Db,
   change: Pick<Customer, 'id'> & { profile_img: Buffer; profile_img_at: string },

@@ -166,6 +166,7 @@ export interface Tables {
     total_amount: number;
   };
   sessions: { token_hash: string; customer_id: number; created_at: string; expires_at: number };
+  reset_codes: { customer_id: number; code_hash: string; created_at: string; expires_at: number };
   push_registrations: {
     id: number;
     customer_id: number;

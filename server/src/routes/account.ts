@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { customerForSignIn, emailTaken, setProfilePicture } from '../queries/customers.js';
 import { customerLinks } from '../queries/links.js';
 import { insertRow } from '../queries/tables.js';
-import { limiter } from '../limits.js';
+import { limiter, takeAll, tooMany } from '../limits.js';
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../passwords.js';
 import { HttpError, ok, ownCustomer, refused, type RouteDeps } from '../http.js';
 import {
@@ -58,14 +58,8 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
       if (email === '' || password === '') {
         return reply.code(401).send({ error: 'Please enter your e-mail and password' });
       }
-      const slots = await Promise.all(signInFailures.map((l) => l.take(req)));
-      const refusedSlot = slots.find((s) => !s.ok);
-      if (refusedSlot && !refusedSlot.ok) {
-        return reply
-          .code(429)
-          .header('Retry-After', String(refusedSlot.retryAfterS))
-          .send({ error: TOO_MANY_SIGN_INS });
-      }
+      const slot = await takeAll(signInFailures, req);
+      if (!slot.ok) return tooMany(reply, slot, TOO_MANY_SIGN_INS);
       const row = customerForSignIn(db, email);
       if (!(await verifyPassword(password, row?.password_hash)) || !row) {
         return reply.code(401).send({ error: 'Invalid e-mail or password' });
