@@ -12,6 +12,7 @@ import { caregiverRoutes } from './routes/caregivers.js';
 import { fileRoutes } from './routes/files.js';
 import { lovedOneRoutes } from './routes/loved-ones.js';
 import { outboxRoutes } from './routes/outbox.js';
+import { profileRoutes } from './routes/profile.js';
 import { requestRoutes } from './routes/requests.js';
 import { resetRoutes } from './routes/reset.js';
 import { sessionHook, Sessions } from './sessions.js';
@@ -94,6 +95,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   app.register(accountRoutes, deps);
   app.register(resetRoutes, deps);
+  app.register(profileRoutes, deps);
   app.register(lovedOneRoutes, deps);
   app.register(caregiverRoutes, deps);
   app.register(requestRoutes, deps);

@@ -104,7 +104,7 @@ export const bodies = {
   token: object({ customer_id: customerIdOrEmpty, token: nullableText(4096) }, ['customer_id']),
   profile: object({
     customer_id: id,
-    profile_img: { type: 'string', pattern: '^data:image/jpeg;base64,' },
+    profile_img: { type: 'string', pattern: '^data:image/(jpeg|png);base64,' },
   }),
   invoices: {
     ...object({ patient_id: id, type: { enum: ['invoice', 'getinvoice'] }, invoice_id: id }, [

@@ -25,15 +25,6 @@ export function setPasswordHash(db: Db, change: Pick<Customer, 'id' | 'password_
   ).run(change);
 }
 
-export function setProfilePicture(
-  db: Db,
-  change: Pick<Customer, 'id'> & { profile_img: Buffer; profile_img_at: string },
-): void {
-  const sql =
-    'UPDATE customers SET profile_img = @profile_img, profile_img_at = @profile_img_at WHERE id = @id';
-  db.prepare<typeof change>(sql).run(change);
-}
-
 export type CareVisitRequestRow = Omit<Row<'care_visit_requests'>, 'customer_id'>;
 
 /** Newest first. */

@@ -1,45 +1,25 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { customerForSignIn, emailTaken, setProfilePicture } from '../queries/customers.js';
+import { customerForSignIn, emailTaken } from '../queries/customers.js';
+import { profilePictureOf } from '../queries/profile-pictures.js';
+import { pictureFileName } from '../profile-pictures.js';
 import { customerLinks } from '../queries/links.js';
 import { insertRow } from '../queries/tables.js';
 import { limiter, takeAll, tooMany } from '../limits.js';
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../passwords.js';
-import { HttpError, ok, ownCustomer, refused, type RouteDeps } from '../http.js';
-import {
-  bodies,
-  PROFILE_BODY_LIMIT,
-  type LoginBody,
-  type ProfileBody,
-  type SignupBody,
-  type TokenBody,
-} from '../schemas.js';
+import { ok, ownCustomer, refused, type RouteDeps } from '../http.js';
+import { bodies, type LoginBody, type SignupBody, type TokenBody } from '../schemas.js';
 import { stamp } from '../time.js';
-
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please wait a minute and try again.';
 export const TOO_MANY_SIGN_UPS = 'Too many sign-ups from this network. Please try again later.';
 export const PASSWORD_TOO_SHORT = `Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
 
-/** The picture's bytes, or null unless it is Base64 that starts like a JPEG file. */
-function jpegBytes(dataUrl: string): Buffer | null {
-  const data = dataUrl.slice(JPEG_PREFIX.length);
-  const bytes =
-    /^[A-Za-z0-9+/]+={0,2}$/.test(data) && data.length % 4 === 0
-      ? Buffer.from(data, 'base64')
-      : null;
-  if (!bytes || bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-    return null;
-  }
-  return bytes;
-}
-
 const signInEmail = (body: LoginBody | undefined) => (body?.email ?? '').trim().toLowerCase();
 
-/** Sign-in, sign-up, sign-out, profile picture and push token. */
+/** Sign-in, sign-up, sign-out and push token. */
 export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, sessions, limits },
+  { db, sessions, limits, records },
 ) => {
   // Failed sign-ins count against both the address they came from and the account they tried.
   const signInFailures = [
@@ -67,11 +47,14 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
       await Promise.all(signInFailures.map((l) => l.giveBack(req)));
       // A re-sign-in that shows its old token gets a new one in its place.
       if (req.signedIn) sessions.replace(req.signedIn);
+      const picture = profilePictureOf(db, row.id);
       const customer = {
         id: row.id,
         full_name: row.full_name,
         email: row.email,
         mobile_number: row.mobile_number,
+        // Only once there is a photo: without the field the app shows the default avatar.
+        ...(picture && { profile_img_url: records.profileImageUrl(pictureFileName(picture)) }),
       };
       return ok({ customer, links: customerLinks(db, row.id), token: sessions.open(row.id) });
     },
@@ -109,22 +92,6 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
         throw e;
       }
       return ok('Registration successful. Please sign in.');
-    },
-  );
-
-  app.post<{ Body: ProfileBody }>(
-    '/api/v2/customer/profileUpload',
-    { schema: { body: bodies.profile }, bodyLimit: PROFILE_BODY_LIMIT },
-    async (req) => {
-      const customerId = ownCustomer(req, req.body.customer_id);
-      const bytes = jpegBytes(req.body.profile_img);
-      if (!bytes) throw new HttpError(400, 'profile_img is not a Base64 JPEG picture');
-      setProfilePicture(db, {
-        id: customerId,
-        profile_img: bytes,
-        profile_img_at: stamp(new Date()),
-      });
-      return ok('Profile picture updated');
     },
   );
 
