@@ -15,6 +15,7 @@ import { outboxRoutes } from './routes/outbox.js';
 import { profileRoutes } from './routes/profile.js';
 import { requestRoutes } from './routes/requests.js';
 import { resetRoutes } from './routes/reset.js';
+import { signupRoutes } from './routes/signup.js';
 import { sessionHook, Sessions } from './sessions.js';
 
 export interface AppOptions {
@@ -94,6 +95,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
 
   app.register(accountRoutes, deps);
+  app.register(signupRoutes, deps);
   app.register(resetRoutes, deps);
   app.register(profileRoutes, deps);
   app.register(lovedOneRoutes, deps);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_LIMITS, limitsFromEnv } from '../src/limits.js';
-import { PASSWORD_TOO_SHORT, TOO_MANY_SIGN_INS, TOO_MANY_SIGN_UPS } from '../src/routes/account.js';
+import { TOO_MANY_SIGN_INS } from '../src/routes/account.js';
+import { PASSWORD_TOO_SHORT, TOO_MANY_SIGN_UPS } from '../src/routes/signup.js';
 import { TOO_MANY_LINKS } from '../src/routes/loved-ones.js';
 import {
   count,

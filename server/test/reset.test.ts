@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Outbox, OUTBOX_SIZE } from '../src/outbox.js';
 import { RESET_CODE_TTL_MS } from '../src/reset-codes.js';
-import { PASSWORD_TOO_SHORT } from '../src/routes/account.js';
+import { PASSWORD_TOO_SHORT } from '../src/routes/signup.js';
 import { isLoopback } from '../src/routes/outbox.js';
 import { CODE_NOT_VALID, PASSWORD_CHANGED, RESET_SENT } from '../src/routes/reset.js';
 import {

@@ -5,7 +5,7 @@ import { limiter, takeAll, tooMany, type Limit } from '../limits.js';
 import { hashPassword, MIN_PASSWORD_LENGTH } from '../passwords.js';
 import { customerForSignIn, setPasswordHash } from '../queries/customers.js';
 import { bodies, type ResetPasswordBody, type ResetRequestBody } from '../schemas.js';
-import { PASSWORD_TOO_SHORT } from './account.js';
+import { PASSWORD_TOO_SHORT } from './signup.js';
 
 export const RESET_SENT = 'If an account exists for this e-mail, a code has been sent.';
 export const CODE_NOT_VALID = 'This code is not valid or has expired. Please ask for a new one.';
@@ -14,7 +14,7 @@ export const TOO_MANY_RESET_REQUESTS = 'Too many code requests. Please try again
 export const TOO_MANY_WRONG_CODES = 'Too many wrong codes. Please try again later.';
 
 /** A code request is answered no sooner than this, so a known e-mail takes as long as an unknown one. */
-export const RESET_ANSWER_MS = 40;
+export const RESET_ANSWER_MS = 100;
 
 const resetEmail = (body: unknown) => {
   const email = (body as { email?: unknown } | undefined)?.email;
