@@ -1,15 +1,26 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Db } from './db.js';
 import { describeValidation, type RouteDeps } from './http.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
+import { Outbox } from './outbox.js';
 import { Records } from './records.js';
+import { ResetCodes } from './reset-codes.js';
 import { accountRoutes } from './routes/account.js';
 import { caregiverRoutes } from './routes/caregivers.js';
 import { fileRoutes } from './routes/files.js';
 import { lovedOneRoutes } from './routes/loved-ones.js';
+import { outboxRoutes } from './routes/outbox.js';
+import { profileRoutes } from './routes/profile.js';
 import { requestRoutes } from './routes/requests.js';
+import { resetRoutes } from './routes/reset.js';
+import { signupRoutes } from './routes/signup.js';
 import { sessionHook, Sessions } from './sessions.js';
 
 export interface AppOptions {
@@ -20,6 +31,31 @@ export interface AppOptions {
   limits?: Limits;
   /** How long a sign-in token lasts. */
   sessionTtlMs?: number;
+  /** Where reset codes are "sent"; by default the console and the /outbox page. */
+  outbox?: Outbox;
+  /** Key of the reset codes' HMAC; random by default, so codes end with the process. */
+  resetSecret?: string;
+}
+
+/** Every failure answers JSON with an `error` text; a 5xx says no more than that. */
+function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  if (err.validation) return reply.code(400).send({ error: describeValidation(err) });
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return reply.code(400).send({ error: 'Content-Type must be application/json' });
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return reply.code(400).send({ error: 'Body is not valid JSON' });
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return reply.code(400).send({ error: 'Body must not be empty' });
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return reply.code(413).send({ error: 'Request body is too large' });
+  }
+  const status = err.statusCode ?? 500;
+  if (status >= 500) {
+    req.log.error(err);
+    return reply.code(500).send({ error: 'Internal server error' });
+  }
+  return reply.code(status).send({ error: err.message });
 }
 
 export function buildApp(opts: AppOptions): FastifyInstance {
@@ -30,6 +66,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     records: new Records(db, baseUrl),
     sessions: new Sessions(db, opts.sessionTtlMs),
     limits: opts.limits ?? DEFAULT_LIMITS,
+    resetCodes: new ResetCodes(db, opts.resetSecret || undefined),
+    outbox: opts.outbox ?? new Outbox(),
   };
 
   const app = Fastify({
@@ -56,37 +94,22 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     allowedHeaders: ['ORGHASH', 'Content-Type', 'Accept', 'Authorization'],
     maxAge: 600,
   });
-  // Limits are set per route (sign-in, sign-up, linking), none for the whole API.
+  // Limits are set per route (sign-in, sign-up, linking, password reset), none for the whole API.
   app.register(rateLimit, { global: false });
   app.register(sessionHook(deps.sessions));
 
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err.validation) return reply.code(400).send({ error: describeValidation(err) });
-    switch (err.code) {
-      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.code(400).send({ error: 'Content-Type must be application/json' });
-      case 'FST_ERR_CTP_INVALID_JSON_BODY':
-        return reply.code(400).send({ error: 'Body is not valid JSON' });
-      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-        return reply.code(400).send({ error: 'Body must not be empty' });
-      case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return reply.code(413).send({ error: 'Request body is too large' });
-    }
-    const status = err.statusCode ?? 500;
-    if (status >= 500) {
-      req.log.error(err);
-      return reply.code(500).send({ error: 'Internal server error' });
-    }
-    return reply.code(status).send({ error: err.message });
-  });
-
+  app.setErrorHandler(answerError);
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
 
   app.register(accountRoutes, deps);
+  app.register(signupRoutes, deps);
+  app.register(resetRoutes, deps);
+  app.register(profileRoutes, deps);
   app.register(lovedOneRoutes, deps);
   app.register(caregiverRoutes, deps);
   app.register(requestRoutes, deps);
   app.register(fileRoutes);
+  app.register(outboxRoutes, { outbox: deps.outbox });
 
   return app;
 }

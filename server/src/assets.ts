@@ -193,7 +193,7 @@ export function simplePdf(title: string, lines: string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-function escapeHtml(s: string): string {
+export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -22,9 +22,15 @@ CREATE TABLE IF NOT EXISTS customers (
   password_hash TEXT NOT NULL,
   full_name TEXT NOT NULL,
   mobile_number TEXT NOT NULL,
-  profile_img BLOB,
-  profile_img_at TEXT,
   created_at TEXT NOT NULL
+);
+-- A customer's own photo; its id goes in the address and is new with each upload.
+CREATE TABLE IF NOT EXISTS profile_pictures (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  id TEXT NOT NULL UNIQUE,
+  content_type TEXT NOT NULL,
+  body BLOB NOT NULL,
+  uploaded_at TEXT NOT NULL
 );
 -- A patient's id is the organisation's own number for them.
 CREATE TABLE IF NOT EXISTS patients (
@@ -204,6 +210,13 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
+-- One password-reset code per customer, kept only as its HMAC; a new request replaces it.
+CREATE TABLE IF NOT EXISTS reset_codes (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  code_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS push_registrations (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),

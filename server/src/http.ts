@@ -5,7 +5,9 @@ import { servesCustomer } from './queries/caregivers.js';
 import { leadById, type LeadRef } from './queries/leads.js';
 import { isLinked } from './queries/links.js';
 import { orgByHash, type Org } from './queries/patients.js';
+import type { Outbox } from './outbox.js';
 import type { Records } from './records.js';
+import type { ResetCodes } from './reset-codes.js';
 import { SIGN_IN_AGAIN, type Sessions } from './sessions.js';
 
 /** Ids arrive as numbers or digit text; both mean the same id. */
@@ -108,4 +110,7 @@ export interface RouteDeps {
   records: Records;
   sessions: Sessions;
   limits: Limits;
+  resetCodes: ResetCodes;
+  /** Where reset codes go instead of e-mail. */
+  outbox: Outbox;
 }

@@ -25,9 +25,11 @@ async function main() {
     .filter(Boolean);
   const publicBaseUrl = process.env['PUBLIC_BASE_URL'] || `http://127.0.0.1:${port}`;
   const limits = limitsFromEnv();
+  // Shared by API processes on one database, so a code from one works on another.
+  const resetSecret = process.env['RESET_SECRET'];
 
   const db = openDemoDb(dbFile, values.reset!);
-  const app = buildApp({ db, corsOrigins, publicBaseUrl, limits, logger: false });
+  const app = buildApp({ db, corsOrigins, publicBaseUrl, limits, resetSecret, logger: false });
   // Before the ready line: whoever waits for it may signal at once.
   onShutdown(async () => {
     await app.close();
@@ -38,6 +40,7 @@ async function main() {
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`Demo login: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
+  console.log(`Password-reset codes: http://${shown}:${actualPort}/outbox (on this machine only)`);
   console.log(`API listening on http://${shown}:${actualPort}`);
 }
 

@@ -28,6 +28,11 @@ export class Records {
       : name;
   }
 
+  /** Absolute address of a customer's own photo, by its served file name. */
+  profileImageUrl(fileName: string): string {
+    return `${this.baseUrl}/img/profile/${fileName}`;
+  }
+
   fileUrl(name: string): string {
     return `${this.baseUrl}/files/${encodeURIComponent(name)}`;
   }

@@ -45,6 +45,8 @@ export const bodies = {
     mobile_number: { type: 'string', pattern: '^[0-9]{10}$' },
     full_name: { ...text(200, 3), pattern: '\\S' },
   }),
+  resetRequest: object({ email: text(320, 1) }),
+  resetPassword: object({ email: text(320, 1), code: text(32, 1), password: text(1024, 1) }),
   link: object({
     org_code: text(200, 1),
     // Typed by hand in the app, so any short text; only digits can match a patient.
@@ -102,7 +104,7 @@ export const bodies = {
   token: object({ customer_id: customerIdOrEmpty, token: nullableText(4096) }, ['customer_id']),
   profile: object({
     customer_id: id,
-    profile_img: { type: 'string', pattern: '^data:image/jpeg;base64,' },
+    profile_img: { type: 'string', pattern: '^data:image/(jpeg|png);base64,' },
   }),
   invoices: {
     ...object({ patient_id: id, type: { enum: ['invoice', 'getinvoice'] }, invoice_id: id }, [
@@ -128,6 +130,14 @@ export interface SignupBody {
   password: string;
   mobile_number: string;
   full_name: string;
+}
+export interface ResetRequestBody {
+  email: string;
+}
+export interface ResetPasswordBody {
+  email: string;
+  code: string;
+  password: string;
 }
 export interface LinkBody {
   org_code: string;

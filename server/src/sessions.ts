@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from './db.js';
 import {
+  deleteCustomerSessions,
   deleteExpiredSessions,
   deleteSession,
   liveSession,
@@ -70,6 +71,11 @@ export class Sessions {
 
   revoke(session: SignedIn): void {
     deleteSession(this.db, session.tokenHash);
+  }
+
+  /** Signs the customer out everywhere, as after a password change. */
+  revokeAll(customerId: number): void {
+    deleteCustomerSessions(this.db, customerId);
   }
 
   /** A newer sign-in took the token's place: it ends shortly. */

@@ -116,6 +116,22 @@ async function expectRefused(
 }
 
 describe('who may ask what', () => {
+  it('lets only sign-in, sign-up and password reset through without a token', async () => {
+    const { app } = makeApp();
+    const open: string[] = [];
+    app.addHook('onRoute', (route) => {
+      if (route.url.startsWith('/api/') && route.config?.public) open.push(route.url);
+    });
+    await app.ready();
+    expect(open.sort()).toEqual([
+      '/api/v2/auth/customerLogin',
+      '/api/v2/auth/resetPassword',
+      '/api/v2/auth/resetRequest',
+      '/api/v2/auth/signup',
+    ]);
+    await app.close();
+  });
+
   it('answers every request of the customer about their own loved ones', async () => {
     for (const path of PATHS) {
       const res = await send(path, MINE, bearer(demo.token));

@@ -216,10 +216,10 @@ describe('push token and profile picture', () => {
       profile_img: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
     });
     expect(res.body.error).toBe(false);
-    const row = ctx.db.prepare('SELECT profile_img FROM customers WHERE id = 1').get() as {
-      profile_img: Buffer;
+    const row = ctx.db.prepare('SELECT body FROM profile_pictures WHERE customer_id = 1').get() as {
+      body: Buffer;
     };
-    expect(Buffer.compare(row.profile_img, jpeg)).toBe(0);
+    expect(Buffer.compare(row.body, jpeg)).toBe(0);
   });
 
   it.each([
@@ -246,11 +246,13 @@ describe('push token and profile picture', () => {
     });
     expect(ok.status).toBe(200);
     const huge = Buffer.concat([jpeg.subarray(0, 4), Buffer.alloc(1_700_000, 7)]);
+    const before = dump(ctx.db);
     const res = await demo('customer/profileUpload', {
       customer_id: 1,
       profile_img: `data:image/jpeg;base64,${huge.toString('base64')}`,
     });
     expect(res.status).toBe(413);
     expect(typeof res.body.error).toBe('string');
+    expect(dump(ctx.db)).toBe(before);
   });
 });

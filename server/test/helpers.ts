@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { openDb, type Db } from '../src/db.js';
+import { Outbox } from '../src/outbox.js';
 import { startRealtime, type Realtime, type RealtimeOptions } from '../src/realtime.js';
 import { DEMO_LOGIN, seed } from '../src/seed/index.js';
 
@@ -15,16 +16,23 @@ export const LOTUS = { hash: 'c41e8b07d29f6a35e8b1c0d74f92a6e5', tenant: 205 };
 export const DEMO_ID = 1;
 export const OTHER_ID = 2;
 
-export function makeApp(opts: Partial<AppOptions> = {}): { app: FastifyInstance; db: Db } {
+/** A quiet outbox by default: tests read the codes from it rather than from the console. */
+export function makeApp(opts: Partial<AppOptions> = {}): {
+  app: FastifyInstance;
+  db: Db;
+  outbox: Outbox;
+} {
   const db = openDb(':memory:');
   seed(db, NOW);
+  const outbox = opts.outbox ?? new Outbox(() => undefined);
   const app = buildApp({
     db,
     corsOrigins: ['http://localhost:4200', 'capacitor://localhost'],
     publicBaseUrl: BASE,
     ...opts,
+    outbox,
   });
-  return { app, db };
+  return { app, db, outbox };
 }
 
 export async function post(
@@ -41,6 +49,18 @@ export async function post(
       accept: 'application/x.ventrel.v1+json',
       ...headers,
     },
+    payload: JSON.stringify(body),
+  });
+  return { status: res.statusCode, body: res.json(), headers: res.headers };
+}
+
+/** A request without a token from a given address, as the rate limits see it. */
+export async function postFrom(app: FastifyInstance, address: string, path: string, body: unknown) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/v2/${path}`,
+    remoteAddress: address,
+    headers: { 'content-type': 'application/json' },
     payload: JSON.stringify(body),
   });
   return { status: res.statusCode, body: res.json(), headers: res.headers };

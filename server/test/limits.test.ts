@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_LIMITS, limitsFromEnv } from '../src/limits.js';
-import { PASSWORD_TOO_SHORT, TOO_MANY_SIGN_INS, TOO_MANY_SIGN_UPS } from '../src/routes/account.js';
+import { TOO_MANY_SIGN_INS } from '../src/routes/account.js';
+import { PASSWORD_TOO_SHORT, TOO_MANY_SIGN_UPS } from '../src/routes/signup.js';
 import { TOO_MANY_LINKS } from '../src/routes/loved-ones.js';
 import {
   count,
@@ -197,6 +198,14 @@ describe('limits from the environment', () => {
       },
     ],
     [{ SIGN_UP_LIMIT: '' }, DEFAULT_LIMITS],
+    [
+      { RESET_LIMIT: '2', RESET_CODE_LIMIT: '4' },
+      {
+        ...DEFAULT_LIMITS,
+        resetRequest: { ...DEFAULT_LIMITS.resetRequest, max: 2 },
+        resetCode: { ...DEFAULT_LIMITS.resetCode, max: 4 },
+      },
+    ],
   ])('reads %o', (env, expected) => {
     expect(limitsFromEnv(env)).toEqual(expected);
   });

@@ -25,6 +25,8 @@ afterAll(() => ctx.app.close());
 const ALL_PATHS = [
   'auth/customerLogin',
   'auth/signup',
+  'auth/resetRequest',
+  'auth/resetPassword',
   'customer/link',
   'caregivers/get',
   'caregiver/documents',

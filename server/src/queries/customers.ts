@@ -19,13 +19,10 @@ export function emailTaken(db: Db, email: string): boolean {
   return db.prepare<[string]>('SELECT 1 FROM customers WHERE email = ?').get(email) !== undefined;
 }
 
-export function setProfilePicture(
-  db: Db,
-  change: Pick<Customer, 'id'> & { profile_img: Buffer; profile_img_at: string },
-): void {
-  const sql =
-    'UPDATE customers SET profile_img = @profile_img, profile_img_at = @profile_img_at WHERE id = @id';
-  db.prepare<typeof change>(sql).run(change);
+export function setPasswordHash(db: Db, change: Pick<Customer, 'id' | 'password_hash'>): void {
+  db.prepare<typeof change>(
+    'UPDATE customers SET password_hash = @password_hash WHERE id = @id',
+  ).run(change);
 }
 
 export type CareVisitRequestRow = Omit<Row<'care_visit_requests'>, 'customer_id'>;

@@ -20,6 +20,10 @@ export function deleteSession(db: Db, tokenHash: string): void {
   db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
 }
 
+export function deleteCustomerSessions(db: Db, customerId: number): void {
+  db.prepare<[number]>('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
+}
+
 /** Brings the end of a session forward to `expires_at`; never pushes it back. */
 export function shortenSession(
   db: Db,

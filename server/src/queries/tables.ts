@@ -15,9 +15,14 @@ export interface Tables {
     password_hash: string;
     full_name: string;
     mobile_number: string;
-    profile_img: Buffer | null;
-    profile_img_at: string | null;
     created_at: string;
+  };
+  profile_pictures: {
+    customer_id: number;
+    id: string;
+    content_type: 'image/jpeg' | 'image/png';
+    body: Buffer;
+    uploaded_at: string;
   };
   patients: {
     org_id: number;
@@ -166,6 +171,7 @@ export interface Tables {
     total_amount: number;
   };
   sessions: { token_hash: string; customer_id: number; created_at: string; expires_at: number };
+  reset_codes: { customer_id: number; code_hash: string; created_at: string; expires_at: number };
   push_registrations: {
     id: number;
     customer_id: number;

@@ -1,49 +1,39 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { customerForSignIn, emailTaken, setProfilePicture } from '../queries/customers.js';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db.js';
+import { customerForSignIn, type SignInRow } from '../queries/customers.js';
+import { profilePictureOf } from '../queries/profile-pictures.js';
+import { pictureFileName } from '../profile-pictures.js';
 import { customerLinks } from '../queries/links.js';
 import { insertRow } from '../queries/tables.js';
-import { limiter } from '../limits.js';
-import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../passwords.js';
-import { HttpError, ok, ownCustomer, refused, type RouteDeps } from '../http.js';
-import {
-  bodies,
-  PROFILE_BODY_LIMIT,
-  type LoginBody,
-  type ProfileBody,
-  type SignupBody,
-  type TokenBody,
-} from '../schemas.js';
+import { limiter, takeAll, tooMany } from '../limits.js';
+import { verifyPassword } from '../passwords.js';
+import { ok, ownCustomer, type RouteDeps } from '../http.js';
+import type { Records } from '../records.js';
+import { bodies, type LoginBody, type TokenBody } from '../schemas.js';
 import { stamp } from '../time.js';
 
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
-
 export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please wait a minute and try again.';
-export const TOO_MANY_SIGN_UPS = 'Too many sign-ups from this network. Please try again later.';
-export const PASSWORD_TOO_SHORT = `Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
 
-/** The picture's bytes, or null unless it is Base64 that starts like a JPEG file. */
-function jpegBytes(dataUrl: string): Buffer | null {
-  const data = dataUrl.slice(JPEG_PREFIX.length);
-  const bytes =
-    /^[A-Za-z0-9+/]+={0,2}$/.test(data) && data.length % 4 === 0
-      ? Buffer.from(data, 'base64')
-      : null;
-  if (!bytes || bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-    return null;
-  }
-  return bytes;
+/** The customer as the sign-in answer carries them. */
+function customerRecord(db: Db, records: Records, row: SignInRow) {
+  const picture = profilePictureOf(db, row.id);
+  return {
+    id: row.id,
+    full_name: row.full_name,
+    email: row.email,
+    mobile_number: row.mobile_number,
+    // Only once there is a photo: without the field the app shows the default avatar.
+    ...(picture && { profile_img_url: records.profileImageUrl(pictureFileName(picture)) }),
+  };
 }
 
 const signInEmail = (body: LoginBody | undefined) => (body?.email ?? '').trim().toLowerCase();
 
-/** Sign-in, sign-up, sign-out, profile picture and push token. */
-export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
-  signInRoutes(app, deps);
-  signUpRoute(app, deps);
-  customerRoutes(app, deps);
-};
-
-function signInRoutes(app: FastifyInstance, { db, sessions, limits }: RouteDeps): void {
+/** Sign-in, sign-out and push token. */
+export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, sessions, limits, records },
+) => {
   // Failed sign-ins count against both the address they came from and the account they tried.
   const signInFailures = [
     limiter(app, limits.signIn, (req) => `address ${req.ip}`),
@@ -60,14 +50,8 @@ function signInRoutes(app: FastifyInstance, { db, sessions, limits }: RouteDeps)
       if (email === '' || password === '') {
         return reply.code(401).send({ error: 'Please enter your e-mail and password' });
       }
-      const slots = await Promise.all(signInFailures.map((l) => l.take(req)));
-      const refusedSlot = slots.find((s) => !s.ok);
-      if (refusedSlot && !refusedSlot.ok) {
-        return reply
-          .code(429)
-          .header('Retry-After', String(refusedSlot.retryAfterS))
-          .send({ error: TOO_MANY_SIGN_INS });
-      }
+      const slot = await takeAll(signInFailures, req);
+      if (!slot.ok) return tooMany(reply, slot, TOO_MANY_SIGN_INS);
       const row = customerForSignIn(db, email);
       if (!(await verifyPassword(password, row?.password_hash)) || !row) {
         return reply.code(401).send({ error: 'Invalid e-mail or password' });
@@ -75,13 +59,11 @@ function signInRoutes(app: FastifyInstance, { db, sessions, limits }: RouteDeps)
       await Promise.all(signInFailures.map((l) => l.giveBack(req)));
       // A re-sign-in that shows its old token gets a new one in its place.
       if (req.signedIn) sessions.replace(req.signedIn);
-      const customer = {
-        id: row.id,
-        full_name: row.full_name,
-        email: row.email,
-        mobile_number: row.mobile_number,
-      };
-      return ok({ customer, links: customerLinks(db, row.id), token: sessions.open(row.id) });
+      return ok({
+        customer: customerRecord(db, records, row),
+        links: customerLinks(db, row.id),
+        token: sessions.open(row.id),
+      });
     },
   );
 
@@ -89,58 +71,6 @@ function signInRoutes(app: FastifyInstance, { db, sessions, limits }: RouteDeps)
     if (req.signedIn) sessions.revoke(req.signedIn);
     return ok('Signed out');
   });
-}
-
-function signUpRoute(app: FastifyInstance, { db, limits }: RouteDeps): void {
-  const signUps = limiter(app, limits.signUp, (req) => req.ip);
-  app.post<{ Body: SignupBody }>(
-    '/api/v2/auth/signup',
-    { schema: { body: bodies.signup }, config: { public: true } },
-    async (req) => {
-      // Refused the way the sign-up screen shows refusals: error true and a text.
-      if (!(await signUps.take(req)).ok) return refused(TOO_MANY_SIGN_UPS);
-      const password = req.body.password;
-      if ([...password].length < MIN_PASSWORD_LENGTH) return refused(PASSWORD_TOO_SHORT);
-      const email = req.body.email.trim().toLowerCase();
-      const taken = () => refused('This e-mail address is already registered');
-      // Hashed before the address is looked up, so a taken one answers no faster.
-      const password_hash = await hashPassword(password);
-      if (emailTaken(db, email)) return taken();
-      try {
-        insertRow(db, 'customers', {
-          email,
-          password_hash,
-          full_name: req.body.full_name.trim(),
-          mobile_number: req.body.mobile_number,
-          created_at: stamp(new Date()),
-        });
-      } catch (e) {
-        // Two sign-ups with one address racing each other.
-        if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return taken();
-        throw e;
-      }
-      return ok('Registration successful. Please sign in.');
-    },
-  );
-}
-
-/** The signed-in customer's profile picture and push token. */
-function customerRoutes(app: FastifyInstance, { db }: RouteDeps): void {
-  app.post<{ Body: ProfileBody }>(
-    '/api/v2/customer/profileUpload',
-    { schema: { body: bodies.profile }, bodyLimit: PROFILE_BODY_LIMIT },
-    async (req) => {
-      const customerId = ownCustomer(req, req.body.customer_id);
-      const bytes = jpegBytes(req.body.profile_img);
-      if (!bytes) throw new HttpError(400, 'profile_img is not a Base64 JPEG picture');
-      setProfilePicture(db, {
-        id: customerId,
-        profile_img: bytes,
-        profile_img_at: stamp(new Date()),
-      });
-      return ok('Profile picture updated');
-    },
-  );
 
   app.post<{ Body: TokenBody }>(
     '/api/v2/fcm/updateRegistrationTokenFamily',
@@ -155,4 +85,4 @@ function customerRoutes(app: FastifyInstance, { db }: RouteDeps): void {
       return ok('Token saved');
     },
   );
-}
+};
