@@ -13,8 +13,8 @@ import { WebPages } from '../../providers/global/web-pages';
 import { PageHeader } from '../../components/page-header';
 import { ListFetch, ListState, ListStatus, listStatus } from '../../components/list-state';
 import { Entrance } from '../../components/entrance';
-import { CaregiverPhoto } from '../caregivers/caregiver-photo';
-import { CAREGIVERS_FAILED, NOT_LISTED, matchingCaregivers } from '../caregivers/caregiver';
+import { CaregiverPhoto } from '../../components/caregiver-photo';
+import { CAREGIVERS_FAILED, NOT_LISTED, matchingCaregivers } from '../../providers/caregivers/caregiver';
 import {
   CANNOT_OPEN,
   DocumentRow,

@@ -21,7 +21,7 @@ import {
   OwnFetch,
   afterInvoiceLines,
   listStatus,
-} from './invoice-steps';
+} from '../../providers/billing/invoice-steps';
 import { BILLING_ICONS } from './billing-icons';
 
 addIcons(BILLING_ICONS);

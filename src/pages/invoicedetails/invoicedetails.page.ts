@@ -6,7 +6,7 @@ import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
-import { CONNECTION_MESSAGE, OwnFetch, listStatus } from '../invoice/invoice-steps';
+import { CONNECTION_MESSAGE, OwnFetch, listStatus } from '../../providers/billing/invoice-steps';
 import { FoldState, isUnfolded, lineView, toggled } from './invoice-lines';
 import { invoiceTotals, statusBand } from './invoice-totals';
 import { BILLING_ICONS } from '../invoice/billing-icons';

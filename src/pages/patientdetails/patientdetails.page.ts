@@ -8,7 +8,7 @@ import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
 import type { PatientRecord } from '../../providers/service/records';
-import { DEFAULT_PICTURE } from '../profile/photo';
+import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import {
   fullName,
   locationText,

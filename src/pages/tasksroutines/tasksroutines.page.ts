@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { BundleRefresh } from '../../components/bundle-refresh';
+import { BundleRefresh } from '../../providers/leads/bundle-refresh';
 import { Entrance } from '../../components/entrance';
 import { ListState, ListStatus } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
