@@ -25,6 +25,7 @@ import {
   personalRows,
   professionalRows,
 } from './profile-rows';
+import { LabelValue, LabelValues } from '../../components/label-values';
 
 export const NO_DOCUMENTS = 'No documents on file.';
 export const DOCUMENTS_FAILED = 'The documents could not be loaded.';
@@ -44,6 +45,8 @@ export const DOCUMENT_NOT_OPENED = 'The document could not be opened.';
     ListState,
     Entrance,
     CaregiverPhoto,
+    LabelValues,
+    LabelValue,
   ],
   templateUrl: './caregiverdetails.page.html',
   styleUrl: './caregiverdetails.page.scss',

@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../components/pull-to-refresh';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
 import { DayView, evaluateDay, feedbackParams } from './day-view';
+import { LabelValue, LabelValues } from '../../components/label-values';
 
 /** The chosen segment: Tasks, Vitals or Vitals Graph. */
 type Details = 'basic' | 'professional' | 'graph';
@@ -38,6 +39,8 @@ const DETAILS: readonly Details[] = ['basic', 'professional', 'graph'];
     IonCard,
     IonCardContent,
     IonButton,
+    LabelValues,
+    LabelValue,
   ],
   providers: [BundleRefresh],
   templateUrl: './tasksroutines.page.html',
