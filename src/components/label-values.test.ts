@@ -36,7 +36,11 @@ describe('LabelValues', () => {
     ['inline', ['Name: Asha <b>Rao</b>', 'Phone: 1', 'Languages: English'], ['DT', 'DD']],
     ['ruled', ['Name: Asha <b>Rao</b>', 'Phone: 1', 'Languages: English'], ['DT', 'DD']],
     // The colons get a column of their own.
-    ['aligned', ['Name : Asha <b>Rao</b>', 'Phone : 1', 'Languages : English'], ['DT', 'SPAN', 'DD']],
+    [
+      'aligned',
+      ['Name : Asha <b>Rao</b>', 'Phone : 1', 'Languages : English'],
+      ['DT', 'SPAN', 'DD'],
+    ],
   ])('%s: each line is a label with its colon and the value as text', (look, texts, parts) => {
     const { list, rows } = setUp(look);
     expect(rows.map((r) => r.textContent)).toEqual(texts);
@@ -54,13 +58,21 @@ describe('LabelValues', () => {
       [':', 'true'],
       [':', 'true'],
     ]);
-    expect(rows.map((r) => r.querySelector('dt')!.textContent)).toEqual(['Name:', 'Phone:', 'Languages:']);
+    expect(rows.map((r) => r.querySelector('dt')!.textContent)).toEqual([
+      'Name:',
+      'Phone:',
+      'Languages:',
+    ]);
     expect(rows[1].querySelector('dd > a')?.getAttribute('href')).toBe('tel:1');
   });
 
   it('marks the lines for their styles, keeping the classes the screen sets', () => {
     const { rows } = setUp('aligned');
-    expect(rows.map((r) => [...r.classList].sort().join(' '))).toEqual(['first row', 'row strong', 'below row']);
+    expect(rows.map((r) => [...r.classList].sort().join(' '))).toEqual([
+      'first row',
+      'row strong',
+      'below row',
+    ]);
   });
 
   it('follows a change of look and of value', () => {

@@ -1,4 +1,11 @@
-import { Component, ViewEncapsulation, booleanAttribute, computed, inject, input } from '@angular/core';
+import {
+  Component,
+  ViewEncapsulation,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 
 /**
  * How a screen sets out its lines:
@@ -20,7 +27,16 @@ export type LabelValuesLook = 'lines' | 'columns' | 'aligned' | 'inline' | 'rule
   template: '<ng-content />',
   styleUrl: './label-values.scss',
   encapsulation: ViewEncapsulation.None,
-  host: { '[class]': "'label-values ' + look()" },
+  // One binding per look: a class-map binding would put Angular's class-map code into the
+  // start-up file.
+  host: {
+    class: 'label-values',
+    '[class.lines]': "look() === 'lines'",
+    '[class.columns]': "look() === 'columns'",
+    '[class.aligned]': "look() === 'aligned'",
+    '[class.inline]': "look() === 'inline'",
+    '[class.ruled]': "look() === 'ruled'",
+  },
 })
 export class LabelValues {
   readonly look = input.required<LabelValuesLook>();
