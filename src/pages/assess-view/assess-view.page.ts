@@ -4,10 +4,11 @@ import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
 import { assessmentView } from './assessment-view';
+import { LabelValue, LabelValues } from '../../components/label-values';
 
 @Component({
   selector: 'app-assess-view',
-  imports: [PageHeader, IonContent],
+  imports: [PageHeader, IonContent, LabelValues, LabelValue],
   templateUrl: './assess-view.page.html',
   styleUrl: './assess-view.page.scss',
 })

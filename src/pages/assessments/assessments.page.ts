@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { BundleRefresh } from '../../components/bundle-refresh';
+import { BundleRefresh } from '../../providers/leads/bundle-refresh';
 import { Entrance } from '../../components/entrance';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
@@ -11,7 +11,7 @@ import { PullToRefresh } from '../../components/pull-to-refresh';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { AssessmentRecord } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
-import { DEFAULT_PICTURE } from '../profile/photo';
+import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 
 export const NO_ASSESSMENTS = 'No assessments for this patient.';
 export const ASSESSMENTS_FAILED = 'The assessments could not be fetched.';

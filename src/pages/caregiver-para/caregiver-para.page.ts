@@ -6,10 +6,10 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ListState, listStatus } from '../../components/list-state';
-import { CaregiverIntroduction } from '../caregivers/caregiver-introduction';
-import { HeaderBell } from '../caregivers/header-bell';
-import { CAREGIVERS_FAILED, NOT_LISTED, matchingCaregivers, profileOf } from '../caregivers/caregiver';
-import { paraIntroduction } from '../caregivers/introduction';
+import { CaregiverIntroduction } from '../../components/caregiver-introduction';
+import { HeaderBell } from '../../components/header-bell';
+import { CAREGIVERS_FAILED, NOT_LISTED, matchingCaregivers, profileOf } from '../../providers/caregivers/caregiver';
+import { paraIntroduction } from '../../providers/caregivers/introduction';
 
 /** One caregiver's introduction, for the pair of ids it was opened with. */
 @Component({

@@ -13,8 +13,8 @@ import { WebPages } from '../../providers/global/web-pages';
 import { PageHeader } from '../../components/page-header';
 import { ListFetch, ListState, ListStatus, listStatus } from '../../components/list-state';
 import { Entrance } from '../../components/entrance';
-import { CaregiverPhoto } from '../caregivers/caregiver-photo';
-import { CAREGIVERS_FAILED, NOT_LISTED, matchingCaregivers } from '../caregivers/caregiver';
+import { CaregiverPhoto } from '../../components/caregiver-photo';
+import { CAREGIVERS_FAILED, NOT_LISTED, matchingCaregivers } from '../../providers/caregivers/caregiver';
 import {
   CANNOT_OPEN,
   DocumentRow,
@@ -25,6 +25,7 @@ import {
   personalRows,
   professionalRows,
 } from './profile-rows';
+import { LabelValue, LabelValues } from '../../components/label-values';
 
 export const NO_DOCUMENTS = 'No documents on file.';
 export const DOCUMENTS_FAILED = 'The documents could not be loaded.';
@@ -44,6 +45,8 @@ export const DOCUMENT_NOT_OPENED = 'The document could not be opened.';
     ListState,
     Entrance,
     CaregiverPhoto,
+    LabelValues,
+    LabelValue,
   ],
   templateUrl: './caregiverdetails.page.html',
   styleUrl: './caregiverdetails.page.scss',

@@ -11,10 +11,11 @@ import { settings } from '../../providers/settings/settings';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ListState } from '../../components/list-state';
-import { CaregiverIntroduction } from './caregiver-introduction';
-import { profileOf, refOf } from './caregiver';
-import { CaregiverList, FetchedCaregivers } from './caregiver-list';
-import { inlineIntroduction } from './introduction';
+import { CaregiverIntroduction } from '../../components/caregiver-introduction';
+import { profileOf, refOf } from '../../providers/caregivers/caregiver';
+import { CaregiverList } from '../../components/caregiver-list';
+import { FetchedCaregivers } from '../../providers/caregivers/fetched-caregivers';
+import { inlineIntroduction } from '../../providers/caregivers/introduction';
 
 export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
 

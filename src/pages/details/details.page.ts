@@ -9,9 +9,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { pushPath } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
-import { UNKNOWN_PHOTO } from '../caregivers/caregiver';
+import { UNKNOWN_PHOTO } from '../../providers/caregivers/caregiver';
 import { SAMPLE_CARDS, SAMPLE_PATIENT } from './sample-patient';
-import { IconTile } from '../home/icon-tile';
+import { IconTile } from '../../components/icon-tile';
 
 type Target = 'assessments' | 'schedules' | 'tasksroutines';
 

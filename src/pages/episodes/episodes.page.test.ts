@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EPISODES_FAILED, EpisodesPage, NO_EPISODES } from './episodes.page';
-import { REFRESH_FAILED } from '../../components/bundle-refresh';
+import { REFRESH_FAILED } from '../../providers/leads/bundle-refresh';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { LeadRecord, ScheduleRecord } from '../../providers/service/records';

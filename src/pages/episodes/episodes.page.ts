@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BundleRefresh } from '../../components/bundle-refresh';
+import { BundleRefresh } from '../../providers/leads/bundle-refresh';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
@@ -8,7 +8,7 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { todayYmd } from '../../providers/service/dates';
 import type { Id } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
-import { DEFAULT_PICTURE } from '../profile/photo';
+import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import { Moment, episodeCards, secondsOfDate } from './visit-now';
 
 export const NO_EPISODES = 'No episodes for this patient.';

@@ -5,7 +5,7 @@ import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
 import { PageHeader } from '../../components/page-header';
 import { HOME_TILES, HomeTile, searchTiles, tileTitle } from './home-tiles';
-import { IconTile } from './icon-tile';
+import { IconTile } from '../../components/icon-tile';
 
 export const NOT_IN_APP = 'This part is not in the app yet.';
 export const NO_MATCH = 'No section matches your search.';

@@ -21,8 +21,9 @@ import {
   OwnFetch,
   afterInvoiceLines,
   listStatus,
-} from './invoice-steps';
+} from '../../providers/billing/invoice-steps';
 import { BILLING_ICONS } from './billing-icons';
+import { LabelValue, LabelValues } from '../../components/label-values';
 
 addIcons(BILLING_ICONS);
 
@@ -39,6 +40,8 @@ addIcons(BILLING_ICONS);
     IonCardContent,
     IonButton,
     IonIcon,
+    LabelValues,
+    LabelValue,
   ],
   templateUrl: './invoice.page.html',
   styleUrl: './invoice.page.scss',

@@ -6,17 +6,18 @@ import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
-import { CONNECTION_MESSAGE, OwnFetch, listStatus } from '../invoice/invoice-steps';
+import { CONNECTION_MESSAGE, OwnFetch, listStatus } from '../../providers/billing/invoice-steps';
 import { FoldState, isUnfolded, lineView, toggled } from './invoice-lines';
 import { invoiceTotals, statusBand } from './invoice-totals';
 import { BILLING_ICONS } from '../invoice/billing-icons';
+import { LabelValue, LabelValues } from '../../components/label-values';
 
 addIcons(BILLING_ICONS);
 
 /** One invoice in full: its lines with their tax details folded away, its totals and its status. */
 @Component({
   selector: 'app-invoicedetails',
-  imports: [PageHeader, ListState, IonContent, IonIcon],
+  imports: [PageHeader, ListState, IonContent, IonIcon, LabelValues, LabelValue],
   templateUrl: './invoicedetails.page.html',
   styleUrl: './invoicedetails.page.scss',
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../providers/service/outcome';
 import type { MessageAnswer } from '../../providers/service/records';
-import { MESSAGES } from '../login/login-rules';
+import { MOBILE_MESSAGES } from '../../providers/forms/mobile-number';
 import {
   LINK_FAILED,
   LINK_MESSAGES,
@@ -29,8 +29,8 @@ describe('link form rules', () => {
     ['organization_name', 'Sun', []],
     ['patient_id', '', [LINK_MESSAGES.patientIdRequired]],
     ['patient_id', '10', []],
-    ['mobile_number', '', [MESSAGES.mobileRequired]],
-    ['mobile_number', '984501234', [MESSAGES.mobileShort]],
+    ['mobile_number', '', [MOBILE_MESSAGES.mobileRequired]],
+    ['mobile_number', '984501234', [MOBILE_MESSAGES.mobileShort]],
     ['mobile_number', '9845012345', []],
     // Ten characters with a letter or a sign: not valid, but no line says so.
     ['mobile_number', '98450a2345', []],

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { Outcome } from '../../providers/service/outcome';
 import type { MessageAnswer } from '../../providers/service/records';
-import { FieldState, MOBILE_LENGTH, mobileMessages, mobileValidators } from '../login/login-rules';
+import { FieldState, MOBILE_LENGTH, mobileMessages, mobileValidators } from '../../providers/forms/mobile-number';
 
 export { MOBILE_LENGTH };
 

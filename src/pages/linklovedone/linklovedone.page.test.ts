@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LinklovedonePage } from './linklovedone.page';
 import { LINK_FAILED, LINK_MESSAGES } from './link-rules';
-import { MESSAGES } from '../login/login-rules';
+import { MOBILE_MESSAGES } from '../../providers/forms/mobile-number';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { MessageAnswer } from '../../providers/service/records';
@@ -69,14 +69,14 @@ describe('LinklovedonePage', () => {
     expect(errors()).toEqual([
       LINK_MESSAGES.organizationRequired,
       LINK_MESSAGES.patientIdRequired,
-      MESSAGES.mobileRequired,
+      MOBILE_MESSAGES.mobileRequired,
     ]);
     expect(linkButton().disabled).toBe(true);
     await submit();
     expect(service.addcustomerlink).not.toHaveBeenCalled();
 
     await type('Patient Mobile Number', '990011223');
-    expect(errors()).toContain(MESSAGES.mobileShort);
+    expect(errors()).toContain(MOBILE_MESSAGES.mobileShort);
     await fill();
     expect(errors()).toEqual([]);
     expect(linkButton().disabled).toBe(false);

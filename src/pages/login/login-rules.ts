@@ -7,6 +7,16 @@ import {
   Validators,
 } from '@angular/forms';
 import { Subscription } from 'rxjs';
+import {
+  FieldState,
+  MOBILE_MESSAGES,
+  isEmpty,
+  mobileDigits,
+  mobileMessages,
+  mobileValidators,
+} from '../../providers/forms/mobile-number';
+
+export { mobileDigits };
 
 /** Characters a local-part group may hold: anything but these symbols, dots and white space. */
 const LOCAL_GROUP = String.raw`[^<>()\[\]\\.,;:\s@"]+`;
@@ -17,8 +27,6 @@ const NAME_DOMAIN = String.raw`(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}`;
 /** A whole e-mail address: local part, `@`, then a bracketed IPv4 or a dotted name. */
 export const EMAIL_PATTERN = new RegExp(`^${LOCAL}@(?:${IP_DOMAIN}|${NAME_DOMAIN})$`);
 
-export const MOBILE_LENGTH = 10;
-
 /** Shown when a refused sign-in carries no text of its own, or a success carries no customer. */
 export const SIGN_IN_FAILED = 'Sign-in failed. Please check your connection and try again.';
 export const SIGN_UP_FAILED = 'Please Fill all the details and Try again';
@@ -28,8 +36,7 @@ export const MESSAGES = {
   emailInvalid: '*enter valid Email',
   confirmRequired: '* Confirm password is required',
   mismatch: '* Password Mismatch',
-  mobileRequired: '* Mobile Number is required',
-  mobileShort: '* please enter valid number',
+  ...MOBILE_MESSAGES,
 } as const;
 
 /**
@@ -82,16 +89,6 @@ export function buildSignupForm(): SignupForm {
   });
 }
 
-/** A mobile number is exactly ten digits, in every form that asks for one. */
-export function mobileValidators(): ValidatorFn[] {
-  return [
-    Validators.required,
-    Validators.pattern(/^\d*$/),
-    Validators.minLength(MOBILE_LENGTH),
-    Validators.maxLength(MOBILE_LENGTH),
-  ];
-}
-
 /** Rewrites every typed value with `rewrite`, so the field shows what will be sent. */
 export function rewriteWhileTyping(
   control: FormControl<string>,
@@ -105,21 +102,7 @@ export function rewriteWhileTyping(
 
 export const lowerCase = (v: string): string => v.toLocaleLowerCase();
 
-/** Keeps the digits only, at most ten; a telephone keyboard also offers + * # and the like. */
-export const mobileDigits = (v: string): string => v.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
-
 export type SignupField = 'name' | 'email' | 'password' | 're_password' | 'mobile_number';
-
-export type FieldState = Pick<AbstractControl, 'touched' | 'value' | 'hasError'>;
-
-const isEmpty = (v: unknown): boolean => v === '' || v === null || v === undefined;
-
-/** The red lines under a mobile number field that has been left once. */
-export function mobileMessages(control: FieldState): string[] {
-  if (!control.touched) return [];
-  if (control.hasError('required')) return [MESSAGES.mobileRequired];
-  return !isEmpty(control.value) && String(control.value).length < MOBILE_LENGTH ? [MESSAGES.mobileShort] : [];
-}
 
 /** The red lines under a sign-up field; none until the field has been left once. */
 export function fieldMessages(field: SignupField, control: FieldState): string[] {

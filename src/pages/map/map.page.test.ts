@@ -8,7 +8,7 @@ import { ServiceProvider } from '../../providers/service/service';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { LatLng, PositionsProvider } from '../../providers/service/positions';
 import type { PatientRecord } from '../../providers/service/records';
-import { TabBar } from '../tabs/tab-bar';
+import { TabBar } from '../../providers/navigation/tab-bar';
 import { fakeMapsApi } from '../../testing/maps';
 import { settle } from '../../testing/fakes';
 

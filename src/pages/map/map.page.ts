@@ -7,7 +7,7 @@ import { LatLng, PositionsProvider } from '../../providers/service/positions';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
-import { TabBar } from '../tabs/tab-bar';
+import { TabBar } from '../../providers/navigation/tab-bar';
 import { CaregiverMap, MAPS_LOADER } from './google-map';
 import { MAP_UNAVAILABLE, NO_POSITION_YET, homePosition, mapCentre, markerPlan } from './map-plan';
 

@@ -16,7 +16,7 @@ import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { CustomerLink } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
-import { DEFAULT_PICTURE } from '../profile/photo';
+import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import {
   FETCHING_PATIENT,
   NO_LEAD_DATA,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PICTURE } from '../profile/photo';
+import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import {
   NO_SPECIAL_INSTRUCTIONS,
   locationText,

@@ -1,6 +1,6 @@
 import type { Id, LeadRecord, PatientRecord } from '../../providers/service/records';
 import { sameId } from '../../providers/service/records';
-import { DEFAULT_PICTURE } from '../profile/photo';
+import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 
 export const NO_SPECIAL_INSTRUCTIONS = 'No special Instrictions';
 

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PatientdetailsPage } from './patientdetails.page';
 import type { LeadRecord, PatientRecord } from '../../providers/service/records';
-import { DEFAULT_PICTURE } from '../profile/photo';
+import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import { lead, patient } from '../../testing/bundle';
 import { createScreen } from '../../testing/screen';
 

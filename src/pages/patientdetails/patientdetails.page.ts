@@ -8,7 +8,7 @@ import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
 import type { PatientRecord } from '../../providers/service/records';
-import { DEFAULT_PICTURE } from '../profile/photo';
+import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import {
   fullName,
   locationText,
@@ -18,13 +18,14 @@ import {
   specialInstructions,
   telUrl,
 } from './patient-view';
+import { LabelValue, LabelValues } from '../../components/label-values';
 
 // Icons the start-up bundle carries already go by name; the others load from assets when shown.
 addIcons({ call, calendar });
 
 @Component({
   selector: 'app-patientdetails',
-  imports: [PageHeader, IonContent, IonIcon],
+  imports: [PageHeader, IonContent, IonIcon, LabelValues, LabelValue],
   templateUrl: './patientdetails.page.html',
   styleUrl: './patientdetails.page.scss',
 })

@@ -14,7 +14,7 @@ import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Id } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
-import { FetchThenOpen, afterInvoices } from '../invoice/invoice-steps';
+import { FetchThenOpen, afterInvoices } from '../../providers/billing/invoice-steps';
 import { BILLING_ICONS } from '../invoice/billing-icons';
 
 addIcons(BILLING_ICONS);

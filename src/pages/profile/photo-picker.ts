@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { JPEG_DATA_PREFIX, PHOTO_SIZE, coverCrop } from './photo';
+import { JPEG_DATA_PREFIX, PHOTO_SIZE, coverCrop } from '../../providers/profile/photo';
 
 /**
  * Where a new profile picture comes from: the phone's camera and library,

@@ -6,7 +6,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraSource } from '@capacitor/camera';
 import { ProfilePage, NOT_A_PICTURE, UPLOAD_FAILED } from './profile.page';
 import { PhotoPicker } from './photo-picker';
-import { DEFAULT_PICTURE } from './photo';
+import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import { ServiceProvider } from '../../providers/service/service';
 import { Messages } from '../../providers/global/messages';
 import { CustomerDetails } from '../../providers/service/records';

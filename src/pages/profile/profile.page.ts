@@ -15,7 +15,7 @@ import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
 import { ServiceProvider } from '../../providers/service/service';
 import { PhotoPicker } from './photo-picker';
-import { DEFAULT_PICTURE, JPEG_DATA_PREFIX } from './photo';
+import { DEFAULT_PICTURE, JPEG_DATA_PREFIX } from '../../providers/profile/photo';
 
 addIcons({ call, camera, 'create-outline': createOutline, mail });
 

@@ -51,7 +51,7 @@ describe('SchedulesPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     const cards = () =>
       [...el.querySelectorAll('.visit')].map((card) =>
-        [...card.querySelectorAll('.line')].map((l) => l.textContent?.trim()),
+        [...card.querySelectorAll('.row')].map((l) => l.textContent?.trim()),
       );
     const worklogButtons = () =>
       [...el.querySelectorAll<HTMLElement>('.visit')].map((c) =>

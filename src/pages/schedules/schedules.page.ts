@@ -11,6 +11,7 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import type { ScheduleRecord } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
 import { visitCards, worklogParams } from './visit-list';
+import { LabelValue, LabelValues } from '../../components/label-values';
 
 @Component({
   selector: 'app-schedules',
@@ -23,6 +24,8 @@ import { visitCards, worklogParams } from './visit-list';
     IonCard,
     IonCardContent,
     IonButton,
+    LabelValues,
+    LabelValue,
   ],
   templateUrl: './schedules.page.html',
   styleUrl: './schedules.page.scss',

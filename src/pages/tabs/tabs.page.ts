@@ -9,7 +9,7 @@ import { personCircle } from '../../components/icons/person-circle';
 import { settings } from '../../components/icons/settings';
 import { AppIcon } from '../../components/icon';
 import { TABS } from '../../providers/navigation/screens';
-import { TabBar } from './tab-bar';
+import { TabBar } from '../../providers/navigation/tab-bar';
 
 // Each tab's icon picture, by the icon name the screen registry gives it.
 const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {

@@ -156,7 +156,7 @@ describe('TasksroutinesPage', () => {
     const s = open();
     s.segment('professional');
     expect(s.vitals()).toEqual(['Morning 09:05', 'Night 21:00']);
-    const lines = [...s.el.querySelectorAll('.reading')][0].querySelectorAll('.line');
+    const lines = [...s.el.querySelectorAll('.reading')][0].querySelectorAll('.row');
     expect([...lines].map((l) => l.textContent?.trim())).toEqual([
       'Blood Pressure: 126/82',
       'Sugar Level: 110 mg/dL',

@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { BundleRefresh } from '../../components/bundle-refresh';
+import { BundleRefresh } from '../../providers/leads/bundle-refresh';
 import { Entrance } from '../../components/entrance';
 import { ListState, ListStatus } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../components/pull-to-refresh';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
 import { DayView, evaluateDay, feedbackParams } from './day-view';
+import { LabelValue, LabelValues } from '../../components/label-values';
 
 /** The chosen segment: Tasks, Vitals or Vitals Graph. */
 type Details = 'basic' | 'professional' | 'graph';
@@ -38,6 +39,8 @@ const DETAILS: readonly Details[] = ['basic', 'professional', 'graph'];
     IonCard,
     IonCardContent,
     IonButton,
+    LabelValues,
+    LabelValue,
   ],
   providers: [BundleRefresh],
   templateUrl: './tasksroutines.page.html',

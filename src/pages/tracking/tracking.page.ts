@@ -6,8 +6,9 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ListState } from '../../components/list-state';
-import { CaregiverList, FetchedCaregivers } from '../caregivers/caregiver-list';
-import { HeaderBell } from '../caregivers/header-bell';
+import { CaregiverList } from '../../components/caregiver-list';
+import { FetchedCaregivers } from '../../providers/caregivers/fetched-caregivers';
+import { HeaderBell } from '../../components/header-bell';
 import { patientOfCaregiver } from './patient-lookup';
 
 /** The Tracking tab: the caregivers, each opening the map of where they are. */

@@ -1,5 +1,5 @@
 // What the patient chooser does with the outcome of the wellness request.
-import type { FetchStep } from '../../components/fetch-then-open';
+import type { FetchStep } from '../../providers/navigation/fetch-then-open';
 import type { WellnessOutcome } from '../../providers/service/service';
 
 export const REPORTS_LOADING = 'Reports getting ready..';

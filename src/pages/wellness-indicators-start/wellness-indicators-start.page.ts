@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Busy } from '../../components/busy';
 import { Entrance } from '../../components/entrance';
-import { FetchThenOpen } from '../../components/fetch-then-open';
+import { FetchThenOpen } from '../../providers/navigation/fetch-then-open';
 import { ListFetch as OwnFetch, listStatus } from '../../components/list-state';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';

@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import type { ListFetch } from '../../components/list-state';
+import type { ListFetch } from '../global/list-status';
 import type {
   AssessmentRecord,
   CareVisitRequest,

@@ -1,7 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import type { CaregiverRecord } from '../../providers/service/records';
-import { CaregiverPhoto } from './caregiver-photo';
+import { CaregiverPhoto, PhotoOf } from './caregiver-photo';
 
 /** A caregiver introducing themselves: photo, "Hi,", the paragraphs given, and "More Info". */
 @Component({
@@ -34,7 +33,7 @@ import { CaregiverPhoto } from './caregiver-photo';
   `,
 })
 export class CaregiverIntroduction {
-  readonly caregiver = input.required<CaregiverRecord>();
+  readonly caregiver = input.required<PhotoOf>();
   readonly paragraphs = input.required<readonly string[]>();
   readonly moreInfo = output<void>();
 }

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BundleRefresh, REFRESH_FAILED } from './bundle-refresh';
-import { Messages } from '../providers/global/messages';
-import type { Outcome } from '../providers/service/outcome';
-import type { LdData } from '../providers/service/service';
-import { ServiceProvider } from '../providers/service/service';
-import { RecordedMessages } from '../testing/fakes';
+import { Messages } from '../global/messages';
+import type { Outcome } from '../service/outcome';
+import type { LdData } from '../service/service';
+import { ServiceProvider } from '../service/service';
+import { RecordedMessages } from '../../testing/fakes';
 
 type Answer = Outcome<LdData | null>;
 

@@ -3,11 +3,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { call } from '../../components/icons/call';
-import type { CaregiverRecord } from '../../providers/service/records';
-import { CaregiverPhoto } from './caregiver-photo';
+import { call } from './icons/call';
+import { CaregiverPhoto, PhotoOf } from './caregiver-photo';
 
 addIcons({ call });
+
+/** What a caregiver's row shows. */
+export interface ListedCaregiver extends PhotoOf {
+  readonly qualification: string;
+  readonly mobile_number: string;
+}
 
 /** One caregiver in a list: photo, name, qualification and phone number (shown, never dialled). */
 @Component({
@@ -41,6 +46,6 @@ addIcons({ call });
   `,
 })
 export class CaregiverRow {
-  readonly caregiver = input.required<CaregiverRecord>();
+  readonly caregiver = input.required<ListedCaregiver>();
   readonly choose = output<void>();
 }

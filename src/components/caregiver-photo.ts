@@ -1,6 +1,11 @@
 import { Component, booleanAttribute, computed, input, signal } from '@angular/core';
-import type { CaregiverRecord } from '../../providers/service/records';
-import { UNKNOWN_PHOTO, caregiverPhoto } from './caregiver';
+import { UNKNOWN_PHOTO, caregiverPhoto } from '../providers/caregivers/caregiver';
+
+/** What the photo is drawn from: a caregiver's record, or part of one. */
+export interface PhotoOf {
+  readonly name: string;
+  readonly profile_image: string | null;
+}
 
 /** A caregiver's round photo by the photo rule; an address that does not load shows the placeholder. */
 @Component({
@@ -12,7 +17,7 @@ import { UNKNOWN_PHOTO, caregiverPhoto } from './caregiver';
   `,
 })
 export class CaregiverPhoto {
-  readonly caregiver = input.required<Pick<CaregiverRecord, 'profile_image' | 'name'>>();
+  readonly caregiver = input.required<PhotoOf>();
   /** Decorative next to the name in a list; named where the photo stands alone. */
   readonly decorative = input(false, { transform: booleanAttribute });
 

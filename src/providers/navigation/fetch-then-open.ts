@@ -1,5 +1,4 @@
-import type { Busy } from './busy';
-import type { MessageOptions, Messages } from '../providers/global/messages';
+import type { MessageOptions, Messages } from '../global/messages';
 
 /** Open the next screen or not, and the message to show (none when null). */
 export interface FetchStep {
@@ -11,7 +10,8 @@ export interface FetchStep {
 export const STEP_MESSAGE: MessageOptions = { duration: 8000, closeOnScreenChange: true };
 
 interface Ui {
-  readonly busy: Pick<Busy, 'during'>;
+  /** The loader (`Busy`): runs the work with it showing. */
+  readonly busy: { during<T>(text: string, work: () => Promise<T>): Promise<T> };
   readonly messages: Pick<Messages, 'show'>;
 }
 

@@ -1,13 +1,13 @@
 // What the billing screens do once an invoice fetch reports.
-import type { FetchStep } from '../../components/fetch-then-open';
+import type { FetchStep } from '../navigation/fetch-then-open';
 
 // Shared with the other screens that tap, fetch and open the same way, or show a list the service holds.
 export {
   FetchThenOpen,
   STEP_MESSAGE as BILLING_MESSAGE,
   type FetchStep,
-} from '../../components/fetch-then-open';
-export { listStatus, type ListFetch as OwnFetch } from '../../components/list-state';
+} from '../navigation/fetch-then-open';
+export { listStatus, type ListFetch as OwnFetch } from '../global/list-status';
 
 export const CONNECTION_MESSAGE = 'Please check Internet Connection!';
 

@@ -1,4 +1,4 @@
-import type { CaregiverRecord } from '../../providers/service/records';
+import type { CaregiverRecord } from '../service/records';
 
 /** The members the introductions read. */
 export type IntroducedCaregiver = Pick<

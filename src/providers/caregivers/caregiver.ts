@@ -1,5 +1,5 @@
-import type { CaregiverRecord, Id } from '../../providers/service/records';
-import { sameId } from '../../providers/service/records';
+import type { CaregiverRecord, Id } from '../service/records';
+import { sameId } from '../service/records';
 
 /** The app's own picture for a caregiver without a photo. */
 export const UNKNOWN_PHOTO = 'assets/imgs/unknown.jpg';

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { ListStatus } from './list-state';
-import { Messages } from '../providers/global/messages';
-import type { Id } from '../providers/service/records';
-import { ServiceProvider } from '../providers/service/service';
+import type { ListStatus } from '../global/list-status';
+import { Messages } from '../global/messages';
+import type { Id } from '../service/records';
+import { ServiceProvider } from '../service/service';
 
 export const REFRESH_FAILED = 'Could not refresh. Please try again.';
 
