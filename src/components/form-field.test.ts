@@ -1,6 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { lockClosedOutline } from './icons/lock-closed-outline';
 import { mailOutline } from './icons/mail-outline';
@@ -8,21 +7,28 @@ import { describe, expect, it } from 'vitest';
 import { FORM_FIELD } from './form-field';
 
 @Component({
-  imports: [ReactiveFormsModule, FORM_FIELD, IonInput],
+  imports: [FORM_FIELD, IonInput],
   template: `
-    <form [formGroup]="form">
-      <app-form-field [icon]="mail" [messages]="emailMessages">
-        <ion-input formControlName="email" aria-label="Email" placeholder="Email" />
+    <form>
+      <app-form-field [icon]="mail" [messages]="emailMessages" [valid]="emailValid()" [left]="emailLeft()">
+        <ion-input
+          aria-label="Email"
+          placeholder="Email"
+          [value]="email()"
+          (ionInput)="email.set($event.detail.value ?? '')"
+        />
       </app-form-field>
       <app-form-field [icon]="lock">
-        <ion-input formControlName="password" aria-label="Password" placeholder="Password" />
+        <ion-input aria-label="Password" placeholder="Password" />
       </app-form-field>
     </form>
     <ion-input aria-label="Elsewhere" />
   `,
 })
 class Form {
-  readonly form = new FormGroup({ email: new FormControl(''), password: new FormControl('') });
+  readonly email = signal('');
+  readonly emailValid = signal<boolean | undefined>(false);
+  readonly emailLeft = signal(false);
   emailMessages = ['* Email is required', '* Enter a valid email'];
   readonly mail = mailOutline;
   readonly lock = lockClosedOutline;
@@ -68,16 +74,35 @@ describe('FormField', () => {
     ).toBe(false);
   });
 
-  it('keeps formControlName working on the projected input and follows new messages', async () => {
+  it('hands what is typed to the screen and follows new messages', async () => {
     const { fixture, email } = render();
     const input = email.querySelector<HTMLIonInputElement>('ion-input')!;
     input.value = 'asha@example.test';
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'asha@example.test' } }));
-    expect(fixture.componentInstance.form.value.email).toBe('asha@example.test');
+    expect(fixture.componentInstance.email()).toBe('asha@example.test');
 
     fixture.componentInstance.emailMessages = [];
     fixture.changeDetectorRef.markForCheck();
     await fixture.whenStable();
     expect(errors(email)).toEqual([]);
+  });
+
+  // Ionic's input sets aria-invalid on its own input from the last two.
+  it.each<[string, boolean | undefined, boolean, string[]]>([
+    ['a field without rules', undefined, true, ['ion-touched']],
+    ['a good value not yet left', true, false, ['ion-valid']],
+    ['a wrong value not yet left', false, false, ['ion-invalid']],
+    ['a wrong value left', false, true, ['ion-invalid', 'ion-touched']],
+    ['a good value left', true, true, ['ion-valid', 'ion-touched']],
+  ])('gives the input the state classes for %s', async (_, valid, left, classes) => {
+    const { fixture, email, password } = render();
+    fixture.componentInstance.emailValid.set(valid);
+    fixture.componentInstance.emailLeft.set(left);
+    await fixture.whenStable();
+    const shown = (field: Element) =>
+      [...field.querySelector('ion-input')!.classList].filter((c) => /^(ion|ng)-/.test(c)).sort();
+    const both = classes.flatMap((c) => [c, c.replace('ion-', 'ng-')]).sort();
+    expect(shown(email)).toEqual(both);
+    expect(shown(password)).toEqual([]);
   });
 });

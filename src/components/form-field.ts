@@ -5,9 +5,9 @@ import { AppIcon } from './icon';
 let count = 0;
 
 /**
- * A form row: its icon, the projected ion-input (labelled by its own aria-label, bound
- * with formControlName as usual) and, when `messages` is given, the line of its
- * messages below. Import `FORM_FIELD`, which also wires the input to that line.
+ * A form row: its icon, the projected ion-input (labelled by its own aria-label, its value
+ * bound by the screen with `[value]` and `(ionInput)`) and, when `messages` is given, the
+ * line of its messages below. Import `FORM_FIELD`, which also wires the input to that line.
  */
 @Component({
   selector: 'app-form-field',
@@ -75,6 +75,10 @@ export class FormField {
   readonly icon = input.required<string>();
   /** The texts shown under the field; leave unset for a field that never has any. */
   readonly messages = input<readonly string[]>();
+  /** Whether the value keeps the form's rules; leave unset for a field without any. */
+  readonly valid = input<boolean>();
+  /** The field has been left once; with `valid` false, Ionic marks it invalid to screen readers. */
+  readonly left = input(false);
   /** The id of the messages line, which the field's input is described by. */
   readonly messagesId = `field-messages-${++count}`;
 }
@@ -82,12 +86,27 @@ export class FormField {
 /**
  * Points an ion-input inside a FormField at the field's messages line. It is set while
  * the input is created, because Ionic copies aria attributes to the native input only once.
+ * It also gives the input the state classes of a form control, from which Ionic's input sets
+ * its `aria-invalid` and caret colour.
  */
-@Directive({ selector: 'ion-input' })
+@Directive({
+  selector: 'ion-input',
+  host: {
+    // After each input and blur Ionic redraws its ion-* classes from the ng-* ones; with both
+    // set, whichever of that and this binding comes last leaves them right.
+    '[class.ng-valid]': 'field?.valid() === true',
+    '[class.ion-valid]': 'field?.valid() === true',
+    '[class.ng-invalid]': 'field?.valid() === false',
+    '[class.ion-invalid]': 'field?.valid() === false',
+    '[class.ng-touched]': 'field?.left() === true',
+    '[class.ion-touched]': 'field?.left() === true',
+  },
+})
 export class FormFieldInput {
+  protected readonly field = inject(FormField, { optional: true });
+
   constructor() {
-    const field = inject(FormField, { optional: true });
-    if (field) inject(ElementRef).nativeElement.setAttribute('aria-describedby', field.messagesId);
+    if (this.field) inject(ElementRef).nativeElement.setAttribute('aria-describedby', this.field.messagesId);
   }
 }
 

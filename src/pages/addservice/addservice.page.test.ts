@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActionSheetOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AddservicePage, REFRESH_FAILED } from './addservice.page';
 import { By } from '@angular/platform-browser';
@@ -12,6 +11,7 @@ import { ServiceProvider } from '../../providers/service/service';
 import type { Outcome } from '../../providers/service/outcome';
 import type { CareVisitRequest } from '../../providers/service/records';
 import { RecordedBusy, RecordedMessages, settle } from '../../testing/fakes';
+import { FakeSheets } from '../../testing/sheets';
 
 const FAILED: Outcome<never> = { ok: false, reason: 'transport', status: 0, body: undefined };
 const STALE: Outcome<never> = { ok: false, reason: 'stale' };
@@ -46,17 +46,6 @@ class FakeService {
       this.calls.push('addcarevisit answered');
       return o;
     });
-  });
-}
-
-class FakeSheets {
-  readonly opened: ActionSheetOptions[] = [];
-  /** Closes the sheet shown last, as a tap on one of its buttons does. */
-  close: () => void = () => undefined;
-  create = vi.fn(async (opts: ActionSheetOptions) => {
-    this.opened.push(opts);
-    const dismissed = new Promise<void>((r) => (this.close = r));
-    return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
   });
 }
 

@@ -1,5 +1,4 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,7 +7,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import type { ActionSheetButton } from '@ionic/angular';
 import { call } from '../../components/icons/call';
 import { clipboard } from '../../components/icons/clipboard';
 import { mail } from '../../components/icons/mail';
@@ -20,6 +18,7 @@ import { ListFetch as OwnFetch, listStatus } from '../../components/list-state';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { Choices } from '../../providers/global/choices';
 import { Messages } from '../../providers/global/messages';
 import { ServiceProvider } from '../../providers/service/service';
 import {
@@ -63,7 +62,7 @@ export class AddservicePage {
   protected readonly icons = { personOutline, mail, call, clipboard };
   protected readonly service = inject(ServiceProvider);
   private readonly messages = inject(Messages);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly choices = inject(Choices);
   private readonly busy = inject(Busy);
 
   protected readonly details = signal<Segment>('basic');
@@ -82,7 +81,6 @@ export class AddservicePage {
 
   private fetches = 0;
   private sending = false;
-  private sheetOpen = false;
 
   constructor() {
     void this.getmyrequest();
@@ -122,20 +120,9 @@ export class AddservicePage {
   }
 
   async presentActionSheet(): Promise<void> {
-    // A second tap while the sheet is still open (or closing) must not stack another one.
-    if (this.sheetOpen) return;
-    const buttons: ActionSheetButton[] = [
-      ...REQUIREMENTS.map((text) => ({ text, handler: () => this.setField('requirement', text) })),
-      { text: 'Cancel', role: 'cancel' },
-    ];
-    this.sheetOpen = true;
-    try {
-      const sheet = await this.sheets.create({ header: 'Type of Care needed', buttons });
-      await sheet.present();
-      await sheet.onDidDismiss();
-    } finally {
-      this.sheetOpen = false;
-    }
+    const kinds = REQUIREMENTS.map((text) => ({ text, value: text }));
+    const chosen = await this.choices.choose('Type of Care needed', kinds);
+    if (chosen !== undefined) this.setField('requirement', chosen);
   }
 
   /** Sends the request when all four are given; what was typed stays until the backend has it. */

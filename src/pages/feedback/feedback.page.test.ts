@@ -1,7 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
-import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
-import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Busy } from '../../components/busy';
 import { AppNavigation } from '../../providers/navigation/navigation';
@@ -11,6 +9,7 @@ import { PATHS } from '../../providers/service/requests';
 import { ServiceProvider } from '../../providers/service/service';
 import { RecordedBusy, settle } from '../../testing/fakes';
 import { typeInto } from '../../testing/fields';
+import { FakeSheets } from '../../testing/sheets';
 import { ServiceHarness, serviceHarness } from '../../testing/service-harness';
 import { FeedbackPage } from './feedback.page';
 
@@ -29,14 +28,17 @@ describe('FeedbackPage', () => {
   let service: ServiceProvider;
   let busy: RecordedBusy;
   let navigation: { params: () => unknown; pop: ReturnType<typeof vi.fn> };
+  let sheets: FakeSheets;
 
   beforeEach(() => {
     busy = new RecordedBusy();
+    sheets = new FakeSheets();
     navigation = { params: () => fromVisit, pop: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: AppNavigation, useValue: navigation },
         { provide: Busy, useValue: busy },
+        { provide: ActionSheetController, useValue: sheets },
       ],
     });
     // Last: the harness starts the test module.
@@ -60,8 +62,6 @@ describe('FeedbackPage', () => {
 
   function screen(fixture: ComponentFixture<FeedbackPage>) {
     const el = fixture.nativeElement as HTMLElement;
-    const sheets = fixture.debugElement.queryAll(By.directive(IonActionSheet));
-    const sheet = (header: string) => sheets.find((s) => s.componentInstance.header === header)!;
     return {
       fixture,
       el,
@@ -97,18 +97,16 @@ describe('FeedbackPage', () => {
       submitDisabled: () =>
         (el.querySelector('.submit ion-button') as HTMLIonButtonElement).disabled,
       /** Opens a chooser and hands back its button texts and a way to choose one. */
-      chooser: (row: number, header: string) => {
+      chooser: async (row: number, header: string) => {
         el.querySelectorAll<HTMLElement>('.who ion-item')[row].click();
+        await settle();
         fixture.detectChanges();
-        const s = sheet(header).componentInstance as {
-          isOpen: boolean;
-          buttons: ActionSheetButton[];
-        };
         return {
-          open: s.isOpen,
-          texts: s.buttons.map((b) => b.text),
-          choose: (text: string) => {
-            void s.buttons.find((b) => b.text === text)?.handler?.();
+          open: sheets.opened.at(-1)?.header === header,
+          texts: sheets.buttons().map((b) => b.text),
+          choose: async (text: string) => {
+            sheets.tap(text);
+            await settle();
             fixture.detectChanges();
           },
         };
@@ -137,7 +135,7 @@ describe('FeedbackPage', () => {
     ])('%s', async (_label, caregivers, row, offered) => {
       const s = await open(caregivers);
       expect(s.rows()).toEqual(['Patient Name: Ravi', row]);
-      const chooser = s.chooser(1, 'Select a Care giver');
+      const chooser = await s.chooser(1, 'Select a Care giver');
       expect(chooser.open).toBe(true);
       expect(chooser.texts).toEqual(offered);
     });
@@ -167,10 +165,10 @@ describe('FeedbackPage', () => {
 
   it('sends the tapped visit’s rating with the chosen caregiver and patient, ids as received', async () => {
     const s = await open([nina, omar]);
-    s.chooser(1, 'Select a Care giver').choose('Omar <b>Khan</b>');
-    const patients = s.chooser(0, 'Patients');
+    await (await s.chooser(1, 'Select a Care giver')).choose('Omar <b>Khan</b>');
+    const patients = await s.chooser(0, 'Patients');
     expect(patients.texts).toEqual(['Ravi', 'Ravi', 'Mira', 'Cancel']);
-    patients.choose('Mira');
+    await patients.choose('Mira');
     expect(s.rows()).toEqual(['Patient Name: Mira', 'Caregiver Name: Omar <b>Khan</b>']);
     expect(s.el.querySelector('.who b')).toBeNull();
     await s.rate(3, 4, 4, 5, 3);

@@ -1,6 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import type { ActionSheetButton } from '@ionic/angular';
-import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +15,7 @@ import { Busy } from '../../components/busy';
 import { FORM_FIELD } from '../../components/form-field';
 import { PageHeader } from '../../components/page-header';
 import { StarRating } from '../../components/star-rating';
+import { Choices } from '../../providers/global/choices';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { FeedbackForm } from '../../providers/service/records';
@@ -37,8 +36,6 @@ import {
 // The rows' icons, drawn by Ionic's icon; the form row draws its own.
 addIcons({ 'person-circle': personCircle, 'person-outline': personOutline });
 
-type Sheet = 'patient' | 'caregiver' | null;
-
 @Component({
   selector: 'app-feedback',
   imports: [
@@ -53,7 +50,6 @@ type Sheet = 'patient' | 'caregiver' | null;
     IonInput,
     IonTextarea,
     IonButton,
-    IonActionSheet,
   ],
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
@@ -64,6 +60,7 @@ export class FeedbackPage {
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);
   private readonly busy = inject(Busy);
+  private readonly choices = inject(Choices);
 
   protected readonly ratings = RATINGS;
   protected readonly commentsMax = COMMENTS_MAX;
@@ -72,34 +69,17 @@ export class FeedbackPage {
   );
   /** True from Submit until the backend's answer: the form stays, and cannot be sent twice. */
   protected readonly sending = signal(false);
-  protected readonly sheet = signal<Sheet>(null);
 
-  protected readonly patientButtons = computed<ActionSheetButton[]>(() => [
-    ...this.service.customer_links().map((link) => ({
-      text: link.patient_name,
-      handler: () => this.form.update((f) => withPatient(f, link)),
-    })),
-    { text: 'Cancel', role: 'cancel' },
-  ]);
-
-  protected readonly caregiverButtons = computed<ActionSheetButton[]>(() => [
-    ...this.service.caregivers().map((c) => ({
-      text: caregiverLabel(c),
-      handler: () => this.form.update((f) => withCaregiver(f, c)),
-    })),
-    { text: 'Cancel', role: 'cancel' },
-  ]);
-
-  protected presentActionSheet_patient(): void {
-    this.sheet.set('patient');
+  protected async presentActionSheet_patient(): Promise<void> {
+    const links = this.service.customer_links().map((link) => ({ text: link.patient_name, value: link }));
+    const link = await this.choices.choose('Patients', links);
+    if (link) this.form.update((f) => withPatient(f, link));
   }
 
-  protected presentActionSheet_caregiver(): void {
-    this.sheet.set('caregiver');
-  }
-
-  protected sheetClosed(): void {
-    this.sheet.set(null);
+  protected async presentActionSheet_caregiver(): Promise<void> {
+    const caregivers = this.service.caregivers().map((c) => ({ text: caregiverLabel(c), value: c }));
+    const caregiver = await this.choices.choose('Select a Care giver', caregivers);
+    if (caregiver) this.form.update((f) => withCaregiver(f, caregiver));
   }
 
   protected rate(field: RatingField, stars: number): void {

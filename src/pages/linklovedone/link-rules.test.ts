@@ -8,19 +8,10 @@ import {
   LINK_REFUSED,
   LinkField,
   LinkResult,
-  buildLinkForm,
   linkFieldMessages,
   linkResult,
+  linkValid,
 } from './link-rules';
-
-/** Types into a field and leaves it, as a customer would. */
-function typed(field: LinkField, value: string, left = true) {
-  const form = buildLinkForm();
-  const control = form.controls[field];
-  control.setValue(value);
-  if (left) control.markAsTouched();
-  return { form, control, lines: linkFieldMessages(field, control) };
-}
 
 describe('link form rules', () => {
   it.each<[LinkField, string, string[]]>([
@@ -36,12 +27,12 @@ describe('link form rules', () => {
     ['mobile_number', '98450a2345', []],
     ['mobile_number', '+984501234', []],
   ])('%s %j left once shows %j', (field, value, lines) => {
-    expect(typed(field, value).lines).toEqual(lines);
+    expect(linkFieldMessages(field, value, true)).toEqual(lines);
   });
 
   it('shows no line before a field has been left', () => {
-    expect(typed('patient_id', '', false).lines).toEqual([]);
-    expect(typed('mobile_number', '98', false).lines).toEqual([]);
+    expect(linkFieldMessages('patient_id', '', false)).toEqual([]);
+    expect(linkFieldMessages('mobile_number', '98', false)).toEqual([]);
   });
 
   it('keeps the patient id text with its two spaces', () => {
@@ -59,9 +50,7 @@ describe('link form rules', () => {
     ['Sunrise', '1003', '99001 2233', false],
     ['', '', '', false],
   ])('%j, %j, %j can be sent: %s', (organization_name, patient_id, mobile_number, valid) => {
-    const form = buildLinkForm();
-    form.setValue({ organization_name, patient_id, mobile_number });
-    expect(form.valid).toBe(valid);
+    expect(linkValid({ organization_name, patient_id, mobile_number })).toBe(valid);
   });
 });
 

@@ -1,7 +1,6 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { Outcome } from '../../providers/service/outcome';
 import type { MessageAnswer } from '../../providers/service/records';
-import { FieldState, MOBILE_LENGTH, mobileMessages, mobileValidators } from '../../providers/forms/mobile-number';
+import { MOBILE_LENGTH, isMobileNumber, mobileMessages } from '../../providers/forms/mobile-number';
 
 export { MOBILE_LENGTH };
 
@@ -16,34 +15,32 @@ export const LINK_REFUSED = 'This loved one could not be linked.';
 
 export const MIN_NAME_LENGTH = 3;
 
-export type LinkForm = FormGroup<{
-  organization_name: FormControl<string>;
-  patient_id: FormControl<string>;
-  mobile_number: FormControl<string>;
-}>;
-
-export type LinkField = keyof LinkForm['controls'];
-
-export function buildLinkForm(): LinkForm {
-  const named = () =>
-    new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(MIN_NAME_LENGTH)],
-    });
-  return new FormGroup({
-    organization_name: named(),
-    patient_id: named(),
-    mobile_number: new FormControl('', { nonNullable: true, validators: mobileValidators() }),
-  });
+export interface LinkValues {
+  organization_name: string;
+  patient_id: string;
+  mobile_number: string;
 }
+
+export type LinkField = keyof LinkValues;
+
+export const emptyLink = (): LinkValues => ({ organization_name: '', patient_id: '', mobile_number: '' });
+
+/** Whether one field's rules hold: a name and an id of three characters or more, a ten-digit number. */
+export function linkFieldValid(field: LinkField, v: LinkValues): boolean {
+  return field === 'mobile_number' ? isMobileNumber(v[field]) : v[field].length >= MIN_NAME_LENGTH;
+}
+
+/** Every rule holds: "Link" is enabled. */
+export const linkValid = (v: LinkValues): boolean =>
+  (['organization_name', 'patient_id', 'mobile_number'] as const).every((f) => linkFieldValid(f, v));
 
 /**
  * The red lines under a field, once it has been left. A name or id that is
  * too short gets none: it only keeps "Link" disabled.
  */
-export function linkFieldMessages(field: LinkField, control: FieldState): string[] {
-  if (field === 'mobile_number') return mobileMessages(control);
-  if (!control.touched || !control.hasError('required')) return [];
+export function linkFieldMessages(field: LinkField, value: string, left: boolean): string[] {
+  if (field === 'mobile_number') return mobileMessages(value, left);
+  if (!left || value !== '') return [];
   return [
     field === 'organization_name'
       ? LINK_MESSAGES.organizationRequired

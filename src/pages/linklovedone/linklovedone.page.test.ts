@@ -120,7 +120,7 @@ describe('LinklovedonePage', () => {
     expect(messages.shown).toEqual([text]);
     expect(navigation.pop).not.toHaveBeenCalled();
     expect(service.getcustomerlinks).not.toHaveBeenCalled();
-    expect(page.link_loved_one_form.getRawValue()).toEqual({
+    expect(page.link_loved_one_form()).toEqual({
       organization_name: 'Sunrise Home Care',
       patient_id: '1003',
       mobile_number: '9900112233',

@@ -1,5 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -13,15 +12,18 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
 import {
   LinkField,
+  LinkValues,
   MOBILE_LENGTH,
-  buildLinkForm,
+  emptyLink,
   linkFieldMessages,
+  linkFieldValid,
   linkResult,
+  linkValid,
 } from './link-rules';
 
 @Component({
   selector: 'app-linklovedone',
-  imports: [ReactiveFormsModule, PageHeader, ...FORM_FIELD, IonContent, IonInput, IonButton],
+  imports: [PageHeader, ...FORM_FIELD, IonContent, IonInput, IonButton],
   templateUrl: './linklovedone.page.html',
   styleUrl: './linklovedone.page.scss',
 })
@@ -31,18 +33,37 @@ export class LinklovedonePage {
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);
 
-  readonly link_loved_one_form = buildLinkForm();
+  readonly link_loved_one_form = signal<LinkValues>(emptyLink());
+  /** The fields left once: their messages show from then on. */
+  private readonly left = signal<ReadonlySet<LinkField>>(new Set());
+  protected readonly valid = computed(() => linkValid(this.link_loved_one_form()));
   protected readonly mobileLength = MOBILE_LENGTH;
   /** One request at a time, so a double tap links once. */
   protected readonly sending = signal(false);
 
+  protected setField(field: LinkField, value: string | null | undefined): void {
+    this.link_loved_one_form.update((v) => ({ ...v, [field]: value ?? '' }));
+  }
+
+  protected leave(field: LinkField): void {
+    if (!this.left().has(field)) this.left.update((s) => new Set(s).add(field));
+  }
+
+  protected hasLeft(field: LinkField): boolean {
+    return this.left().has(field);
+  }
+
+  protected fieldValid(field: LinkField): boolean {
+    return linkFieldValid(field, this.link_loved_one_form());
+  }
+
   protected messagesFor(field: LinkField): string[] {
-    return linkFieldMessages(field, this.link_loved_one_form.controls[field]);
+    return linkFieldMessages(field, this.link_loved_one_form()[field], this.hasLeft(field));
   }
 
   async link_loved_one(): Promise<void> {
-    if (this.sending() || this.link_loved_one_form.invalid) return;
-    const { organization_name, patient_id, mobile_number } = this.link_loved_one_form.getRawValue();
+    if (this.sending() || !this.valid()) return;
+    const { organization_name, patient_id, mobile_number } = this.link_loved_one_form();
     this.sending.set(true);
     try {
       const result = linkResult(

@@ -4,12 +4,15 @@ import {
   MESSAGES,
   SIGN_IN_FAILED,
   SignupField,
-  buildSignupForm,
+  SignupState,
+  emptySignup,
   fieldMessages,
   lowerCase,
-  mobileDigits,
-  rewriteWhileTyping,
   signInFailureText,
+  signupFieldValid,
+  signupValid,
+  typedSignupValue,
+  withSignupValue,
 } from './login-rules';
 
 describe('e-mail pattern', () => {
@@ -57,17 +60,32 @@ describe('e-mail pattern', () => {
   });
 });
 
-/** Types into a sign-up field and leaves it, as a customer would. */
-function enter(form: ReturnType<typeof buildSignupForm>, field: SignupField, value: string): void {
-  const control = form.controls[field];
-  control.setValue(value);
-  control.markAsTouched();
+/** The sign-up form as the screen holds it, and the fields left once. */
+class Form {
+  state: SignupState = emptySignup();
+  readonly left = new Set<SignupField>();
+
+  /** Types into a field without leaving it. */
+  set(field: SignupField, value: string): void {
+    this.state = withSignupValue(this.state, field, value);
+  }
+
+  /** Types into a sign-up field and leaves it, as a customer would. */
+  enter(field: SignupField, value: string): void {
+    this.set(field, value);
+    this.left.add(field);
+  }
+
+  get valid(): boolean {
+    return signupValid(this.state);
+  }
+
+  messages(field: SignupField): string[] {
+    return fieldMessages(field, this.state, this.left.has(field));
+  }
 }
 
-function fill(
-  form: ReturnType<typeof buildSignupForm>,
-  values: Partial<Record<SignupField, string>>,
-): void {
+function fill(form: Form, values: Partial<Record<SignupField, string>>): void {
   const all: Record<SignupField, string> = {
     name: 'Asha Rao',
     email: 'asha@example.com',
@@ -78,90 +96,88 @@ function fill(
   };
   // Password first: the confirmation is judged against the password held when it changes.
   for (const field of ['name', 'email', 'password', 're_password', 'mobile_number'] as const) {
-    enter(form, field, all[field]);
+    form.enter(field, all[field]);
   }
 }
 
-const messages = (form: ReturnType<typeof buildSignupForm>, field: SignupField) =>
-  fieldMessages(field, form.controls[field]);
-
 describe('sign-up form', () => {
   it('is valid once every field holds a good value', () => {
-    const form = buildSignupForm();
+    const form = new Form();
     fill(form, {});
     expect(form.valid).toBe(true);
   });
 
-  it.each<[string, Partial<Record<SignupField, string>>]>([
-    ['a two-character name', { name: 'As' }],
-    ['an address that does not match', { email: 'asha@example' }],
-    ['an empty password', { password: '', re_password: '' }],
-    ['a different confirmation', { re_password: 'secret2' }],
-    ['a nine-digit number', { mobile_number: '987654321' }],
-    ['letters in the number', { mobile_number: '98765abcde' }],
-  ])('is invalid with %s', (_, values) => {
-    const form = buildSignupForm();
+  it.each<[string, Partial<Record<SignupField, string>>, SignupField]>([
+    ['a two-character name', { name: 'As' }, 'name'],
+    ['an address that does not match', { email: 'asha@example' }, 'email'],
+    ['an empty password', { password: '', re_password: '' }, 'password'],
+    ['a different confirmation', { re_password: 'secret2' }, 're_password'],
+    ['a nine-digit number', { mobile_number: '987654321' }, 'mobile_number'],
+    ['letters in the number', { mobile_number: '98765abcde' }, 'mobile_number'],
+  ])('is invalid with %s, which marks that field', (_, values, field) => {
+    const form = new Form();
     fill(form, values);
     expect(form.valid).toBe(false);
+    expect(signupFieldValid(field, form.state)).toBe(false);
   });
 
   it('shows no message under a two-character name although the form stays invalid', () => {
-    const form = buildSignupForm();
+    const form = new Form();
     fill(form, { name: 'As' });
-    expect(messages(form, 'name')).toEqual([]);
-    expect(form.invalid).toBe(true);
+    expect(form.messages('name')).toEqual([]);
+    expect(form.valid).toBe(false);
   });
 
   it('stays valid when the password changes after a matching confirmation', () => {
-    const form = buildSignupForm();
+    const form = new Form();
     fill(form, {});
-    enter(form, 'password', 'something-else');
+    form.enter('password', 'something-else');
     expect(form.valid).toBe(true);
-    expect(messages(form, 're_password')).toEqual([]);
+    expect(form.messages('re_password')).toEqual([]);
   });
 
   it('judges a new confirmation against the password held at that moment', () => {
-    const form = buildSignupForm();
+    const form = new Form();
     fill(form, {});
-    enter(form, 'password', 'changed');
-    enter(form, 're_password', 'secret');
-    expect(messages(form, 're_password')).toEqual([MESSAGES.mismatch]);
-    enter(form, 're_password', 'changed');
+    form.enter('password', 'changed');
+    form.enter('re_password', 'secret');
+    expect(form.messages('re_password')).toEqual([MESSAGES.mismatch]);
+    form.enter('re_password', 'changed');
     expect(form.valid).toBe(true);
   });
 
-  it('keeps its verdict when the confirmation is re-validated without a change', () => {
-    const form = buildSignupForm();
+  it('keeps its verdict when the confirmation gets the value it holds again', () => {
+    const form = new Form();
     fill(form, {});
-    enter(form, 'password', 'changed');
-    form.controls.re_password.updateValueAndValidity();
+    form.enter('password', 'changed');
+    form.enter('re_password', 'secret1');
     expect(form.valid).toBe(true);
   });
 
   describe('confirmation left empty while a password is typed', () => {
     it('shows both messages when the confirmation was never typed in', () => {
-      const form = buildSignupForm();
-      enter(form, 'password', 'secret1');
-      form.controls.re_password.markAsTouched();
-      expect(messages(form, 're_password')).toEqual([MESSAGES.confirmRequired, MESSAGES.mismatch]);
+      const form = new Form();
+      form.enter('password', 'secret1');
+      form.left.add('re_password');
+      expect(form.messages('re_password')).toEqual([MESSAGES.confirmRequired, MESSAGES.mismatch]);
     });
 
     it('shows both messages when the confirmation was typed and erased', () => {
-      const form = buildSignupForm();
-      enter(form, 'password', 'secret1');
-      enter(form, 're_password', 'secret1');
-      enter(form, 're_password', '');
-      expect(messages(form, 're_password')).toEqual([MESSAGES.confirmRequired, MESSAGES.mismatch]);
+      const form = new Form();
+      form.enter('password', 'secret1');
+      form.enter('re_password', 'secret1');
+      form.enter('re_password', '');
+      expect(form.messages('re_password')).toEqual([MESSAGES.confirmRequired, MESSAGES.mismatch]);
     });
   });
 
   describe('messages', () => {
     it('shows none before a field has been left, whatever it holds', () => {
-      const form = buildSignupForm();
-      form.controls.email.setValue('not-an-address');
-      form.controls.mobile_number.setValue('12');
+      const form = new Form();
+      form.set('email', 'not-an-address');
+      form.set('mobile_number', '12');
       for (const field of ['name', 'email', 'password', 're_password', 'mobile_number'] as const) {
-        expect(messages(form, field)).toEqual([]);
+        expect(form.messages(field)).toEqual([]);
       }
     });
 
@@ -176,27 +192,26 @@ describe('sign-up form', () => {
       ['mobile_number', '987654321', [MESSAGES.mobileShort]],
       ['mobile_number', '9876543210', []],
     ])('%s left as %j shows %j', (field, value, expected) => {
-      const form = buildSignupForm();
-      enter(form, field, value);
-      expect(messages(form, field)).toEqual(expected);
+      const form = new Form();
+      form.enter(field, value);
+      expect(form.messages(field)).toEqual(expected);
     });
 
     it('leaves an empty touched e-mail without a message but the form invalid', () => {
-      const form = buildSignupForm();
+      const form = new Form();
       fill(form, { email: '' });
-      expect(messages(form, 'email')).toEqual([]);
-      expect(form.invalid).toBe(true);
+      expect(form.messages('email')).toEqual([]);
+      expect(form.valid).toBe(false);
     });
   });
 });
 
 describe('rewriting while typing', () => {
   it('turns the sign-up e-mail into lower case as it is typed', () => {
-    const form = buildSignupForm();
-    rewriteWhileTyping(form.controls.email, lowerCase);
-    form.controls.email.setValue('Asha.RAO@Example.COM');
-    expect(form.controls.email.value).toBe('asha.rao@example.com');
-    expect(form.controls.email.valid).toBe(true);
+    const form = new Form();
+    form.set('email', typedSignupValue('email', 'Asha.RAO@Example.COM'));
+    expect(form.state.values.email).toBe('asha.rao@example.com');
+    expect(signupFieldValid('email', form.state)).toBe(true);
   });
 
   it('lower-cases letters beyond ASCII too', () => {
@@ -209,10 +224,11 @@ describe('rewriting while typing', () => {
     ['98765432101', '9876543210'],
     ['abc', ''],
   ])('keeps %j as %j in the mobile field', (typed, kept) => {
-    const form = buildSignupForm();
-    rewriteWhileTyping(form.controls.mobile_number, mobileDigits);
-    form.controls.mobile_number.setValue(typed);
-    expect(form.controls.mobile_number.value).toBe(kept);
+    expect(typedSignupValue('mobile_number', typed)).toBe(kept);
+  });
+
+  it.each<SignupField>(['name', 'password', 're_password'])('keeps what is typed into %s as it is', (field) => {
+    expect(typedSignupValue(field, ' Asha RAO+1 ')).toBe(' Asha RAO+1 ');
   });
 });
 

@@ -1,20 +1,4 @@
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ValidationErrors,
-  ValidatorFn,
-  Validators,
-} from '@angular/forms';
-import { Subscription } from 'rxjs';
-import {
-  FieldState,
-  MOBILE_MESSAGES,
-  isEmpty,
-  mobileDigits,
-  mobileMessages,
-  mobileValidators,
-} from '../../providers/forms/mobile-number';
+import { MOBILE_MESSAGES, isMobileNumber, mobileDigits, mobileMessages } from '../../providers/forms/mobile-number';
 
 export { mobileDigits };
 
@@ -39,94 +23,100 @@ export const MESSAGES = {
   ...MOBILE_MESSAGES,
 } as const;
 
+export interface SignupValues {
+  name: string;
+  email: string;
+  password: string;
+  re_password: string;
+  mobile_number: string;
+}
+
+export type SignupField = keyof SignupValues;
+
+const SIGNUP_FIELDS: readonly SignupField[] = ['name', 'email', 'password', 're_password', 'mobile_number'];
+
+export const MIN_NAME_LENGTH = 3;
+
+/** The verdict on the confirmation, and the value it was given for. */
+export interface Confirmation {
+  value: string;
+  mismatch: boolean;
+}
+
+/** The sign-up form: what was typed, and the verdict on the confirmation. */
+export interface SignupState {
+  values: SignupValues;
+  confirmation: Confirmation;
+}
+
+/** Until it first changes, the confirmation counts as unconfirmed, even an untouched one that is left. */
+export const emptySignup = (): SignupState => ({
+  values: { name: '', email: '', password: '', re_password: '', mobile_number: '' },
+  confirmation: { value: '', mismatch: true },
+});
+
 /**
- * The confirmation is judged only when its own value changes, against the
- * password held at that moment. Re-validation for any other reason (binding,
- * a form switch) keeps the last verdict. Until it first changes it counts as
- * unconfirmed, so an untouched-but-left confirmation reports the mismatch too.
+ * The form with one value typed. The confirmation is judged only when its own value changes,
+ * against the password held at that moment; a later change of the password keeps the verdict.
  */
-export function confirmsPassword(password: () => string): ValidatorFn {
-  let judged: { value: unknown; errors: ValidationErrors | null } = {
-    value: '',
-    errors: { mismatch: true },
-  };
-  return (control: AbstractControl): ValidationErrors | null => {
-    if (control.value !== judged.value) {
-      judged = {
-        value: control.value,
-        errors: control.value === password() ? null : { mismatch: true },
-      };
-    }
-    return judged.errors;
+export function withSignupValue(s: SignupState, field: SignupField, value: string): SignupState {
+  const last = s.confirmation;
+  const judged = field === 're_password' && value !== last.value;
+  return {
+    values: { ...s.values, [field]: value },
+    confirmation: judged ? { value, mismatch: value !== s.values.password } : last,
   };
 }
 
-export type SignupForm = FormGroup<{
-  name: FormControl<string>;
-  email: FormControl<string>;
-  password: FormControl<string>;
-  re_password: FormControl<string>;
-  mobile_number: FormControl<string>;
-}>;
-
-export function buildSignupForm(): SignupForm {
-  const password = new FormControl('', { nonNullable: true, validators: Validators.required });
-  return new FormGroup({
-    name: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(3)],
-    }),
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
-    }),
-    password,
-    re_password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, confirmsPassword(() => password.value)],
-    }),
-    mobile_number: new FormControl('', { nonNullable: true, validators: mobileValidators() }),
-  });
+/** What a sign-up field shows, and sends, for what was typed into it. */
+export function typedSignupValue(field: SignupField, typed: string): string {
+  if (field === 'email') return lowerCase(typed);
+  return field === 'mobile_number' ? mobileDigits(typed) : typed;
 }
 
-/** Rewrites every typed value with `rewrite`, so the field shows what will be sent. */
-export function rewriteWhileTyping(
-  control: FormControl<string>,
-  rewrite: (v: string) => string,
-): Subscription {
-  return control.valueChanges.subscribe((value) => {
-    const next = rewrite(value);
-    if (next !== value) control.setValue(next);
-  });
-}
-
+/** The e-mail in lower case; letters beyond ASCII too. */
 export const lowerCase = (v: string): string => v.toLocaleLowerCase();
 
-export type SignupField = 'name' | 'email' | 'password' | 're_password' | 'mobile_number';
-
-/** The red lines under a sign-up field; none until the field has been left once. */
-export function fieldMessages(field: SignupField, control: FieldState): string[] {
-  if (!control.touched) return [];
-  const shown: string[] = [];
-  const empty = isEmpty(control.value);
+/** Whether one field's rules hold; a field left while they do not is marked invalid. */
+export function signupFieldValid(field: SignupField, s: SignupState): boolean {
+  const value = s.values[field];
   switch (field) {
     case 'name':
-      if (control.hasError('required')) shown.push(MESSAGES.nameRequired);
-      break;
+      return value.length >= MIN_NAME_LENGTH;
     case 'email':
-      if (!empty && control.hasError('pattern')) shown.push(MESSAGES.emailInvalid);
-      break;
-    case 're_password':
-      if (control.hasError('required')) shown.push(MESSAGES.confirmRequired);
-      if (control.hasError('mismatch')) shown.push(MESSAGES.mismatch);
-      break;
-    case 'mobile_number':
-      shown.push(...mobileMessages(control));
-      break;
+      return EMAIL_PATTERN.test(value);
     case 'password':
-      break;
+      return value !== '';
+    case 're_password':
+      return value !== '' && !s.confirmation.mismatch;
+    case 'mobile_number':
+      return isMobileNumber(value);
   }
-  return shown;
+}
+
+/** Every rule of the sign-up form holds: "SIGN UP" is enabled. */
+export const signupValid = (s: SignupState): boolean =>
+  SIGNUP_FIELDS.every((field) => signupFieldValid(field, s));
+
+/** The red lines under a sign-up field; none until the field has been left once. */
+export function fieldMessages(field: SignupField, s: SignupState, left: boolean): string[] {
+  if (!left) return [];
+  const value = s.values[field];
+  switch (field) {
+    case 'name':
+      return value === '' ? [MESSAGES.nameRequired] : [];
+    case 'email':
+      return value !== '' && !EMAIL_PATTERN.test(value) ? [MESSAGES.emailInvalid] : [];
+    case 're_password':
+      return [
+        ...(value === '' ? [MESSAGES.confirmRequired] : []),
+        ...(s.confirmation.mismatch ? [MESSAGES.mismatch] : []),
+      ];
+    case 'mobile_number':
+      return mobileMessages(value, left);
+    case 'password':
+      return [];
+  }
 }
 
 /** What a refused sign-in shows: the backend's own text, or ours when it sent none. */

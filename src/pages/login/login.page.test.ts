@@ -407,7 +407,7 @@ describe('Login', () => {
 
       expect(messages.show).toHaveBeenCalledExactlyOnceWith(text);
       expect(login.signin()).toBe(false);
-      expect(login.signupform.valid).toBe(true);
+      expect(login.signupValid()).toBe(true);
       expect(busy.texts).toEqual([]);
     });
 

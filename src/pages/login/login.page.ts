@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -20,12 +19,13 @@ import {
   SIGN_IN_FAILED,
   SIGN_UP_FAILED,
   SignupField,
-  buildSignupForm,
+  emptySignup,
   fieldMessages,
-  lowerCase,
-  mobileDigits,
-  rewriteWhileTyping,
   signInFailureText,
+  signupFieldValid,
+  signupValid,
+  typedSignupValue,
+  withSignupValue,
 } from './login-rules';
 
 export interface SignInData {
@@ -42,7 +42,7 @@ export interface SignUpData {
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, FORM_FIELD, AppIcon, IonContent, IonInput, IonButton],
+  imports: [FORM_FIELD, AppIcon, IonContent, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -57,7 +57,10 @@ export class Login {
   readonly signin = signal(true);
   /** Never filled from storage: whoever holds the phone types their own credentials. */
   readonly formdata_signin = signal<SignInData>({ email: '', password: '' });
-  readonly signupform = buildSignupForm();
+  readonly signupform = signal(emptySignup());
+  /** The sign-up fields left once: their messages show from then on. */
+  private readonly left = signal<ReadonlySet<SignupField>>(new Set());
+  readonly signupValid = computed(() => signupValid(this.signupform()));
 
   // Double taps: one request per form at a time, and one sign-in applied at most.
   private signingIn = false;
@@ -73,16 +76,10 @@ export class Login {
   constructor() {
     const show = setTimeout(() => this.formShown.set(true), 0);
     inject(DestroyRef).onDestroy(() => clearTimeout(show));
-    const c = this.signupform.controls;
-    const subs = [
-      rewriteWhileTyping(c.email, lowerCase),
-      rewriteWhileTyping(c.mobile_number, mobileDigits),
-    ];
-    inject(DestroyRef).onDestroy(() => subs.forEach((s) => s.unsubscribe()));
   }
 
   get formdata_signup(): SignUpData {
-    const v = this.signupform.getRawValue();
+    const v = this.signupform().values;
     return {
       email: v.email,
       password: v.password,
@@ -95,8 +92,28 @@ export class Login {
     this.formdata_signin.update((d) => ({ ...d, [field]: value ?? '' }));
   }
 
+  protected setSignup(field: SignupField, event: { detail: { value?: string | null }; target: unknown }): void {
+    const typed = event.detail.value ?? '';
+    const value = typedSignupValue(field, typed);
+    // Written back here too: when the rewrite gives the value held already, no binding changes.
+    if (value !== typed) (event.target as { value: string }).value = value;
+    this.signupform.update((s) => withSignupValue(s, field, value));
+  }
+
+  protected leave(field: SignupField): void {
+    if (!this.left().has(field)) this.left.update((s) => new Set(s).add(field));
+  }
+
+  protected hasLeft(field: SignupField): boolean {
+    return this.left().has(field);
+  }
+
+  protected fieldValid(field: SignupField): boolean {
+    return signupFieldValid(field, this.signupform());
+  }
+
   protected messagesFor(field: SignupField): string[] {
-    return fieldMessages(field, this.signupform.controls[field]);
+    return fieldMessages(field, this.signupform(), this.hasLeft(field));
   }
 
   async getStarted(): Promise<void> {
@@ -118,7 +135,7 @@ export class Login {
   }
 
   async register(): Promise<void> {
-    if (this.signingUp || this.signupform.invalid) return;
+    if (this.signingUp || !this.signupValid()) return;
     this.signingUp = true;
     const data = this.formdata_signup;
     try {

@@ -1,7 +1,6 @@
 import { TestBed, ComponentFixture } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActionSheetOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraSource } from '@capacitor/camera';
 import { ProfilePage, NOT_A_PICTURE, UPLOAD_FAILED } from './profile.page';
@@ -11,18 +10,11 @@ import { ServiceProvider } from '../../providers/service/service';
 import { Messages } from '../../providers/global/messages';
 import { CustomerDetails } from '../../providers/service/records';
 import { settings } from '../../providers/settings/settings';
+import { FakeSheets } from '../../testing/sheets';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 const blank: CustomerDetails = { customer_id: '', email: '', mobile_number: '', full_name: '' };
-
-class FakeSheets {
-  readonly opened: ActionSheetOptions[] = [];
-  create = vi.fn(async (opts: ActionSheetOptions) => {
-    this.opened.push(opts);
-    return { present: vi.fn(async () => undefined) };
-  });
-}
 
 class FakePhotos {
   native = true;
@@ -51,14 +43,15 @@ describe('ProfilePage', () => {
 
   /** Opens the photo menu and hands back its button texts and a way to tap one. */
   async function openMenu() {
-    await page.getPhoto();
-    const buttons = sheets.opened.at(-1)!.buttons as { text: string; role?: string; handler?: () => unknown }[];
+    // The menu stays open until a tap; what follows the tap runs on.
+    void page.getPhoto();
+    await flush();
+    const buttons = sheets.buttons();
     return {
       texts: buttons.map((b) => b.text),
       buttons,
       async tap(text: string) {
-        const button = buttons.find((b) => b.text === text)!;
-        const kept = button.handler?.();
+        const kept = sheets.tap(text);
         // A handler that returns false would keep the sheet open.
         expect(kept).not.toBe(false);
         await flush();

@@ -1,8 +1,6 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { ActionSheetButton } from '@ionic/angular';
 import { CameraSource } from '@capacitor/camera';
 import { addIcons } from 'ionicons';
 import { call } from '../../components/icons/call';
@@ -11,6 +9,7 @@ import { createOutline } from '../../components/icons/create-outline';
 import { mail } from '../../components/icons/mail';
 import { PageHeader } from '../../components/page-header';
 import { settings } from '../../providers/settings/settings';
+import { Choice, Choices } from '../../providers/global/choices';
 import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
 import { ServiceProvider } from '../../providers/service/service';
@@ -31,7 +30,7 @@ export const NOT_A_PICTURE = 'That file could not be opened as a picture.';
 export class ProfilePage {
   protected readonly global = inject(Global);
   protected readonly service = inject(ServiceProvider);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly choices = inject(Choices);
   private readonly messages = inject(Messages);
   private readonly photos = inject(PhotoPicker);
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
@@ -47,16 +46,14 @@ export class ProfilePage {
   }
 
   async getPhoto(): Promise<void> {
-    const buttons: ActionSheetButton[] = [
-      { text: 'Camera', handler: () => void this.get_camera(CameraSource.Camera) },
-      { text: 'Gallery', handler: () => void this.get_camera(CameraSource.Photos) },
+    const offered: Choice<CameraSource | 'delete'>[] = [
+      { text: 'Camera', value: CameraSource.Camera },
+      { text: 'Gallery', value: CameraSource.Photos },
     ];
-    if (this.picture() !== DEFAULT_PICTURE) {
-      buttons.push({ text: 'Delete', role: 'destructive', handler: () => this.delete_image() });
-    }
-    buttons.push({ text: 'Cancel', role: 'cancel' });
-    const sheet = await this.sheets.create({ buttons, htmlAttributes: { 'aria-label': 'Profile photo' } });
-    await sheet.present();
+    if (this.picture() !== DEFAULT_PICTURE) offered.push({ text: 'Delete', value: 'delete', destructive: true });
+    const chosen = await this.choices.choose(undefined, offered, 'Profile photo');
+    if (chosen === 'delete') this.delete_image();
+    else if (chosen !== undefined) await this.get_camera(chosen);
   }
 
   async get_camera(source: CameraSource): Promise<void> {
