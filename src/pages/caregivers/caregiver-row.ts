@@ -1,18 +1,15 @@
 import { Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
+import { AppIcon } from '../../components/icon';
 import { call } from '../../components/icons/call';
 import type { CaregiverRecord } from '../../providers/service/records';
 import { CaregiverPhoto } from './caregiver-photo';
 
-addIcons({ call });
-
 /** One caregiver in a list: photo, name, qualification and phone number (shown, never dialled). */
 @Component({
   selector: 'app-caregiver-row',
-  imports: [IonItem, IonLabel, IonIcon, CaregiverPhoto],
+  imports: [IonItem, IonLabel, AppIcon, CaregiverPhoto],
   template: `
     @let c = caregiver();
     <ion-item button="true" detail="false" lines="full" (click)="choose.emit()">
@@ -20,7 +17,7 @@ addIcons({ call });
       <ion-label class="ion-text-wrap">
         <h2>{{ c.name }}</h2>
         <p>{{ c.qualification }}</p>
-        <p class="phone"><ion-icon name="call" aria-hidden="true" /><span>{{ c.mobile_number }}</span></p>
+        <p class="phone"><app-icon [src]="call" /><span>{{ c.mobile_number }}</span></p>
       </ion-label>
     </ion-item>
   `,
@@ -36,11 +33,12 @@ addIcons({ call });
     /* Ionic's grey for secondary lines is too faint on a hovered or pressed row. */
     p { color: #4a5560; }
     .phone { display: flex; align-items: center; gap: 0.375rem; }
-    .phone ion-icon { flex: none; font-size: 1rem; }
+    .phone app-icon { flex: none; font-size: 1rem; }
     .phone span { min-width: 0; }
   `,
 })
 export class CaregiverRow {
   readonly caregiver = input.required<CaregiverRecord>();
   readonly choose = output<void>();
+  protected readonly call = call;
 }

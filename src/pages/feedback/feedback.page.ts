@@ -3,13 +3,12 @@ import type { ActionSheetButton } from '@ionic/angular';
 import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
+import { AppIcon } from '../../components/icon';
 import { heart } from '../../components/icons/heart';
 import { personCircle } from '../../components/icons/person-circle';
 import { personOutline } from '../../components/icons/person-outline';
@@ -34,8 +33,6 @@ import {
   withPatient,
 } from './feedback-form';
 
-// The rows' icons, drawn by Ionic's icon; the form row draws its own.
-addIcons({ 'person-circle': personCircle, 'person-outline': personOutline });
 
 type Sheet = 'patient' | 'caregiver' | null;
 
@@ -49,7 +46,7 @@ type Sheet = 'patient' | 'caregiver' | null;
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
+    AppIcon,
     IonInput,
     IonTextarea,
     IonButton,
@@ -59,7 +56,7 @@ type Sheet = 'patient' | 'caregiver' | null;
   styleUrl: './feedback.page.scss',
 })
 export class FeedbackPage {
-  protected readonly icons = { heart };
+  protected readonly icons = { heart, personCircle, personOutline };
   private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);

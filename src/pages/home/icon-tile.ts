@@ -1,13 +1,13 @@
 import { Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIcon } from '../../components/icon';
 
 /** A square button with a picture over its label; `--tile-height` sets how tall it is at least. */
 @Component({
   selector: 'app-icon-tile',
-  imports: [IonIcon],
+  imports: [AppIcon],
   template: `
     <button type="button" class="tile" (click)="choose.emit()">
-      <ion-icon [src]="icon()" aria-hidden="true" />
+      <app-icon [src]="icon()" />
       <span>{{ label() }}</span>
     </button>
   `,
@@ -30,11 +30,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       font-size: 1rem;
       overflow-wrap: anywhere;
     }
-    ion-icon { font-size: 2.125rem; color: var(--ion-color-primary); }
+    app-icon { font-size: 2.125rem; color: var(--ion-color-primary); }
   `,
 })
 export class IconTile {
-  /** Address of the picture. */
+  /** The picture, one of `components/icons`. */
   readonly icon = input.required<string>();
   readonly label = input.required<string>();
   readonly choose = output<void>();

@@ -1,9 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { call } from '../../components/icons/call';
+import { AppIcon } from '../../components/icon';
 import { calendar } from '../../components/icons/calendar';
+import { call } from '../../components/icons/call';
+import { clipboard } from '../../components/icons/clipboard';
+import { list } from '../../components/icons/list';
+import { navigate } from '../../components/icons/navigate';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
@@ -19,12 +21,9 @@ import {
   telUrl,
 } from './patient-view';
 
-// Icons the start-up bundle carries already go by name; the others load from assets when shown.
-addIcons({ call, calendar });
-
 @Component({
   selector: 'app-patientdetails',
-  imports: [PageHeader, IonContent, IonIcon],
+  imports: [PageHeader, IonContent, AppIcon],
   templateUrl: './patientdetails.page.html',
   styleUrl: './patientdetails.page.scss',
 })
@@ -32,6 +31,7 @@ export class PatientdetailsPage {
   private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly received = this.navigation.params('patientdetails');
+  protected readonly icons = { calendar, call, clipboard, list, navigate };
 
   /** The patient block follows the stored patients; the rest shows the lists as they stood on opening. */
   protected readonly patients = computed(() =>
