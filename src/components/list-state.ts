@@ -59,7 +59,7 @@ export function listStatus(entries: number, fetch: ListFetch): ListStatus {
       margin: 0;
       font-size: 1rem;
       line-height: 1.5;
-      color: #1d2b33;
+      color: var(--app-text);
     }
     .retry {
       display: block;

@@ -31,7 +31,7 @@ import { CaregiverPhoto } from './caregiver-photo';
     h2 { font-size: 1.0625rem; font-weight: 600; }
     h2, p { overflow-wrap: anywhere; }
     /* Ionic's grey for secondary lines is too faint on a hovered or pressed row. */
-    p { color: #4a5560; }
+    p { color: var(--app-text-quiet); }
     .phone { display: flex; align-items: center; gap: 0.375rem; }
     .phone app-icon { flex: none; font-size: 1rem; }
     .phone span { min-width: 0; }
