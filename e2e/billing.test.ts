@@ -229,7 +229,7 @@ test.describe('billing', () => {
       String(partial['total_amount']),
     ]);
     await expect(details(page).locator('.band')).toHaveText('Partial');
-    await expect(details(page).locator('.band ion-icon')).toHaveAttribute('name', 'alert-circle');
+    await expect(details(page).locator('.band app-icon')).toHaveAttribute('data-icon', 'alert-circle');
 
     // Opened again, every line starts folded.
     await back(page, details(page));
@@ -252,7 +252,7 @@ test.describe('billing', () => {
         const band = details(page).locator('.band');
         bands[String(invoice['status'])] = (await band.count()) ? await band.innerText() : null;
         if (invoice['status'] === 'Paid') {
-          await expect(band.locator('ion-icon')).toHaveAttribute('name', 'checkbox');
+          await expect(band.locator('app-icon')).toHaveAttribute('data-icon', 'checkbox');
           await expect(band).toHaveCSS('background-color', 'rgb(27, 122, 58)');
           await screenshot(page, 'invoice-details-paid');
         }

@@ -23,7 +23,7 @@ const title = (page: Page, text: string) =>
 /** The screen on top of the Home stack; pages below it stay in the document. */
 const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 const entry = (page: Page, name: string) =>
-  screen(page, 'app-mylovedones').locator('ion-item.link').filter({ hasText: name });
+  screen(page, 'app-mylovedones').locator('.link ion-item').filter({ hasText: name });
 /** Back on the screen on top, once the screens have stopped moving. */
 async function goBack(page: Page): Promise<void> {
   await settled(page);
@@ -31,7 +31,7 @@ async function goBack(page: Page): Promise<void> {
 }
 
 const CONTROLS =
-  'ion-item.link, ion-item.entry, button, a[href], ion-button, ion-fab-button, ion-back-button';
+  '.link ion-item, ion-item.entry, button, a[href], ion-button, ion-fab-button, ion-back-button';
 
 async function openLovedOnes(page: Page): Promise<void> {
   await tile(page, 'My Loved Ones').click();
@@ -76,7 +76,7 @@ test.describe('loved ones of the demo family', () => {
     const kamala = entry(page, 'Kamala Rao');
     await expect(kamala).toContainText('Sunrise Home Care');
     await expect(kamala).toContainText('Bengaluru');
-    await expect(screen(page, 'app-mylovedones').locator('ion-item.link')).toHaveCount(3);
+    await expect(screen(page, 'app-mylovedones').locator('.link ion-item')).toHaveCount(3);
     await entered(page);
     await expectAccessible(page);
     await expectTouchTargets(page, `app-mylovedones:not(.ion-page-hidden) :is(${CONTROLS})`);

@@ -18,7 +18,7 @@ import { READING, ZOOMED, entered, expectWhole, pull } from './screen-checks';
 const chooser = (page: Page) => page.locator('app-wellness-indicators-start');
 const charts = (page: Page) => page.locator('app-wellness-indicators');
 const patient = (page: Page, name: string) =>
-  chooser(page).locator('ion-item.patient').filter({ hasText: name });
+  chooser(page).locator('.patient ion-item').filter({ hasText: name });
 // Playwright's role engine skips visually hidden content; Chromium's tree has it (see readTables).
 const valuesTable = (page: Page, heading: string) =>
   charts(page).getByRole('table', {
@@ -89,7 +89,7 @@ test.describe('Wellness Indicators', () => {
       if (r.url().endsWith('.js')) scripts.push(r.text().catch(() => ''));
     });
     await openChooser(page);
-    await expect(chooser(page).locator('ion-item.patient')).toHaveCount(3);
+    await expect(chooser(page).locator('.patient ion-item')).toHaveCount(3);
     const venkatesh = patient(page, 'Venkatesh Iyer');
     await expect(venkatesh).toContainText('Sunrise Home Care');
     await expect(venkatesh).toContainText('Bengaluru');
@@ -295,7 +295,7 @@ test.describe('Wellness Indicators', () => {
         tenant_id: first['tenant_id'],
       },
     ]);
-    const entries = chooser(page).locator('ion-item.patient');
+    const entries = chooser(page).locator('.patient ion-item');
     await expect(entries).toHaveCount(2);
     await expect(entries.first().getByRole('heading')).toHaveText(
       '<img src=x onerror="document.title=1">Kamala',

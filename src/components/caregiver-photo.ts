@@ -13,7 +13,7 @@ export interface PhotoOf {
   template: `<img [src]="src()" [alt]="alt()" (error)="failed(src())" />`,
   styles: `
     :host { display: block; width: var(--photo-size, 3.5rem); height: var(--photo-size, 3.5rem); flex: none; }
-    img { width: 100%; height: 100%; border-radius: 50%; object-fit: cover; background: #dfe6ea; }
+    img { width: 100%; height: 100%; border-radius: 50%; object-fit: cover; background: var(--app-border); }
   `,
 })
 export class CaregiverPhoto {

@@ -1,12 +1,9 @@
 import { Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
+import { AppIcon } from './icon';
 import { call } from './icons/call';
 import { CaregiverPhoto, PhotoOf } from './caregiver-photo';
-
-addIcons({ call });
 
 /** What a caregiver's row shows. */
 export interface ListedCaregiver extends PhotoOf {
@@ -17,7 +14,7 @@ export interface ListedCaregiver extends PhotoOf {
 /** One caregiver in a list: photo, name, qualification and phone number (shown, never dialled). */
 @Component({
   selector: 'app-caregiver-row',
-  imports: [IonItem, IonLabel, IonIcon, CaregiverPhoto],
+  imports: [IonItem, IonLabel, AppIcon, CaregiverPhoto],
   template: `
     @let c = caregiver();
     <ion-item button="true" detail="false" lines="full" (click)="choose.emit()">
@@ -25,7 +22,7 @@ export interface ListedCaregiver extends PhotoOf {
       <ion-label class="ion-text-wrap">
         <h2>{{ c.name }}</h2>
         <p>{{ c.qualification }}</p>
-        <p class="phone"><ion-icon name="call" aria-hidden="true" /><span>{{ c.mobile_number }}</span></p>
+        <p class="phone"><app-icon [src]="call" /><span>{{ c.mobile_number }}</span></p>
       </ion-label>
     </ion-item>
   `,
@@ -39,13 +36,14 @@ export interface ListedCaregiver extends PhotoOf {
     h2 { font-size: 1.0625rem; font-weight: 600; }
     h2, p { overflow-wrap: anywhere; }
     /* Ionic's grey for secondary lines is too faint on a hovered or pressed row. */
-    p { color: #4a5560; }
+    p { color: var(--app-text-quiet); }
     .phone { display: flex; align-items: center; gap: 0.375rem; }
-    .phone ion-icon { flex: none; font-size: 1rem; }
+    .phone app-icon { flex: none; font-size: 1rem; }
     .phone span { min-width: 0; }
   `,
 })
 export class CaregiverRow {
   readonly caregiver = input.required<ListedCaregiver>();
   readonly choose = output<void>();
+  protected readonly call = call;
 }

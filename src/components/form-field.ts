@@ -32,16 +32,16 @@ let count = 0;
     }
     app-form-field .field {
       --min-height: 52px;
-      --background: #f4f8fa;
+      --background: var(--app-field-background);
       --border-radius: 12px;
       --padding-start: 12px;
-      --color: #1d2b33;
+      --color: var(--app-text);
       margin-bottom: 10px;
-      border: 1px solid #7c9aa6;
+      border: 1px solid var(--app-field-border);
       border-radius: 12px;
     }
     app-form-field .field app-icon {
-      color: #1f6f8b;
+      color: var(--ion-color-primary);
       font-size: 1.375rem;
       margin-inline-end: 12px;
     }
@@ -59,7 +59,7 @@ let count = 0;
     app-form-field .error {
       margin: 0 0 2px;
       font-size: 0.875rem;
-      color: #b3261e;
+      color: var(--app-error);
     }
     /* On a very narrow screen, a large zoom or large text the placeholder needs the icon's room.
        A container query, because a media query's rem stays 16px whatever the reader's text size. */

@@ -1,13 +1,13 @@
 import { Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIcon } from './icon';
 
 /** A square button with a picture over its label; `--tile-height` sets how tall it is at least. */
 @Component({
   selector: 'app-icon-tile',
-  imports: [IonIcon],
+  imports: [AppIcon],
   template: `
     <button type="button" class="tile" (click)="choose.emit()">
-      <ion-icon [src]="icon()" aria-hidden="true" />
+      <app-icon [src]="icon()" />
       <span>{{ label() }}</span>
     </button>
   `,
@@ -22,19 +22,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       width: 100%;
       min-height: var(--tile-height, 4.5rem);
       padding: 0.625rem;
-      border: 1px solid #dfe6ea;
+      border: 1px solid var(--app-border);
       border-radius: 0.75rem;
-      background: #ffffff;
-      color: #1d2b33;
+      background: var(--ion-background-color);
+      color: var(--app-text);
       font: inherit;
       font-size: 1rem;
       overflow-wrap: anywhere;
     }
-    ion-icon { font-size: 2.125rem; color: var(--ion-color-primary); }
+    app-icon { font-size: 2.125rem; color: var(--ion-color-primary); }
   `,
 })
 export class IconTile {
-  /** Address of the picture. */
+  /** The picture, one of `components/icons`. */
   readonly icon = input.required<string>();
   readonly label = input.required<string>();
   readonly choose = output<void>();

@@ -39,6 +39,8 @@ export class Shape implements OnChanges {
     :host {
       display: inline-block;
       flex-shrink: 0;
+      /* As Ionic's icon: a padding adds to the picture's size. */
+      box-sizing: content-box;
       width: 1em;
       height: 1em;
     }

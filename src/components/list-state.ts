@@ -51,7 +51,7 @@ export { listStatus, type ListFetch, type ListStatus } from '../providers/global
       margin: 0;
       font-size: 1rem;
       line-height: 1.5;
-      color: #1d2b33;
+      color: var(--app-text);
     }
     .retry {
       display: block;

@@ -2,12 +2,13 @@ import { Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import type { CaregiverRecord } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
 import { WebPages } from '../../providers/global/web-pages';
 import { settings } from '../../providers/settings/settings';
+import { AppIcon } from '../../components/icon';
+import { videocam } from '../../components/icons/videocam';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ListState } from '../../components/list-state';
@@ -26,7 +27,7 @@ export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
     IonContent,
     IonButtons,
     IonButton,
-    IonIcon,
+    AppIcon,
     PageHeader,
     PullToRefresh,
     ListState,
@@ -36,7 +37,7 @@ export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
   templateUrl: './caregivers.page.html',
   styles: `
     .header-button { min-width: 48px; min-height: 48px; height: 48px; }
-    .header-button ion-icon { font-size: 1.75rem; }
+    .header-button app-icon { font-size: 1.75rem; }
   `,
 })
 export class CaregiversPage {
@@ -44,6 +45,7 @@ export class CaregiversPage {
   private readonly pages = inject(WebPages);
   private readonly messages = inject(Messages);
 
+  protected readonly videocam = videocam;
   protected readonly caregivers = new FetchedCaregivers();
   /** Exactly one caregiver introduces themselves in place of a one-row list. */
   protected readonly only = computed(() => {

@@ -16,6 +16,6 @@ import { PageHeader } from '../../components/page-header';
       </ion-card>
     </ion-content>
   `,
-  styles: `.soon { margin: 0; font-size: 1.125rem; text-align: center; color: #1d2b33; }`,
+  styles: `.soon { margin: 0; font-size: 1.125rem; text-align: center; color: var(--app-text); }`,
 })
 export class ClinicalsuppliesPage {}

@@ -5,9 +5,14 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { pushPath } from '../../providers/navigation/navigation';
+import { AppIcon } from '../../components/icon';
+import { calendar } from '../../components/icons/calendar';
+import { clipboard } from '../../components/icons/clipboard';
+import { listCircle } from '../../components/icons/list-circle';
+import { star } from '../../components/icons/star';
+import { starOutline } from '../../components/icons/star-outline';
 import { PageHeader } from '../../components/page-header';
 import { UNKNOWN_PHOTO } from '../../providers/caregivers/caregiver';
 import { SAMPLE_CARDS, SAMPLE_PATIENT } from './sample-patient';
@@ -18,7 +23,7 @@ type Target = 'assessments' | 'schedules' | 'tasksroutines';
 /** An early patient details screen with sample values; registered, opened by nothing. */
 @Component({
   selector: 'app-details',
-  imports: [IonContent, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, IconTile],
+  imports: [IonContent, AppIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, IconTile],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
 })
@@ -30,10 +35,11 @@ export class DetailsPage {
   protected readonly cards = SAMPLE_CARDS;
   protected readonly photo = UNKNOWN_PHOTO;
   protected readonly starred = signal(false);
+  protected readonly stars = { on: star, off: starOutline };
   protected readonly shortcuts: readonly { target: Target; title: string; icon: string }[] = [
-    { target: 'assessments', title: 'Assessments', icon: 'assets/icons/clipboard.svg' },
-    { target: 'schedules', title: 'Schedules', icon: 'assets/icons/calendar.svg' },
-    { target: 'tasksroutines', title: 'Tasks', icon: 'assets/icons/list-circle.svg' },
+    { target: 'assessments', title: 'Assessments', icon: clipboard },
+    { target: 'schedules', title: 'Schedules', icon: calendar },
+    { target: 'tasksroutines', title: 'Tasks', icon: listCircle },
   ];
 
   protected toggleStar(): void {

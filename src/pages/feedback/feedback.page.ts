@@ -1,13 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
+import { AppIcon } from '../../components/icon';
 import { heart } from '../../components/icons/heart';
 import { personCircle } from '../../components/icons/person-circle';
 import { personOutline } from '../../components/icons/person-outline';
@@ -33,8 +32,6 @@ import {
   withPatient,
 } from './feedback-form';
 
-// The rows' icons, drawn by Ionic's icon; the form row draws its own.
-addIcons({ 'person-circle': personCircle, 'person-outline': personOutline });
 
 @Component({
   selector: 'app-feedback',
@@ -46,7 +43,7 @@ addIcons({ 'person-circle': personCircle, 'person-outline': personOutline });
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
+    AppIcon,
     IonInput,
     IonTextarea,
     IonButton,
@@ -55,7 +52,7 @@ addIcons({ 'person-circle': personCircle, 'person-outline': personOutline });
   styleUrl: './feedback.page.scss',
 })
 export class FeedbackPage {
-  protected readonly icons = { heart };
+  protected readonly icons = { heart, personCircle, personOutline };
   private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);

@@ -1,16 +1,21 @@
+import { bandage } from '../../components/icons/bandage';
+import { flask } from '../../components/icons/flask';
+import { heart } from '../../components/icons/heart';
+import { medkit } from '../../components/icons/medkit';
+
 /** A tile of the unused home screen; its target names a screen this app does not have. */
 export interface HomeTile {
   target: string;
-  /** Address of the tile's picture. */
+  /** The tile's picture, one of `components/icons`. */
   icon: string;
   titles: Readonly<Record<string, string>>;
 }
 
 export const HOME_TILES: readonly HomeTile[] = [
-  { target: 'doctors', icon: 'assets/icons/medkit.svg', titles: { en: 'Doctors', ar: 'الأطباء' } },
-  { target: 'nursing', icon: 'assets/icons/heart.svg', titles: { en: 'Nursing', ar: 'التمريض' } },
-  { target: 'pharmacy', icon: 'assets/icons/bandage.svg', titles: { en: 'Pharmacy', ar: 'الصيدلية' } },
-  { target: 'lab-tests', icon: 'assets/icons/flask.svg', titles: { en: 'Lab Tests', ar: 'الفحوصات' } },
+  { target: 'doctors', icon: medkit, titles: { en: 'Doctors', ar: 'الأطباء' } },
+  { target: 'nursing', icon: heart, titles: { en: 'Nursing', ar: 'التمريض' } },
+  { target: 'pharmacy', icon: bandage, titles: { en: 'Pharmacy', ar: 'الصيدلية' } },
+  { target: 'lab-tests', icon: flask, titles: { en: 'Lab Tests', ar: 'الفحوصات' } },
 ];
 
 /** The title in the app's language, English where the tile has none. */

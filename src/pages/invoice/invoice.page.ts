@@ -4,9 +4,9 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { Busy } from '../../components/busy';
+import { AppIcon } from '../../components/icon';
+import { documentText } from '../../components/icons/document-text';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
@@ -22,10 +22,7 @@ import {
   afterInvoiceLines,
   listStatus,
 } from '../../providers/billing/invoice-steps';
-import { BILLING_ICONS } from './billing-icons';
 import { LabelValue, LabelValues } from '../../components/label-values';
-
-addIcons(BILLING_ICONS);
 
 /** The invoices of the loved one chosen in Payments; "View" opens one with its lines. */
 @Component({
@@ -39,7 +36,7 @@ addIcons(BILLING_ICONS);
     IonCardHeader,
     IonCardContent,
     IonButton,
-    IonIcon,
+    AppIcon,
     LabelValues,
     LabelValue,
   ],
@@ -51,6 +48,7 @@ export class InvoicePage {
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: this.messages });
+  protected readonly invoiceIcon = documentText;
   // Each may be missing after a reload.
   private readonly received = this.navigation.params('invoice');
 

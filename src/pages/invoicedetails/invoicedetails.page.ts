@@ -1,23 +1,26 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { AppIcon } from '../../components/icon';
+import { alertCircle } from '../../components/icons/alert-circle';
+import { checkbox } from '../../components/icons/checkbox';
+import { chevronDown } from '../../components/icons/chevron-down';
+import { chevronUp } from '../../components/icons/chevron-up';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
 import { CONNECTION_MESSAGE, OwnFetch, listStatus } from '../../providers/billing/invoice-steps';
 import { FoldState, isUnfolded, lineView, toggled } from './invoice-lines';
-import { invoiceTotals, statusBand } from './invoice-totals';
-import { BILLING_ICONS } from '../invoice/billing-icons';
+import { StatusBand, invoiceTotals, statusBand } from './invoice-totals';
 import { LabelValue, LabelValues } from '../../components/label-values';
 
-addIcons(BILLING_ICONS);
+/** The picture of each icon a status band names. */
+const BAND_ICONS: Readonly<Record<StatusBand['icon'], string>> = { checkbox, 'alert-circle': alertCircle };
 
 /** One invoice in full: its lines with their tax details folded away, its totals and its status. */
 @Component({
   selector: 'app-invoicedetails',
-  imports: [PageHeader, ListState, IonContent, IonIcon, LabelValues, LabelValue],
+  imports: [PageHeader, ListState, IonContent, AppIcon, LabelValues, LabelValue],
   templateUrl: './invoicedetails.page.html',
   styleUrl: './invoicedetails.page.scss',
 })
@@ -29,6 +32,8 @@ export class InvoicedetailsPage {
   protected readonly invoice = this.received.invoice;
   protected readonly totals = this.invoice ? invoiceTotals(this.invoice) : [];
   protected readonly band = this.invoice ? statusBand(this.invoice.status) : null;
+  protected readonly bandIcons = BAND_ICONS;
+  protected readonly chevrons = { up: chevronUp, down: chevronDown };
   protected readonly offline = CONNECTION_MESSAGE;
   protected readonly emptyText = this.invoice
     ? 'This invoice has no lines.'

@@ -46,7 +46,7 @@ function setUp(links: CustomerLink[] = []) {
     await settle();
     fixture.detectChanges();
   };
-  const entries = () => [...el.querySelectorAll<HTMLElement>('ion-item.link')];
+  const entries = () => [...el.querySelectorAll<HTMLElement>('.link ion-item')];
   const status = () => el.querySelector('[role="status"]')?.textContent?.trim();
   const button = (text: string) =>
     [...el.querySelectorAll<HTMLElement>('ion-button, ion-fab-button')].find(

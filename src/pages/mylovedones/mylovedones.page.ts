@@ -3,13 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Busy } from '../../components/busy';
-import { Entrance } from '../../components/entrance';
+import { AppIcon } from '../../components/icon';
+import { add } from '../../components/icons/add';
 import { ListState, ListStatus } from '../../components/list-state';
+import { LovedOneRow } from '../../components/loved-one-row';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Messages } from '../../providers/global/messages';
@@ -34,12 +33,10 @@ export const LINKS_FAILED = 'Your loved ones could not be fetched.';
     PageHeader,
     PullToRefresh,
     ListState,
-    Entrance,
+    LovedOneRow,
+    AppIcon,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     IonButton,
     IonFab,
     IonFabButton,
@@ -54,6 +51,7 @@ export class MylovedonesPage {
   private readonly messages = inject(Messages);
 
   protected readonly picture = DEFAULT_PICTURE;
+  protected readonly addIcon = add;
   protected readonly noMembers = NO_MEMBERS;
   protected readonly linksFailed = LINKS_FAILED;
 

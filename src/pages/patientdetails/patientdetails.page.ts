@@ -1,9 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { call } from '../../components/icons/call';
+import { AppIcon } from '../../components/icon';
 import { calendar } from '../../components/icons/calendar';
+import { call } from '../../components/icons/call';
+import { clipboard } from '../../components/icons/clipboard';
+import { list } from '../../components/icons/list';
+import { navigate } from '../../components/icons/navigate';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/service/service';
@@ -20,12 +22,9 @@ import {
 } from './patient-view';
 import { LabelValue, LabelValues } from '../../components/label-values';
 
-// Icons the start-up bundle carries already go by name; the others load from assets when shown.
-addIcons({ call, calendar });
-
 @Component({
   selector: 'app-patientdetails',
-  imports: [PageHeader, IonContent, IonIcon, LabelValues, LabelValue],
+  imports: [PageHeader, IonContent, AppIcon, LabelValues, LabelValue],
   templateUrl: './patientdetails.page.html',
   styleUrl: './patientdetails.page.scss',
 })
@@ -33,6 +32,7 @@ export class PatientdetailsPage {
   private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly received = this.navigation.params('patientdetails');
+  protected readonly icons = { calendar, call, clipboard, list, navigate };
 
   /** The patient block follows the stored patients; the rest shows the lists as they stood on opening. */
   protected readonly patients = computed(() =>

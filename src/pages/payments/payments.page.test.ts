@@ -39,7 +39,7 @@ describe('PaymentsPage', () => {
     const first = t.items()[0];
     expect(first.querySelector('h2')!.textContent).toBe('<b>Ravi</b>');
     expect(first.querySelector('b')).toBeNull();
-    expect(first.querySelector('.organisation')!.textContent).toBe('Org & Co');
+    expect(first.querySelector('.org')!.textContent).toBe('Org & Co');
     expect(first.querySelector('.city')!.textContent!.trim()).toBe('Pune');
   });
 

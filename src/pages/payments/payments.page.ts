@@ -1,40 +1,21 @@
 import { Component, computed, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
 import { Busy } from '../../components/busy';
-import { Entrance } from '../../components/entrance';
 import { ListState, ListStatus } from '../../components/list-state';
+import { LovedOneRow } from '../../components/loved-one-row';
 import { PageHeader } from '../../components/page-header';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Id } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/service/service';
 import { FetchThenOpen, afterInvoices } from '../../providers/billing/invoice-steps';
-import { BILLING_ICONS } from '../invoice/billing-icons';
-
-addIcons(BILLING_ICONS);
 
 /** The loved ones to choose from; choosing one fetches and lists that patient's invoices. */
 @Component({
   selector: 'app-payments',
-  imports: [
-    PageHeader,
-    ListState,
-    Entrance,
-    IonContent,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    IonIcon,
-  ],
+  imports: [PageHeader, ListState, LovedOneRow, IonContent, IonList],
   templateUrl: './payments.page.html',
-  styleUrl: './payments.page.scss',
 })
 export class PaymentsPage {
   protected readonly service = inject(ServiceProvider);

@@ -259,7 +259,7 @@ describe('ProfilePage', () => {
 
   it('shows the translated title and a decorative edit icon that is not a control', () => {
     expect(el().querySelector('ion-title')!.textContent!.trim()).toBe('Profile');
-    const edit = el().querySelector('ion-icon.edit-icon')!;
+    const edit = el().querySelector('app-icon.edit-icon')!;
     expect(edit.getAttribute('aria-hidden')).toBe('true');
     expect(edit.closest('button, ion-button, [role="button"]')).toBeNull();
     // The camera button is the screen's only control besides the hidden file chooser.

@@ -1,8 +1,7 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { CameraSource } from '@capacitor/camera';
-import { addIcons } from 'ionicons';
+import { AppIcon } from '../../components/icon';
 import { call } from '../../components/icons/call';
 import { camera } from '../../components/icons/camera';
 import { createOutline } from '../../components/icons/create-outline';
@@ -16,14 +15,12 @@ import { ServiceProvider } from '../../providers/service/service';
 import { PhotoPicker } from './photo-picker';
 import { DEFAULT_PICTURE, JPEG_DATA_PREFIX } from '../../providers/profile/photo';
 
-addIcons({ call, camera, 'create-outline': createOutline, mail });
-
 export const UPLOAD_FAILED = 'Could not upload the photo. Please try again.';
 export const NOT_A_PICTURE = 'That file could not be opened as a picture.';
 
 @Component({
   selector: 'app-profile',
-  imports: [PageHeader, IonContent, IonIcon],
+  imports: [PageHeader, IonContent, AppIcon],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -33,6 +30,7 @@ export class ProfilePage {
   private readonly choices = inject(Choices);
   private readonly messages = inject(Messages);
   private readonly photos = inject(PhotoPicker);
+  protected readonly icons = { call, camera, createOutline, mail };
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   /** The last uploaded photo is not fetched back, so every new screen starts with the default avatar. */

@@ -1,24 +1,21 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { addIcons } from 'ionicons';
+import { AppIcon } from '../../components/icon';
 import { logOutOutline } from '../../components/icons/log-out-outline';
 import { PageHeader } from '../../components/page-header';
 import { Global } from '../../providers/global/global';
 import { ServiceProvider } from '../../providers/service/service';
 import { Session } from '../../providers/service/session';
 
-addIcons({ 'log-out-outline': logOutOutline });
-
 @Component({
   selector: 'app-settings',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, IonIcon],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, AppIcon],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
@@ -26,6 +23,7 @@ export class SettingsPage {
   protected readonly global = inject(Global);
   protected readonly service = inject(ServiceProvider);
   private readonly session = inject(Session);
+  protected readonly logOutIcon = logOutOutline;
 
   protected chooseLanguage(code: unknown): void {
     if (typeof code === 'string' && code !== this.global.language()) this.global.changeLanguage(code);

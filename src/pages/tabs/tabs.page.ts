@@ -39,9 +39,9 @@ const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {
   `,
   styles: `
     ion-tab-bar {
-      --background: #ffffff;
-      --color: #4a5560;
-      --color-selected: #1f6f8b;
+      --background: var(--ion-background-color);
+      --color: var(--app-text-quiet);
+      --color-selected: var(--ion-color-primary);
       /* 56px at the usual text size, taller with larger text (the bar does not size itself to its content). */
       height: calc(32px + 1.5rem);
     }

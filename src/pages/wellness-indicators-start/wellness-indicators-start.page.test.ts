@@ -51,7 +51,7 @@ describe('WellnessIndicatorsStartPage', () => {
     await settle();
     await fixture.whenStable();
   };
-  const entries = () => [...el().querySelectorAll<HTMLElement>('ion-item.patient')];
+  const entries = () => [...el().querySelectorAll<HTMLElement>('.patient ion-item')];
   const statusLine = () => el().querySelector('[role="status"]')?.textContent?.trim();
 
   async function open(existing: CustomerLink[]) {
@@ -91,7 +91,7 @@ describe('WellnessIndicatorsStartPage', () => {
       ['<b>Mira</b>', 'Org C', 'Goa'],
     ]);
     expect(el().querySelector('.patients b')).toBeNull();
-    const pictures = [...el().querySelectorAll('img.avatar')].map((i) => i.getAttribute('src'));
+    const pictures = [...el().querySelectorAll('img.person-picture')].map((i) => i.getAttribute('src'));
     expect(pictures).toEqual(['assets/imgs/unknown.jpg', 'assets/imgs/unknown.jpg']);
   });
 

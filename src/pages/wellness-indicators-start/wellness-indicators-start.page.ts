@@ -1,14 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Busy } from '../../components/busy';
-import { Entrance } from '../../components/entrance';
 import { FetchThenOpen } from '../../providers/navigation/fetch-then-open';
 import { ListFetch as OwnFetch, listStatus } from '../../components/list-state';
 import { ListState } from '../../components/list-state';
+import { LovedOneRow } from '../../components/loved-one-row';
 import { PageHeader } from '../../components/page-header';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
@@ -18,9 +15,8 @@ import { REPORTS_LOADING, choiceStep } from './wellness-choice';
 
 @Component({
   selector: 'app-wellness-indicators-start',
-  imports: [PageHeader, ListState, Entrance, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [PageHeader, ListState, LovedOneRow, IonContent, IonList],
   templateUrl: './wellness-indicators-start.page.html',
-  styleUrl: './wellness-indicators-start.page.scss',
 })
 export class WellnessIndicatorsStartPage {
   protected readonly service = inject(ServiceProvider);
