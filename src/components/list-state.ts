@@ -1,18 +1,10 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { ListStatus } from '../providers/fetch/list-status';
 
-/** Where a list stands: still coming, came back empty, could not be fetched, or shown. */
-export type ListStatus = 'loading' | 'empty' | 'failed' | 'ready';
-
-/** Where the fetch of a list stands: none under way (or the last went well), running, or the last failed. */
-export type ListFetch = 'none' | 'running' | 'failed';
-
-/** A list in hand shows whenever it has entries; otherwise its fetch decides. */
-export function listStatus(entries: number, fetch: ListFetch): ListStatus {
-  if (entries > 0) return 'ready';
-  return fetch === 'running' ? 'loading' : fetch === 'failed' ? 'failed' : 'empty';
-}
+// The rule lives with the screens' fetch helper; screens may take it from here beside the component.
+export { listStatus, type ListFetch, type ListStatus } from '../providers/fetch/list-status';
 
 /**
  * Shows a list's state in place of the list: a spinner, the empty text, or the failure

@@ -1,6 +1,6 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
-import { ServiceProvider } from '../../providers/service/service';
+import { CaregiversService } from '../../providers/caregivers/caregivers.service';
 import type { CaregiverRecord } from '../../providers/service/records';
 import { Entrance } from '../../components/entrance';
 import { listStatus } from '../../components/list-state';
@@ -30,7 +30,7 @@ export class CaregiverList {
  * while the screen is being created.
  */
 export class FetchedCaregivers {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(CaregiversService);
 
   readonly list = this.service.total_caregivers;
   readonly view = computed(() => listStatus(this.list().length, this.service.caregivers_fetch()));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ListFetch as OwnFetch, listStatus } from './list-state';
+import { ListFetch as OwnFetch, listStatus } from './list-status';
 
 describe('list status', () => {
   it.each<[number, OwnFetch, string]>([
