@@ -11,8 +11,8 @@ import { addIcons } from 'ionicons';
 import { logOutOutline } from '../../components/icons/log-out-outline';
 import { PageHeader } from '../../components/page-header';
 import { Global } from '../../providers/global/global';
-import { ServiceProvider } from '../../providers/service/service';
-import { Session } from '../../providers/service/session';
+import { ServiceProvider } from '../../providers/account/account.service';
+import { Session } from '../../providers/account/session';
 
 addIcons({ 'log-out-outline': logOutOutline });
 
