@@ -6,7 +6,7 @@ import { call } from '../../components/icons/call';
 import { calendar } from '../../components/icons/calendar';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
-import { ServiceProvider } from '../../providers/service/service';
+import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import type { PatientRecord } from '../../providers/service/records';
 import { DEFAULT_PICTURE } from '../profile/photo';
 import {
@@ -29,7 +29,7 @@ addIcons({ call, calendar });
   styleUrl: './patientdetails.page.scss',
 })
 export class PatientdetailsPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(LovedOnesService);
   private readonly navigation = inject(AppNavigation);
   private readonly received = this.navigation.params('patientdetails');
 
