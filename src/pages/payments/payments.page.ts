@@ -13,7 +13,9 @@ import { PageHeader } from '../../components/page-header';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Id } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
+import { ServiceProvider } from '../../providers/account/account.service';
+import { BillingService } from '../../providers/billing/billing.service';
+import { invoiceList } from '../../providers/billing/invoice-outcome';
 import { FetchThenOpen, afterInvoices } from '../invoice/invoice-steps';
 import { BILLING_ICONS } from '../invoice/billing-icons';
 
@@ -38,6 +40,7 @@ addIcons(BILLING_ICONS);
 })
 export class PaymentsPage {
   protected readonly service = inject(ServiceProvider);
+  private readonly billing = inject(BillingService);
   private readonly navigation = inject(AppNavigation);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: inject(Messages) });
 
@@ -54,8 +57,8 @@ export class PaymentsPage {
   ): Promise<void> {
     return this.flow.run(
       'Fetching Patient invoices..',
-      () => this.service.getinvoices(patient_id, org_hash),
-      afterInvoices,
+      () => this.billing.getinvoices(patient_id, org_hash),
+      (o) => afterInvoices(invoiceList(o)),
       () => this.navigation.push('invoice', { patient_id, org_hash }),
     );
   }
