@@ -5,8 +5,9 @@ import { addIcons } from 'ionicons';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
-import { ServiceProvider } from '../../providers/service/service';
-import { CONNECTION_MESSAGE, OwnFetch, listStatus } from '../invoice/invoice-steps';
+import { BillingService } from '../../providers/billing/billing.service';
+import { ScreenFetch } from '../../providers/fetch/screen-fetch';
+import { CONNECTION_MESSAGE } from '../invoice/invoice-steps';
 import { FoldState, isUnfolded, lineView, toggled } from './invoice-lines';
 import { invoiceTotals, statusBand } from './invoice-totals';
 import { BILLING_ICONS } from '../invoice/billing-icons';
@@ -21,7 +22,7 @@ addIcons(BILLING_ICONS);
   styleUrl: './invoicedetails.page.scss',
 })
 export class InvoicedetailsPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(BillingService);
   // Each may be missing after a reload.
   private readonly received = inject(AppNavigation).params('invoicedetails');
 
@@ -39,8 +40,17 @@ export class InvoicedetailsPage {
     this.service.invoice_details().map((line, i) => lineView(line, isUnfolded(this.clicked(), i))),
   );
 
-  private readonly own = signal<OwnFetch>('none');
-  protected readonly status = computed(() => listStatus(this.lines().length, this.own()));
+  private readonly fetch = new ScreenFetch({
+    entries: () => this.lines().length,
+    fetch: () => {
+      const { invoice, org_hash } = this.received;
+      return invoice === undefined || org_hash === undefined
+        ? undefined
+        : this.service.getinvoices_details(invoice.id, invoice.patient_id, org_hash);
+    },
+    refreshFailed: null,
+  });
+  protected readonly status = this.fetch.status;
 
   constructor() {
     // The invoice list has just fetched the lines; after a reload they are gone.
@@ -48,11 +58,8 @@ export class InvoicedetailsPage {
   }
 
   protected async load(): Promise<void> {
-    const { invoice, org_hash } = this.received;
-    if (invoice === undefined || org_hash === undefined) return;
-    this.own.set('running');
-    const lines = await this.service.getinvoices_details(invoice.id, invoice.patient_id, org_hash);
-    this.own.set(lines === null ? 'failed' : 'none');
+    // Without the invoice there is nothing to ask for: the list says how to choose one.
+    if (this.invoice !== undefined && this.received.org_hash !== undefined) await this.fetch.load();
   }
 
   protected toggleSection(position: number): void {
