@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDb } from '../src/db.js';
 import { seed } from '../src/seed/index.js';
 import { LISTENERS_PATH, startRealtime, type Realtime } from '../src/realtime.js';
-import { listenToPositions, LatLng } from '../../src/providers/service/positions.js';
+import { listenToPositions, LatLng } from '../../src/providers/caregivers/positions.js';
 import { NOW } from './helpers.js';
 
 // The app's own position listener against the local realtime database and its simulator.

@@ -10,10 +10,6 @@ type Loader = () => Promise<Type<unknown>>;
  */
 const nextTask = <T>(value: T): Promise<T> => new Promise((resolve) => setTimeout(resolve, 0, value));
 
-// Screens still to be built show a titled, empty page until their folder lands.
-const placeholder: Loader = () =>
-  import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
 /** One loader per registered screen; a segment without one does not compile. */
 const LOADERS = {
   addservice: () => import('../pages/addservice/addservice.page').then((m) => m.AddservicePage),

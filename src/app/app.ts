@@ -3,8 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { ServiceProvider } from '../providers/service/service';
-import { Session } from '../providers/service/session';
+import { ServiceProvider } from '../providers/account/account.service';
+import { Session } from '../providers/account/session';
 import { Global } from '../providers/global/global';
 
 @Component({

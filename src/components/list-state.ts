@@ -1,10 +1,10 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { ListStatus } from '../providers/global/list-status';
+import type { ListStatus } from '../providers/fetch/list-status';
 
-// Screens take the list rule from here along with the component that draws it.
-export { listStatus, type ListFetch, type ListStatus } from '../providers/global/list-status';
+// The rule lives with the screens' fetch helper; screens may take it from here beside the component.
+export { listStatus, type ListFetch, type ListStatus } from '../providers/fetch/list-status';
 
 /**
  * Shows a list's state in place of the list: a spinner, the empty text, or the failure

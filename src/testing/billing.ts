@@ -1,4 +1,4 @@
-// A stand-in ServiceProvider for the billing screens, with invoice fixtures.
+// A stand-in for the billing screens' services, with invoice fixtures.
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
@@ -6,7 +6,8 @@ import { Busy } from '../components/busy';
 import { Messages } from '../providers/global/messages';
 import { AppNavigation } from '../providers/navigation/navigation';
 import type { CustomerLink, InvoiceLine, InvoiceRecord } from '../providers/service/records';
-import { ServiceProvider } from '../providers/service/service';
+import type { Outcome } from '../providers/service/outcome';
+import { serviceFakes } from './screen';
 import { RecordedBusy, RecordedMessages } from './fakes';
 
 export function invoiceRecord(over: Partial<InvoiceRecord> = {}): InvoiceRecord {
@@ -41,16 +42,20 @@ export function invoiceLine(over: Partial<InvoiceLine> = {}): InvoiceLine {
   };
 }
 
-/** The service's billing state as writable signals, and its two invoice operations as spies. */
+/** What the invoice requests hand back: the list, or a failed request for null. */
+export const invoiceAnswer = <T>(list: T[] | null): Outcome<T[]> =>
+  list === null ? { ok: false, reason: 'transport', status: 0, body: undefined } : { ok: true, value: list };
+
+/** The services' billing state as writable signals, and the two invoice operations as spies. */
 export class FakeBillingService {
   readonly customer_links = signal<CustomerLink[]>([]);
   readonly invoices = signal<InvoiceRecord[]>([]);
   readonly invoice_details = signal<InvoiceLine[]>([]);
   readonly getinvoices = vi.fn(
-    async (..._args: unknown[]): Promise<InvoiceRecord[] | null> => null,
+    async (..._args: unknown[]): Promise<Outcome<InvoiceRecord[]>> => invoiceAnswer<InvoiceRecord>(null),
   );
   readonly getinvoices_details = vi.fn(
-    async (..._args: unknown[]): Promise<InvoiceLine[] | null> => null,
+    async (..._args: unknown[]): Promise<Outcome<InvoiceLine[]>> => invoiceAnswer<InvoiceLine>(null),
   );
 }
 
@@ -62,7 +67,7 @@ export function billingScreen(received: object = {}) {
   const messages = new RecordedMessages();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ServiceProvider, useValue: service },
+      ...serviceFakes(service),
       { provide: AppNavigation, useValue: navigation },
       { provide: Busy, useValue: busy },
       { provide: Messages, useValue: messages },

@@ -1,11 +1,17 @@
-// A ServiceProvider on a fake HTTP layer, with memory stores, for the service tests.
+// The domain services on a fake HTTP layer, with memory stores, for the service tests.
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Messages } from '../providers/global/messages';
 import { PATHS } from '../providers/service/requests';
 import { FeedbackForm } from '../providers/service/records';
-import { ServiceProvider } from '../providers/service/service';
+import { ServiceProvider } from '../providers/account/account.service';
+import { BillingService } from '../providers/billing/billing.service';
+import { CareVisitsService } from '../providers/care-visits/care-visits.service';
+import { CaregiversService } from '../providers/caregivers/caregivers.service';
+import { FeedbackService } from '../providers/feedback/feedback.service';
+import { LovedOnesService } from '../providers/lovedones/lovedones.service';
+import { WellnessService } from '../providers/wellness/wellness.service';
 import { KeyValueStore, SecureCredentialStore } from '../providers/service/storage';
 import { settings } from '../providers/settings/settings';
 import { MemorySecure, MemoryStore, RecordedMessages, customer, link, settle } from './fakes';
@@ -45,13 +51,37 @@ export function form(over: Partial<FeedbackForm> = {}): FeedbackForm {
   };
 }
 
+/** Every domain service, over the one request core. */
+export interface Services {
+  account: ServiceProvider;
+  lovedOnes: LovedOnesService;
+  caregivers: CaregiversService;
+  careVisits: CareVisitsService;
+  feedback: FeedbackService;
+  billing: BillingService;
+  wellness: WellnessService;
+}
+
+/** The services as the app creates them: the account service at start-up, the others when a screen asks. */
+export function services(): Services {
+  return {
+    account: TestBed.inject(ServiceProvider),
+    lovedOnes: TestBed.inject(LovedOnesService),
+    caregivers: TestBed.inject(CaregiversService),
+    careVisits: TestBed.inject(CareVisitsService),
+    feedback: TestBed.inject(FeedbackService),
+    billing: TestBed.inject(BillingService),
+    wellness: TestBed.inject(WellnessService),
+  };
+}
+
 export interface ServiceHarness {
   http: HttpTestingController;
   store: MemoryStore;
   secure: MemorySecure;
   messages: RecordedMessages;
   /** Creates the service and answers its start-up re-sign-in (and the caregivers it then asks for). */
-  started(answer?: unknown, status?: number): Promise<ServiceProvider>;
+  started(answer?: unknown, status?: number): Promise<Services>;
   only(path: string): TestRequest;
   /** Answers the one pending request to `path`; a string body is sent as it is. */
   answer(path: string, body: unknown, status?: number): Promise<void>;
@@ -78,11 +108,11 @@ export function serviceHarness(): ServiceHarness {
     await settle();
   };
   const started = async (first: unknown = signInAnswer, status = 200) => {
-    const service = TestBed.inject(ServiceProvider);
+    const all = services();
     await settle();
     await answer(PATHS.customerLogin, first, status);
     if (status === 200 && signsIn(first)) await answer(PATHS.caregivers, { error: false, result: [] });
-    return service;
+    return all;
   };
   return { http, store, secure, messages, started, only, answer };
 }

@@ -7,7 +7,7 @@ import { By } from '@angular/platform-browser';
 import { Busy } from '../../components/busy';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Messages } from '../../providers/global/messages';
-import { ServiceProvider } from '../../providers/service/service';
+import { serviceFakes } from '../../testing/screen';
 import type { Outcome } from '../../providers/service/outcome';
 import type { CareVisitRequest } from '../../providers/service/records';
 import { RecordedBusy, RecordedMessages, settle } from '../../testing/fakes';
@@ -125,7 +125,7 @@ describe('AddservicePage', () => {
     TestBed.configureTestingModule({
       imports: [AddservicePage],
       providers: [
-        { provide: ServiceProvider, useValue: service },
+        ...serviceFakes(service),
         { provide: Messages, useValue: messages },
         { provide: Busy, useValue: busy },
         { provide: ActionSheetController, useValue: sheets },
@@ -275,7 +275,11 @@ describe('AddservicePage', () => {
       expect(sheets.create).toHaveBeenCalledTimes(2);
     });
 
-    it('sends the four values in order, empties the form, and asks for the list once the backend has it', async () => {
+    it.each<[string, Outcome<unknown>]>([
+      ['with content', { ok: true, value: { error: false } }],
+      ['without content', { ok: false, reason: 'empty' }],
+    ])('sends the four values in order, empties the form, and asks for the list once the backend has it (an answer %s)', async (_label, answer) => {
+      service.sendAnswer = Promise.resolve(answer);
       await fillAll();
       await submit();
       expect(service.addcarevisit).toHaveBeenCalledExactlyOnceWith(
@@ -292,7 +296,7 @@ describe('AddservicePage', () => {
       expect(busy.texts).toEqual(['Sending your request..']);
       expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual(['', '', '']);
       expect(requirementText()).toBe('Requirement:');
-      expect(messages.shown).toEqual([]);
+      expect(messages.shown).toEqual(['Your request has been submitted']);
     });
 
     it('sends a name of two spaces, which counts as given', async () => {
@@ -394,6 +398,7 @@ describe('AddservicePage', () => {
       expect(service.addcarevisit).toHaveBeenCalledOnce();
       await submit();
       expect(messages.shown).toEqual([
+        'Your request has been submitted',
         'Please fill in Full Name, Email, Requirement and Mobile Number.',
       ]);
     });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -14,13 +14,14 @@ import { personOutline } from '../../components/icons/person-outline';
 import { Busy } from '../../components/busy';
 import { Entrance } from '../../components/entrance';
 import { FORM_FIELD } from '../../components/form-field';
-import { ListFetch as OwnFetch, listStatus } from '../../components/list-state';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Choices } from '../../providers/global/choices';
 import { Messages } from '../../providers/global/messages';
-import { ServiceProvider } from '../../providers/service/service';
+import { CareVisitsService } from '../../providers/care-visits/care-visits.service';
+import { ScreenFetch } from '../../providers/fetch/screen-fetch';
+import { accepted } from '../../providers/service/outcome';
 import {
   NewRequestForm,
   REQUIREMENTS,
@@ -37,6 +38,7 @@ import {
 export type Segment = 'basic' | 'professional';
 
 export const REFRESH_FAILED = 'Your requests could not be updated. Please try again.';
+export const SUBMITTED = 'Your request has been submitted';
 
 @Component({
   selector: 'app-addservice',
@@ -60,7 +62,7 @@ export const REFRESH_FAILED = 'Your requests could not be updated. Please try ag
 })
 export class AddservicePage {
   protected readonly icons = { personOutline, mail, call, clipboard };
-  protected readonly service = inject(ServiceProvider);
+  protected readonly service = inject(CareVisitsService);
   private readonly messages = inject(Messages);
   private readonly choices = inject(Choices);
   private readonly busy = inject(Busy);
@@ -69,17 +71,18 @@ export class AddservicePage {
   protected readonly formdata_newrequest = signal<NewRequestForm>(emptyRequestForm());
   /** Fields the last Submit found missing; each line goes once its field is filled. */
   private readonly flagged = signal<readonly RequestField[]>([]);
-  private readonly own = signal<OwnFetch>('running');
-  protected readonly status = computed(() =>
-    listStatus(this.service.mycarevisit_requests().length, this.own()),
-  );
+  private readonly requests = new ScreenFetch({
+    entries: () => this.service.mycarevisit_requests().length,
+    fetch: () => this.service.getcarevisit_requests(),
+    refreshFailed: { text: REFRESH_FAILED },
+  });
+  protected readonly status = this.requests.status;
 
   private readonly fullNameInput = viewChild<IonInput>('fullName');
   private readonly emailInput = viewChild<IonInput>('email');
   private readonly phoneInput = viewChild<IonInput>('phone');
   private readonly requirementRow = viewChild<ElementRef<HTMLButtonElement>>('requirementRow');
 
-  private fetches = 0;
   private sending = false;
 
   constructor() {
@@ -100,23 +103,12 @@ export class AddservicePage {
   }
 
   protected doRefresh(): void {
-    void this.getmyrequest(true);
+    void this.requests.refresh();
   }
 
-  /**
-   * Asks for the list again; only the latest of overlapping fetches says how the list stands.
-   * `asked`: the customer pulled for it, and hears when it failed while old entries stay shown.
-   */
-  protected async getmyrequest(asked = false): Promise<void> {
-    const n = ++this.fetches;
-    this.own.set('running');
-    const o = await this.service.getcarevisit_requests();
-    if (n !== this.fetches) return;
-    this.own.set(o.ok ? 'none' : 'failed');
-    // With nothing to show, the list state itself says that the fetch failed.
-    if (asked && !o.ok && o.reason !== 'stale' && this.service.mycarevisit_requests().length > 0) {
-      void this.messages.show(REFRESH_FAILED);
-    }
+  /** Asks for the list again; only the latest of overlapping fetches says how the list stands. */
+  protected async getmyrequest(): Promise<void> {
+    await this.requests.load();
   }
 
   async presentActionSheet(): Promise<void> {
@@ -143,10 +135,11 @@ export class AddservicePage {
       const o = await this.busy.during(SENDING, () =>
         this.service.addcarevisit(form.full_name, form.email, form.requirement, form.phone_number),
       );
-      if (o.ok) {
+      if (accepted(o)) {
+        void this.messages.show(SUBMITTED);
         // Only what was sent is cleared; anything typed meanwhile stays.
         if (this.formdata_newrequest() === form) this.formdata_newrequest.set(emptyRequestForm());
-      } else if (o.reason !== 'stale') {
+      } else if (!o.ok && o.reason !== 'stale') {
         void this.messages.show(SEND_FAILED);
       }
     } finally {

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
-import { ServiceProvider } from '../../providers/service/service';
+import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { assessmentView } from './assessment-view';
 import { LabelValue, LabelValues } from '../../components/label-values';
 
@@ -16,7 +16,7 @@ export class AssessViewPage {
   private readonly received = inject(AppNavigation).params('assess-view');
   /** Read once, on opening: later refreshes elsewhere do not change what is shown. */
   protected readonly view = assessmentView(
-    inject(ServiceProvider).assessments(),
+    inject(LovedOnesService).assessments(),
     this.received.assess_id,
   );
 }

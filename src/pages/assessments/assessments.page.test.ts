@@ -4,7 +4,7 @@ import { AssessmentsPage, NO_ASSESSMENTS } from './assessments.page';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { AssessmentRecord } from '../../providers/service/records';
-import type { LdData } from '../../providers/service/service';
+import type { LdData } from '../../providers/lovedones/lead-data';
 import { RecordedMessages, settle } from '../../testing/fakes';
 import { assessment } from '../../testing/bundle';
 import { createScreen } from '../../testing/screen';
@@ -13,7 +13,7 @@ function setUp(assessments: AssessmentRecord[]) {
   const answers: Array<(o: Outcome<LdData | null>) => void> = [];
   const service = {
     assessments: signal(assessments),
-    fetchleads: vi.fn(() => new Promise<Outcome<LdData | null>>((r) => answers.push(r))),
+    getleads: vi.fn(() => new Promise<Outcome<LdData | null>>((r) => answers.push(r))),
   };
   const navigation = {
     params: vi.fn(() => ({ leadid: 501, patient_id: 1001, org_hash: 'hash-a' })),
@@ -59,7 +59,7 @@ describe('AssessmentsPage', () => {
     const { service, answers, refresh, entries, fixture, el } = setUp([]);
     expect(el.querySelector('[role="status"]')!.textContent!.trim()).toBe(NO_ASSESSMENTS);
     refresh();
-    expect(service.fetchleads).toHaveBeenCalledWith(1001, 'hash-a');
+    expect(service.getleads).toHaveBeenCalledWith(1001, 'hash-a');
     service.assessments.set([assessment()]);
     answers[0]({ ok: true, value: { id: 501, no_of_lds: 1 } });
     await settle();

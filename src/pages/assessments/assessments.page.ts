@@ -1,16 +1,17 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { BundleRefresh } from '../../providers/leads/bundle-refresh';
 import { Entrance } from '../../components/entrance';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { AssessmentRecord } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
+import { bundleAgain } from '../../providers/lovedones/lead-data';
+import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
+import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 
 export const NO_ASSESSMENTS = 'No assessments for this patient.';
@@ -19,27 +20,26 @@ export const ASSESSMENTS_FAILED = 'The assessments could not be fetched.';
 @Component({
   selector: 'app-assessments',
   imports: [PageHeader, PullToRefresh, ListState, Entrance, IonContent, IonList, IonItem, IonLabel],
-  providers: [BundleRefresh],
   templateUrl: './assessments.page.html',
   styleUrl: './assessments.page.scss',
 })
 export class AssessmentsPage {
-  protected readonly service = inject(ServiceProvider);
+  protected readonly service = inject(LovedOnesService);
   private readonly navigation = inject(AppNavigation);
-  private readonly refresh = inject(BundleRefresh);
   private readonly received = this.navigation.params('assessments');
 
   protected readonly picture = DEFAULT_PICTURE;
   protected readonly noAssessments = NO_ASSESSMENTS;
   protected readonly assessmentsFailed = ASSESSMENTS_FAILED;
   /** Every assessment of the bundle, whatever its lead. */
-  protected readonly status = computed(() =>
-    this.refresh.status(this.service.assessments().length),
-  );
+  private readonly bundle = new ScreenFetch({
+    entries: () => this.service.assessments().length,
+    fetch: () => bundleAgain(this.service, this.received.patient_id, this.received.org_hash),
+  });
+  protected readonly status = this.bundle.status;
 
   protected doRefresh(): void {
-    const { patient_id, org_hash } = this.received;
-    void this.refresh.run(patient_id, org_hash, () => this.service.assessments().length > 0);
+    void this.bundle.refresh();
   }
 
   protected View_assessment(a: AssessmentRecord): void {

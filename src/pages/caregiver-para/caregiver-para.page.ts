@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ServiceProvider } from '../../providers/service/service';
+import { CaregiversService } from '../../providers/caregivers/caregivers.service';
 import type { CaregiverRecord } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
@@ -18,7 +18,7 @@ import { paraIntroduction } from '../../providers/caregivers/introduction';
   templateUrl: './caregiver-para.page.html',
 })
 export class CaregiverParaPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(CaregiversService);
   private readonly navigation = inject(AppNavigation);
   private readonly params = this.navigation.params('caregiver-para');
 

@@ -4,16 +4,15 @@ import { CaregiverdetailsPage } from './caregiverdetails.page';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { PAGE_OPENER, PageWindow } from '../../providers/global/web-pages';
 import { PATHS } from '../../providers/service/requests';
-import { ServiceProvider } from '../../providers/service/service';
 import { settle } from '../../testing/fakes';
-import { ServiceHarness, serviceHarness } from '../../testing/service-harness';
+import { ServiceHarness, Services, serviceHarness } from '../../testing/service-harness';
 
 const suresh = { caregiver_id: 12, tenant_id: 101, org_hash: 'hash-a', name: 'Suresh Gowda', blood_group: null };
 const priya = { caregiver_id: 7, tenant_id: 101, org_hash: 'hash-a', name: 'Priya Nair' };
 
 describe('CaregiverdetailsPage', () => {
   let h: ServiceHarness;
-  let service: ServiceProvider;
+  let service: Services;
   let opened: [string, PageWindow][];
 
   beforeEach(async () => {
@@ -24,7 +23,7 @@ describe('CaregiverdetailsPage', () => {
     });
     h = serviceHarness();
     service = await h.started();
-    service.getcaregivers();
+    service.caregivers.getcaregivers();
     await settle();
     await h.answer(PATHS.caregivers, { error: false, result: [priya, suresh] });
   });
@@ -50,7 +49,7 @@ describe('CaregiverdetailsPage', () => {
 
   it("never shows another caregiver's documents while this one's are on their way", async () => {
     // Priya's documents came in earlier.
-    service.getcaregivers_docs(7, 'hash-a');
+    service.caregivers.getcaregivers_docs(7, 'hash-a');
     await settle();
     await h.answer(PATHS.caregiverDocuments, {
       error: false,

@@ -5,13 +5,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { ServiceProvider } from '../../providers/service/service';
+import { CaregiversService } from '../../providers/caregivers/caregivers.service';
+import { ScreenFetch } from '../../providers/fetch/screen-fetch';
+import type { Outcome } from '../../providers/service/outcome';
 import { isId } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
 import { WebPages } from '../../providers/global/web-pages';
 import { PageHeader } from '../../components/page-header';
-import { ListFetch, ListState, ListStatus, listStatus } from '../../components/list-state';
+import { ListState, ListStatus, listStatus } from '../../components/list-state';
 import { Entrance } from '../../components/entrance';
 import { CaregiverPhoto } from '../../components/caregiver-photo';
 import { CAREGIVERS_FAILED, NOT_LISTED, matchingCaregivers } from '../../providers/caregivers/caregiver';
@@ -52,7 +54,7 @@ export const DOCUMENT_NOT_OPENED = 'The document could not be opened.';
   styleUrl: './caregiverdetails.page.scss',
 })
 export class CaregiverdetailsPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(CaregiversService);
   private readonly pages = inject(WebPages);
   private readonly messages = inject(Messages);
   private readonly params = inject(AppNavigation).params('caregiverdetails');
@@ -72,9 +74,15 @@ export class CaregiverdetailsPage {
 
   /** This caregiver's documents only: cleared while they are asked for, so nobody else's ever show. */
   protected readonly documents = signal<DocumentRow[]>([]);
-  private readonly documentsFetch = signal<ListFetch>('running');
+  private readonly documentsFetch = new ScreenFetch({
+    entries: () => this.documents().length,
+    fetch: () => this.askDocuments(),
+    refreshFailed: null,
+    // An answer without a documents list means there are none; only a request that failed is a failure.
+    fails: (f) => f.reason === 'transport' || f.reason === 'stale',
+  });
   protected readonly documentsView = computed<ListStatus>(() =>
-    this.view() === 'ready' ? listStatus(this.documents().length, this.documentsFetch()) : this.view(),
+    this.view() === 'ready' ? this.documentsFetch.status() : this.view(),
   );
 
   protected readonly notListed = NOT_LISTED;
@@ -103,18 +111,18 @@ export class CaregiverdetailsPage {
 
   /** Asked from the organisation the opener named, or, after a reload without it, the caregiver's own. */
   private async loadDocuments(): Promise<void> {
+    await this.documentsFetch.load();
+  }
+
+  private askDocuments(): Promise<Outcome<unknown>> | undefined {
     const caregiver_id = this.params.caregiver_id;
     const org_hash = this.params.org_hash ?? this.profiles()[0]?.caregiver.org_hash;
     this.documents.set([]);
-    this.documentsFetch.set('running');
-    if (!isId(caregiver_id) || typeof org_hash !== 'string') {
-      this.documentsFetch.set('failed');
-      return;
-    }
-    const o = await this.service.getcaregivers_docs(caregiver_id, org_hash);
-    if (o.ok) this.documents.set(documentRows(o.value));
-    // An answer without a documents list means there are none; only a request that failed is a failure.
-    this.documentsFetch.set(o.ok || o.reason === 'malformed' || o.reason === 'empty' ? 'none' : 'failed');
+    if (!isId(caregiver_id) || typeof org_hash !== 'string') return undefined;
+    return this.service.getcaregivers_docs(caregiver_id, org_hash).then((o) => {
+      if (o.ok) this.documents.set(documentRows(o.value));
+      return o;
+    });
   }
 
   /** Opens the document in a browser window over the app; addresses that are not http(s) never open. */

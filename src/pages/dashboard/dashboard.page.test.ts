@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { DashboardPage } from './dashboard.page';
-import { ServiceProvider } from '../../providers/service/service';
+import { serviceFakes } from '../../testing/screen';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { settle } from '../../testing/fakes';
 
@@ -20,7 +20,7 @@ function setUp(customer_id: number | '' = 41, signInAnswer?: Promise<unknown>) {
   const navigation = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ServiceProvider, useValue: service },
+      ...serviceFakes(service),
       { provide: AppNavigation, useValue: navigation },
     ],
   });

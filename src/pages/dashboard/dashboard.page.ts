@@ -5,7 +5,9 @@ import { Entrance } from '../../components/entrance';
 import { AppIcon } from '../../components/icon';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
-import { ServiceProvider } from '../../providers/service/service';
+import { ServiceProvider } from '../../providers/account/account.service';
+import { CareVisitsService } from '../../providers/care-visits/care-visits.service';
+import { CaregiversService } from '../../providers/caregivers/caregivers.service';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { PlainSegment } from '../../providers/navigation/screens';
 import { TILES, Tile } from './tiles';
@@ -18,6 +20,8 @@ import { TILES, Tile } from './tiles';
 })
 export class DashboardPage {
   private readonly service = inject(ServiceProvider);
+  private readonly careVisits = inject(CareVisitsService);
+  private readonly caregivers = inject(CaregiversService);
   private readonly navigation = inject(AppNavigation);
 
   protected readonly list = TILES;
@@ -40,8 +44,8 @@ export class DashboardPage {
       // Signed out meanwhile: the rest would go out for nobody.
       if (!o.ok && o.reason === 'stale') return;
     }
-    this.service.post_firebase_token();
-    this.service.getcarevisit_requests();
+    void this.service.post_firebase_token();
+    void this.careVisits.getcarevisit_requests();
   }
 
   protected openTile(tile: Tile, index: number): void {
@@ -58,7 +62,7 @@ export class DashboardPage {
   }
 
   protected doRefresh(): void {
-    this.service.getcaregivers();
-    this.service.getcustomerlinks();
+    void this.caregivers.getcaregivers();
+    void this.service.getcustomerlinks();
   }
 }

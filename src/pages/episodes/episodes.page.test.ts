@@ -1,11 +1,11 @@
 import { signal } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EPISODES_FAILED, EpisodesPage, NO_EPISODES } from './episodes.page';
-import { REFRESH_FAILED } from '../../providers/leads/bundle-refresh';
+import { REFRESH_FAILED } from '../../providers/fetch/screen-fetch';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { LeadRecord, ScheduleRecord } from '../../providers/service/records';
-import type { LdData } from '../../providers/service/service';
+import type { LdData } from '../../providers/lovedones/lead-data';
 import { RecordedMessages, settle } from '../../testing/fakes';
 import { lead, schedule } from '../../testing/bundle';
 import { createScreen } from '../../testing/screen';
@@ -17,7 +17,7 @@ function setUp(leads: LeadRecord[], schedules: ScheduleRecord[] = []) {
   const service = {
     leads: signal(leads),
     schedules: signal(schedules),
-    fetchleads: vi.fn(() => new Promise<Outcome<LdData | null>>((r) => answers.push(r))),
+    getleads: vi.fn(() => new Promise<Outcome<LdData | null>>((r) => answers.push(r))),
   };
   const navigation = { params: vi.fn(() => received), push: vi.fn(async () => true) };
   const messages = new RecordedMessages();
@@ -104,7 +104,7 @@ describe('EpisodesPage', () => {
       [schedule({ lead_id: 503, caregiver_name: 'Nina Das' })],
     );
     refresh();
-    expect(service.fetchleads).toHaveBeenCalledWith('1002', 'hash-a');
+    expect(service.getleads).toHaveBeenCalledWith('1002', 'hash-a');
     service.leads.set([lead({ id: 502, patient_id: 1002 }), lead({ id: 503, patient_id: 1002 })]);
     service.schedules.set([]);
     answers[0]({ ok: true, value: { id: '', no_of_lds: 2 } });

@@ -1,13 +1,14 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BundleRefresh } from '../../providers/leads/bundle-refresh';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { todayYmd } from '../../providers/service/dates';
 import type { Id } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
+import { bundleAgain } from '../../providers/lovedones/lead-data';
+import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
+import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import { Moment, episodeCards, secondsOfDate } from './visit-now';
 
@@ -17,14 +18,12 @@ export const EPISODES_FAILED = 'The episodes could not be fetched.';
 @Component({
   selector: 'app-episodes',
   imports: [PageHeader, PullToRefresh, ListState, IonContent],
-  providers: [BundleRefresh],
   templateUrl: './episodes.page.html',
   styleUrl: './episodes.page.scss',
 })
 export class EpisodesPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(LovedOnesService);
   private readonly navigation = inject(AppNavigation);
-  private readonly refresh = inject(BundleRefresh);
   private readonly received = this.navigation.params('episodes');
 
   // Who is visiting now is judged once, by the clock and the visits as they stood on opening.
@@ -41,14 +40,15 @@ export class EpisodesPage {
   protected readonly cards = computed(() =>
     episodeCards(this.service.leads(), this.received.patient_id, this.schedules, this.moment),
   );
-  protected readonly status = computed(() => this.refresh.status(this.cards().length));
+  /** A pull fetches the bundle again; a failure keeps the cards shown and says so. */
+  private readonly bundle = new ScreenFetch({
+    entries: () => this.cards().length,
+    fetch: () => bundleAgain(this.service, this.received.patient_id, this.received.org_hash),
+  });
+  protected readonly status = this.bundle.status;
 
   protected doRefresh(): void {
-    void this.refresh.run(
-      this.received.patient_id,
-      this.received.org_hash,
-      () => this.cards().length > 0,
-    );
+    void this.bundle.refresh();
   }
 
   protected patdetails1(lead_id: Id): void {

@@ -114,14 +114,14 @@ export function isComplete(form: FeedbackForm): boolean {
 export interface SendResult {
   /** The backend took the rating: the screen closes. */
   sent: boolean;
-  /** What the screen itself shows; the service already shows the backend's own text. */
+  /** What the screen shows besides the backend's own text, which it shows first. */
   message: string | null;
 }
 
 /** What the screen does with the answer to its rating. */
 export function afterSend(outcome: Outcome<MessageAnswer>): SendResult {
   if (outcome.ok) {
-    // A refusal keeps the form; its reason is the backend's text the service shows.
+    // A refusal keeps the form; its reason is the backend's text, shown already.
     const shownByService = outcome.value.text !== '';
     if (outcome.value.error) return { sent: false, message: shownByService ? null : SEND_FAILED };
     return { sent: true, message: shownByService ? null : THANKS };

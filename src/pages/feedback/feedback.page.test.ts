@@ -6,11 +6,10 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import type { ParamsOf } from '../../providers/navigation/screens';
 import type { LeadCaregiver } from '../../providers/service/records';
 import { PATHS } from '../../providers/service/requests';
-import { ServiceProvider } from '../../providers/service/service';
 import { RecordedBusy, settle } from '../../testing/fakes';
 import { typeInto } from '../../testing/fields';
 import { FakeSheets } from '../../testing/sheets';
-import { ServiceHarness, serviceHarness } from '../../testing/service-harness';
+import { ServiceHarness, Services, serviceHarness } from '../../testing/service-harness';
 import { FeedbackPage } from './feedback.page';
 
 const nina: LeadCaregiver = { id: '12', first_name: 'Nina', last_name: 'Das' };
@@ -25,7 +24,7 @@ const fromVisit: ParamsOf<'feedback'> = {
 
 describe('FeedbackPage', () => {
   let h: ServiceHarness;
-  let service: ServiceProvider;
+  let service: Services;
   let busy: RecordedBusy;
   let navigation: { params: () => unknown; pop: ReturnType<typeof vi.fn> };
   let sheets: FakeSheets;
@@ -49,7 +48,7 @@ describe('FeedbackPage', () => {
   async function open(caregivers: LeadCaregiver[], params: unknown = fromVisit) {
     navigation.params = () => params;
     service = await h.started();
-    void service.getleads(7, 'hash-a');
+    void service.lovedOnes.getleads(7, 'hash-a');
     await settle();
     await h.answer(PATHS.leads, {
       error: false,

@@ -18,7 +18,9 @@ import { Choices } from '../../providers/global/choices';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { FeedbackForm } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
+import { ServiceProvider } from '../../providers/account/account.service';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import {
   COMMENTS_MAX,
   FILL_ALL,
@@ -54,6 +56,8 @@ import {
 export class FeedbackPage {
   protected readonly icons = { heart, personCircle, personOutline };
   private readonly service = inject(ServiceProvider);
+  private readonly feedback = inject(FeedbackService);
+  private readonly lovedOnes = inject(LovedOnesService);
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);
   private readonly busy = inject(Busy);
@@ -62,7 +66,7 @@ export class FeedbackPage {
   protected readonly ratings = RATINGS;
   protected readonly commentsMax = COMMENTS_MAX;
   protected readonly form = signal<FeedbackForm>(
-    initialForm(this.navigation.params('feedback'), this.service.caregivers()),
+    initialForm(this.navigation.params('feedback'), this.lovedOnes.caregivers()),
   );
   /** True from Submit until the backend's answer: the form stays, and cannot be sent twice. */
   protected readonly sending = signal(false);
@@ -74,7 +78,7 @@ export class FeedbackPage {
   }
 
   protected async presentActionSheet_caregiver(): Promise<void> {
-    const caregivers = this.service.caregivers().map((c) => ({ text: caregiverLabel(c), value: c }));
+    const caregivers = this.lovedOnes.caregivers().map((c) => ({ text: caregiverLabel(c), value: c }));
     const caregiver = await this.choices.choose('Select a Care giver', caregivers);
     if (caregiver) this.form.update((f) => withCaregiver(f, caregiver));
   }
@@ -101,8 +105,9 @@ export class FeedbackPage {
     this.sending.set(true);
     try {
       const outcome = await this.busy.during('Sending feedback..', () =>
-        this.service.feedback_submit(form),
+        this.feedback.feedback_submit(form),
       );
+      if (outcome.ok && outcome.value.text) void this.messages.show(outcome.value.text);
       const { sent, message } = afterSend(outcome);
       if (message) void this.messages.show(message);
       if (sent) this.navigation.pop();

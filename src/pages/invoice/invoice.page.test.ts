@@ -1,7 +1,8 @@
+import type { Outcome } from '../../providers/service/outcome';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import type { InvoiceRecord } from '../../providers/service/records';
-import { billingScreen, invoiceLine, invoiceRecord } from '../../testing/billing';
+import { billingScreen, invoiceLine, invoiceRecord, invoiceAnswer } from '../../testing/billing';
 import { settle } from '../../testing/fakes';
 import { InvoicePage } from './invoice.page';
 
@@ -53,7 +54,7 @@ describe('InvoicePage', () => {
 
   it('opens an invoice with its lines: the record id and patient, the hash it was given', async () => {
     const t = setUp([invoiceRecord(), paid]);
-    t.service.getinvoices_details.mockResolvedValue([invoiceLine()]);
+    t.service.getinvoices_details.mockResolvedValue(invoiceAnswer([invoiceLine()]));
     const el = (await t.create()).nativeElement as HTMLElement;
     (cards(el)[1].querySelector('ion-button') as HTMLElement).click();
     await settle();
@@ -71,7 +72,7 @@ describe('InvoicePage', () => {
     ['a failed request', null, ['Please check Internet Connection!']],
   ])('stays on the list for %s', async (_label, answer, shown) => {
     const t = setUp([invoiceRecord()]);
-    t.service.getinvoices_details.mockResolvedValue(answer);
+    t.service.getinvoices_details.mockResolvedValue(invoiceAnswer(answer));
     const fixture = await t.create();
     (cards(fixture.nativeElement)[0].querySelector('ion-button') as HTMLElement).click();
     await settle();
@@ -83,21 +84,21 @@ describe('InvoicePage', () => {
   describe('after a reload, with the list gone', () => {
     it('fetches it again, and offers "Try again" when that fails', async () => {
       const t = setUp([]);
-      let answer!: (v: InvoiceRecord[] | null) => void;
+      let answer!: (v: Outcome<InvoiceRecord[]>) => void;
       t.service.getinvoices.mockImplementation(() => new Promise((r) => (answer = r)));
       const fixture = await t.create();
       const el = fixture.nativeElement as HTMLElement;
       expect(t.service.getinvoices).toHaveBeenCalledWith(1001, 'hash-a');
       expect(text(el.querySelector('[role="status"]'))).toBe('Loading');
 
-      answer(null);
+      answer(invoiceAnswer<InvoiceRecord>(null));
       await settle();
       await fixture.whenStable();
       expect(text(el.querySelector('[role="status"]'))).toBe('Please check Internet Connection!');
 
       t.service.getinvoices.mockImplementation(async () => {
         t.service.invoices.set([paid]);
-        return [paid];
+        return invoiceAnswer([paid]);
       });
       (el.querySelector('.retry') as HTMLElement).click();
       await fixture.whenStable();
@@ -106,7 +107,7 @@ describe('InvoicePage', () => {
 
     it('shows "no invoice data" when the patient has none now', async () => {
       const t = setUp([]);
-      t.service.getinvoices.mockResolvedValue([]);
+      t.service.getinvoices.mockResolvedValue(invoiceAnswer([]));
       const fixture = await t.create();
       await fixture.whenStable();
       expect(text(fixture.nativeElement.querySelector('[role="status"]'))).toBe('no invoice data');
@@ -125,7 +126,7 @@ describe('InvoicePage', () => {
   it('a refresh that fails keeps the list and says so', async () => {
     const t = setUp([paid]);
     const fixture = await t.create();
-    t.service.getinvoices.mockResolvedValue(null);
+    t.service.getinvoices.mockResolvedValue(invoiceAnswer(null));
     await (fixture.componentInstance as unknown as { load(): Promise<void> }).load();
     await fixture.whenStable();
     expect(cards(fixture.nativeElement)).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -13,16 +13,17 @@ import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Id, InvoiceRecord } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
+import { BillingService } from '../../providers/billing/billing.service';
+import { invoiceList } from '../../providers/billing/invoice-outcome';
+import { ScreenFetch } from '../../providers/fetch/screen-fetch';
+import { LabelValue, LabelValues } from '../../components/label-values';
 import {
   BILLING_MESSAGE,
   CONNECTION_MESSAGE,
   FetchThenOpen,
-  OwnFetch,
   afterInvoiceLines,
-  listStatus,
 } from '../../providers/billing/invoice-steps';
-import { LabelValue, LabelValues } from '../../components/label-values';
+
 
 /** The invoices of the loved one chosen in Payments; "View" opens one with its lines. */
 @Component({
@@ -44,7 +45,7 @@ import { LabelValue, LabelValues } from '../../components/label-values';
   styleUrl: './invoice.page.scss',
 })
 export class InvoicePage {
-  protected readonly service = inject(ServiceProvider);
+  protected readonly service = inject(BillingService);
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: this.messages });
@@ -52,12 +53,17 @@ export class InvoicePage {
   // Each may be missing after a reload.
   private readonly received = this.navigation.params('invoice');
 
-  private readonly own = signal<OwnFetch>('none');
   protected readonly known =
     this.received.patient_id !== undefined && this.received.org_hash !== undefined;
-  protected readonly status = computed(() =>
-    listStatus(this.service.invoices().length, this.own()),
-  );
+  private readonly list = new ScreenFetch({
+    entries: () => this.service.invoices().length,
+    fetch: () => {
+      const { patient_id, org_hash } = this.received;
+      return patient_id === undefined || org_hash === undefined ? undefined : this.service.getinvoices(patient_id, org_hash);
+    },
+    refreshFailed: { text: CONNECTION_MESSAGE, options: BILLING_MESSAGE },
+  });
+  protected readonly status = this.list.status;
   protected readonly offline = CONNECTION_MESSAGE;
   protected readonly emptyText = this.known
     ? 'no invoice data'
@@ -70,13 +76,8 @@ export class InvoicePage {
 
   /** Fetches the list again; a failure while a list shows keeps it and says so. */
   protected async load(): Promise<void> {
-    const { patient_id, org_hash } = this.received;
-    if (patient_id === undefined || org_hash === undefined) return;
-    this.own.set('running');
-    const list = await this.service.getinvoices(patient_id, org_hash);
-    this.own.set(list === null ? 'failed' : 'none');
-    if (list === null && this.service.invoices().length)
-      void this.messages.show(CONNECTION_MESSAGE, BILLING_MESSAGE);
+    // Without the ids there is nothing to ask for: the list says how to choose a loved one.
+    if (this.known) await this.list.refresh();
   }
 
   protected getinvoices_details(
@@ -90,7 +91,7 @@ export class InvoicePage {
     return this.flow.run(
       'Fetching invoices details..',
       () => this.service.getinvoices_details(invoice_id, patient_id, org_hash),
-      afterInvoiceLines,
+      (o) => afterInvoiceLines(invoiceList(o)),
       () => this.navigation.push('invoicedetails', { invoice, org_hash }),
     );
   }

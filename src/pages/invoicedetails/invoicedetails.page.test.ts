@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import type { InvoiceLine } from '../../providers/service/records';
-import { billingScreen, invoiceLine, invoiceRecord } from '../../testing/billing';
+import { billingScreen, invoiceLine, invoiceRecord, invoiceAnswer } from '../../testing/billing';
 import { settle } from '../../testing/fakes';
 import { InvoicedetailsPage } from './invoicedetails.page';
 
@@ -135,7 +135,7 @@ describe('InvoicedetailsPage', () => {
       const { service } = billingScreen(received);
       service.getinvoices_details.mockImplementation(async () => {
         service.invoice_details.set(lines);
-        return lines;
+        return invoiceAnswer(lines);
       });
       const fixture = TestBed.createComponent(InvoicedetailsPage);
       await fixture.whenStable();

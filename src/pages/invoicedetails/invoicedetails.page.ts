@@ -8,8 +8,9 @@ import { chevronUp } from '../../components/icons/chevron-up';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
-import { ServiceProvider } from '../../providers/service/service';
-import { CONNECTION_MESSAGE, OwnFetch, listStatus } from '../../providers/billing/invoice-steps';
+import { BillingService } from '../../providers/billing/billing.service';
+import { ScreenFetch } from '../../providers/fetch/screen-fetch';
+import { CONNECTION_MESSAGE } from '../../providers/billing/invoice-steps';
 import { FoldState, isUnfolded, lineView, toggled } from './invoice-lines';
 import { StatusBand, invoiceTotals, statusBand } from './invoice-totals';
 import { LabelValue, LabelValues } from '../../components/label-values';
@@ -25,7 +26,7 @@ const BAND_ICONS: Readonly<Record<StatusBand['icon'], string>> = { checkbox, 'al
   styleUrl: './invoicedetails.page.scss',
 })
 export class InvoicedetailsPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(BillingService);
   // Each may be missing after a reload.
   private readonly received = inject(AppNavigation).params('invoicedetails');
 
@@ -45,8 +46,17 @@ export class InvoicedetailsPage {
     this.service.invoice_details().map((line, i) => lineView(line, isUnfolded(this.clicked(), i))),
   );
 
-  private readonly own = signal<OwnFetch>('none');
-  protected readonly status = computed(() => listStatus(this.lines().length, this.own()));
+  private readonly fetch = new ScreenFetch({
+    entries: () => this.lines().length,
+    fetch: () => {
+      const { invoice, org_hash } = this.received;
+      return invoice === undefined || org_hash === undefined
+        ? undefined
+        : this.service.getinvoices_details(invoice.id, invoice.patient_id, org_hash);
+    },
+    refreshFailed: null,
+  });
+  protected readonly status = this.fetch.status;
 
   constructor() {
     // The invoice list has just fetched the lines; after a reload they are gone.
@@ -54,11 +64,8 @@ export class InvoicedetailsPage {
   }
 
   protected async load(): Promise<void> {
-    const { invoice, org_hash } = this.received;
-    if (invoice === undefined || org_hash === undefined) return;
-    this.own.set('running');
-    const lines = await this.service.getinvoices_details(invoice.id, invoice.patient_id, org_hash);
-    this.own.set(lines === null ? 'failed' : 'none');
+    // Without the invoice there is nothing to ask for: the list says how to choose one.
+    if (this.invoice !== undefined && this.received.org_hash !== undefined) await this.fetch.load();
   }
 
   protected toggleSection(position: number): void {

@@ -9,7 +9,7 @@ import { FORM_FIELD } from '../../components/form-field';
 import { PageHeader } from '../../components/page-header';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
-import { ServiceProvider } from '../../providers/service/service';
+import { ServiceProvider } from '../../providers/account/account.service';
 import {
   LinkField,
   LinkValues,

@@ -7,7 +7,7 @@ import { Messages } from '../../providers/global/messages';
 import { outcomeOf } from '../../providers/service/outcome';
 import { parseMessageAnswer, parseSignInAnswer } from '../../providers/service/records';
 import { PATHS, Request, SignUpData, requests } from '../../providers/service/requests';
-import { ServiceProvider } from '../../providers/service/service';
+import { serviceFakes } from '../../testing/screen';
 import { KeyValueStore, SecureCredentialStore } from '../../providers/service/storage';
 import { Answer, BackendTransport, BodyFields } from '../../providers/service/transport';
 import { Login } from './login.page';
@@ -98,7 +98,7 @@ describe('Login', () => {
       imports: [Login],
       providers: [
         { provide: BackendTransport, useValue: transport },
-        { provide: ServiceProvider, useValue: service },
+        ...serviceFakes(service),
         { provide: KeyValueStore, useValue: store },
         { provide: SecureCredentialStore, useValue: secure },
         { provide: Messages, useValue: messages },

@@ -13,8 +13,8 @@ import { AppIcon } from '../../components/icon';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
 import { failureMessage } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
-import { Session } from '../../providers/service/session';
+import { ServiceProvider } from '../../providers/account/account.service';
+import { Session } from '../../providers/account/session';
 import {
   SIGN_IN_FAILED,
   SIGN_UP_FAILED,

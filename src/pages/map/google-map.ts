@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { InjectionToken } from '@angular/core';
 import { settings } from '../../providers/settings/settings';
-import type { LatLng } from '../../providers/service/positions';
+import type { LatLng } from '../../providers/caregivers/positions';
 import { MAP_ZOOM, MarkerPlan } from './map-plan';
 
 /** The parts of the Google Maps API this screen draws with. */

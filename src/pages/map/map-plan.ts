@@ -1,6 +1,6 @@
 import type { PatientRecord } from '../../providers/service/records';
 import { sameId } from '../../providers/service/records';
-import { LatLng, toLatLng } from '../../providers/service/positions';
+import { LatLng, toLatLng } from '../../providers/caregivers/positions';
 
 /** Where the map looks when neither the caregiver nor the home is known. */
 export const DEFAULT_POSITION: LatLng = { lat: 13.046727, lng: 77.53659 };

@@ -4,9 +4,9 @@ import { Subject, finalize } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { MapPage } from './map.page';
 import { MAPS_LOADER } from './google-map';
-import { ServiceProvider } from '../../providers/service/service';
+import { serviceFakes } from '../../testing/screen';
 import { AppNavigation } from '../../providers/navigation/navigation';
-import { LatLng, PositionsProvider } from '../../providers/service/positions';
+import { LatLng, PositionsProvider } from '../../providers/caregivers/positions';
 import type { PatientRecord } from '../../providers/service/records';
 import { TabBar } from '../../providers/navigation/tab-bar';
 import { fakeMapsApi } from '../../testing/maps';
@@ -25,7 +25,7 @@ function setUp(opts: { params?: object; mapsFail?: boolean } = {}) {
   const patients = signal([{ id: '5', latitude: 12.3, longitude: 76.6 } as PatientRecord]);
   TestBed.configureTestingModule({
     providers: [
-      { provide: ServiceProvider, useValue: { patients } },
+      ...serviceFakes({ patients }),
       { provide: AppNavigation, useValue: { params: () => opts.params ?? { caregiver_id: 7, tenant_id: 101, patient_id: 5 } } },
       { provide: PositionsProvider, useValue: positions },
       { provide: MAPS_LOADER, useValue: async () => (opts.mapsFail ? Promise.reject(new Error('offline')) : api) },

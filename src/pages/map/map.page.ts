@@ -1,9 +1,9 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Subscription } from 'rxjs';
-import { ServiceProvider } from '../../providers/service/service';
+import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { isId } from '../../providers/service/records';
-import { LatLng, PositionsProvider } from '../../providers/service/positions';
+import { LatLng, PositionsProvider } from '../../providers/caregivers/positions';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
@@ -19,7 +19,7 @@ import { MAP_UNAVAILABLE, NO_POSITION_YET, homePosition, mapCentre, markerPlan }
   styleUrl: './map.page.scss',
 })
 export class MapPage implements AfterViewInit, OnDestroy {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(LovedOnesService);
   private readonly tabBar = inject(TabBar);
   private readonly loadMaps = inject(MAPS_LOADER);
   private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('canvas');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LeadChoice, chooseScreen, patientParams } from './lead-choice';
-import type { LdData } from '../../providers/service/service';
+import type { LdData } from '../../providers/lovedones/lead-data';
 import { link } from '../../testing/fakes';
 
 describe('chooseScreen', () => {

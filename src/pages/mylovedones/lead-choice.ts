@@ -1,11 +1,8 @@
-import type { LdData } from '../../providers/service/service';
+import type { LdData } from '../../providers/lovedones/lead-data';
 import type { CustomerLink, Id } from '../../providers/service/records';
 
 export const FETCHING_PATIENT = 'Fetching Patient details..';
 export const NO_LEAD_DATA = 'Check internet connection and try again';
-
-/** How long the no-data message stays, unless the screen changes first. */
-export const NO_LEAD_DATA_MS = 8000;
 
 /** Where choosing a loved one leads, decided by the number of care leads. */
 export type LeadChoice =

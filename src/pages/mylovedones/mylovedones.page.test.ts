@@ -6,7 +6,7 @@ import { Busy } from '../../components/busy';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { CustomerLink, Id } from '../../providers/service/records';
-import type { LdData } from '../../providers/service/service';
+import type { LdData } from '../../providers/lovedones/lead-data';
 import { RecordedBusy, RecordedMessages, link, settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 
@@ -16,7 +16,7 @@ class FakeService {
   readonly tenant_id = signal<Id | undefined>(undefined);
   readonly linkAnswers: Array<(o: Outcome<unknown>) => void> = [];
   readonly leadCalls: unknown[][] = [];
-  leadAnswer: LdData | null = null;
+  leadAnswer: Outcome<LdData | null> = { ok: true, value: null };
   getcustomerlinks = vi.fn(() => new Promise<Outcome<unknown>>((r) => this.linkAnswers.push(r)));
   getleads = vi.fn(async (patient_id: Id, org_hash: string) => {
     this.leadCalls.push([patient_id, org_hash, this.tenant_id()]);
@@ -120,10 +120,10 @@ describe('MylovedonesPage', () => {
     expect(navigation.push.mock.calls).toEqual([['linklovedone']]);
   });
 
-  it.each<[string, LdData | null, unknown[][], string[]]>([
+  it.each<[string, Outcome<LdData | null>, unknown[][], string[]]>([
     [
       'one lead opens its details',
-      { id: 501, no_of_lds: 1 },
+      { ok: true, value: { id: 501, no_of_lds: 1 } },
       [
         [
           'patientdetails',
@@ -134,11 +134,12 @@ describe('MylovedonesPage', () => {
     ],
     [
       'several leads open the episodes',
-      { id: '', no_of_lds: 3 },
+      { ok: true, value: { id: '', no_of_lds: 3 } },
       [['episodes', { patient_id: '1002', patient_name: 'Venkatesh', org_hash: 'h1' }]],
       [],
     ],
-    ['no lead, or a failure, stays with a message', null, [], [NO_LEAD_DATA]],
+    ['no lead stays with a message', { ok: true, value: null }, [], [NO_LEAD_DATA]],
+    ['a failed request stays with a message', failed, [], [NO_LEAD_DATA]],
   ])('%s', async (_name, answer, pushes, shown) => {
     const { service, navigation, messages, busy, entries, render } = setUp([kamala, venkatesh]);
     await render();
@@ -157,12 +158,12 @@ describe('MylovedonesPage', () => {
   it('sends one lead request at a time', async () => {
     const { service, entries, render } = setUp([kamala]);
     await render();
-    let answer!: (v: LdData | null) => void;
+    let answer!: (v: Outcome<LdData | null>) => void;
     service.getleads.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     entries()[0].click();
     entries()[0].click();
     expect(service.getleads).toHaveBeenCalledOnce();
-    answer(null);
+    answer({ ok: true, value: null });
     await render();
     entries()[0].click();
     expect(service.getleads).toHaveBeenCalledTimes(2);

@@ -8,7 +8,7 @@ import { list } from '../../components/icons/list';
 import { navigate } from '../../components/icons/navigate';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
-import { ServiceProvider } from '../../providers/service/service';
+import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import type { PatientRecord } from '../../providers/service/records';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import {
@@ -29,7 +29,7 @@ import { LabelValue, LabelValues } from '../../components/label-values';
   styleUrl: './patientdetails.page.scss',
 })
 export class PatientdetailsPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(LovedOnesService);
   private readonly navigation = inject(AppNavigation);
   private readonly received = this.navigation.params('patientdetails');
   protected readonly icons = { calendar, call, clipboard, list, navigate };

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { billingScreen, invoiceRecord } from '../../testing/billing';
+import { billingScreen, invoiceRecord, invoiceAnswer } from '../../testing/billing';
 import { link, settle } from '../../testing/fakes';
 import { PaymentsPage } from './payments.page';
 
@@ -52,7 +52,7 @@ describe('PaymentsPage', () => {
 
   it('fetches the chosen patient with the ids as received, opens the list, then says so', async () => {
     const t = setUp();
-    t.service.getinvoices.mockResolvedValue([invoiceRecord()]);
+    t.service.getinvoices.mockResolvedValue(invoiceAnswer([invoiceRecord()]));
     await t.fixture.whenStable();
     await t.tap(1);
     expect(t.busy.texts).toEqual(['Fetching Patient invoices..']);
@@ -72,7 +72,7 @@ describe('PaymentsPage', () => {
     const t = setUp();
     // Invoices of a patient chosen earlier must not open either.
     t.service.invoices.set([invoiceRecord()]);
-    t.service.getinvoices.mockResolvedValue(answer);
+    t.service.getinvoices.mockResolvedValue(invoiceAnswer(answer));
     await t.fixture.whenStable();
     await t.tap(0);
     expect(t.service.getinvoices).toHaveBeenCalledWith(7, 'hash-a');

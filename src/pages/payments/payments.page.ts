@@ -8,8 +8,11 @@ import { PageHeader } from '../../components/page-header';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Id } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
+import { ServiceProvider } from '../../providers/account/account.service';
+import { BillingService } from '../../providers/billing/billing.service';
+import { invoiceList } from '../../providers/billing/invoice-outcome';
 import { FetchThenOpen, afterInvoices } from '../../providers/billing/invoice-steps';
+
 
 /** The loved ones to choose from; choosing one fetches and lists that patient's invoices. */
 @Component({
@@ -19,6 +22,7 @@ import { FetchThenOpen, afterInvoices } from '../../providers/billing/invoice-st
 })
 export class PaymentsPage {
   protected readonly service = inject(ServiceProvider);
+  private readonly billing = inject(BillingService);
   private readonly navigation = inject(AppNavigation);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: inject(Messages) });
 
@@ -35,8 +39,8 @@ export class PaymentsPage {
   ): Promise<void> {
     return this.flow.run(
       'Fetching Patient invoices..',
-      () => this.service.getinvoices(patient_id, org_hash),
-      afterInvoices,
+      () => this.billing.getinvoices(patient_id, org_hash),
+      (o) => afterInvoices(invoiceList(o)),
       () => this.navigation.push('invoice', { patient_id, org_hash }),
     );
   }

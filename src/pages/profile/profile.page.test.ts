@@ -6,7 +6,8 @@ import { CameraSource } from '@capacitor/camera';
 import { ProfilePage, NOT_A_PICTURE, UPLOAD_FAILED } from './profile.page';
 import { PhotoPicker } from './photo-picker';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
-import { ServiceProvider } from '../../providers/service/service';
+import { serviceFakes } from '../../testing/screen';
+import type { Outcome } from '../../providers/service/outcome';
 import { Messages } from '../../providers/global/messages';
 import { CustomerDetails } from '../../providers/service/records';
 import { settings } from '../../providers/settings/settings';
@@ -63,12 +64,12 @@ describe('ProfilePage', () => {
   beforeEach(async () => {
     sheets = new FakeSheets();
     photos = new FakePhotos();
-    service = { customer_details: signal(blank), post_profile_pic: vi.fn(async () => true) };
+    service = { customer_details: signal(blank), post_profile_pic: vi.fn(async (): Promise<Outcome<unknown>> => ({ ok: true, value: undefined })) };
     messages = { show: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [ProfilePage],
       providers: [
-        { provide: ServiceProvider, useValue: service },
+        ...serviceFakes(service),
         { provide: Messages, useValue: messages },
         { provide: ActionSheetController, useValue: sheets },
         { provide: PhotoPicker, useValue: photos },
@@ -138,16 +139,20 @@ describe('ProfilePage', () => {
     });
 
     it('says the upload failed and keeps the new picture', async () => {
-      service.post_profile_pic.mockResolvedValueOnce(false);
+      service.post_profile_pic.mockResolvedValueOnce({ ok: false, reason: 'transport', status: 500, body: undefined });
       await (await openMenu()).tap('Gallery');
       expect(messages.show).toHaveBeenCalledExactlyOnceWith(UPLOAD_FAILED, { duration: 3000 });
       expect(shownSources()).toEqual(['data:image/jpeg;base64,Q0FNRVJB', 'data:image/jpeg;base64,Q0FNRVJB']);
     });
 
-    it('adds no message of its own when the upload succeeds', async () => {
+    it.each<[string, Outcome<unknown>]>([
+      ['with content', { ok: true, value: { error: false } }],
+      ['without content', { ok: false, reason: 'empty' }],
+    ])('says only "posted pic to db" when the upload succeeds %s', async (_label, answer) => {
+      service.post_profile_pic.mockResolvedValueOnce(answer);
       await (await openMenu()).tap('Gallery');
       expect(service.post_profile_pic).toHaveBeenCalledTimes(1);
-      expect(messages.show).not.toHaveBeenCalled();
+      expect(messages.show).toHaveBeenCalledExactlyOnceWith('posted pic to db');
     });
   });
 

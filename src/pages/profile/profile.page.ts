@@ -11,7 +11,8 @@ import { settings } from '../../providers/settings/settings';
 import { Choice, Choices } from '../../providers/global/choices';
 import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
-import { ServiceProvider } from '../../providers/service/service';
+import { ServiceProvider } from '../../providers/account/account.service';
+import { accepted } from '../../providers/service/outcome';
 import { PhotoPicker } from './photo-picker';
 import { DEFAULT_PICTURE, JPEG_DATA_PREFIX } from '../../providers/profile/photo';
 
@@ -91,8 +92,9 @@ export class ProfilePage {
   private async usePhoto(base64: string): Promise<void> {
     const img = JPEG_DATA_PREFIX + base64;
     this.picture.set(img);
-    const ok = await this.service.post_profile_pic(img).catch(() => false);
+    const ok = await this.service.post_profile_pic(img).then(accepted, () => false);
     // The new picture stays shown either way; only the customer needs to know it was not saved.
-    if (!ok) void this.messages.show(UPLOAD_FAILED, { duration: 3000 });
+    if (ok) void this.messages.show('posted pic to db');
+    else void this.messages.show(UPLOAD_FAILED, { duration: 3000 });
   }
 }

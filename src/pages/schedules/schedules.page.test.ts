@@ -2,7 +2,11 @@ import { WritableSignal, signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PatientRecord, ScheduleRecord, WorklogRecord } from '../../providers/service/records';
 import { patient, schedule, taskText } from '../../testing/bundle';
-import { settle } from '../../testing/fakes';
+import { RecordedMessages, settle } from '../../testing/fakes';
+import { Messages } from '../../providers/global/messages';
+import type { LdData } from '../../providers/lovedones/lead-data';
+import type { Outcome } from '../../providers/service/outcome';
+import { REFRESH_FAILED } from '../../providers/fetch/screen-fetch';
 import { createScreen } from '../../testing/screen';
 import { SchedulesPage } from './schedules.page';
 
@@ -19,7 +23,9 @@ describe('SchedulesPage', () => {
     schedules: WritableSignal<ScheduleRecord[]>;
     patients: WritableSignal<PatientRecord[]>;
     worklogs: WritableSignal<WorklogRecord[]>;
+    getleads: ReturnType<typeof vi.fn>;
   };
+  let messages: RecordedMessages;
   let navigation: { params: () => unknown; push: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
@@ -42,12 +48,18 @@ describe('SchedulesPage', () => {
       ]),
       patients: signal([patient()]),
       worklogs: signal([]),
+      getleads: vi.fn(async (): Promise<Outcome<LdData | null>> => ({ ok: true, value: null })),
     };
+    messages = new RecordedMessages();
     navigation = { params: () => received, push: vi.fn(async () => true) };
   });
 
   function open() {
-    const fixture = createScreen(SchedulesPage, { service, navigation });
+    const fixture = createScreen(SchedulesPage, {
+      service,
+      navigation,
+      providers: [{ provide: Messages, useValue: messages }],
+    });
     const el = fixture.nativeElement as HTMLElement;
     const cards = () =>
       [...el.querySelectorAll('.visit')].map((card) =>
@@ -151,6 +163,45 @@ describe('SchedulesPage', () => {
     const s = open();
     expect(s.cards()).toEqual([]);
     expect(s.status()).toBe(said);
+  });
+
+  /** Pulls the list down, as a person does. */
+  function pull(el: HTMLElement) {
+    const refresher = el.querySelector('ion-refresher')!;
+    Object.defineProperty(refresher, 'complete', { value: async () => undefined });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+  }
+
+  const failure: Outcome<LdData | null> = { ok: false, reason: 'transport', status: 0, body: undefined };
+
+  it.each<[string, ScheduleRecord[], string | undefined, string[], number]>([
+    ['no visits: the failure text in their place', [], 'The visits could not be shown.', [], 0],
+    ['visits shown: they stay, and a message says so', [schedule({ assigned_tasks: tasks })], '', [REFRESH_FAILED], 1],
+  ])('a pull whose bundle request fails, with %s', async (_label, schedules, said, shown, cards) => {
+    service.schedules.set(schedules);
+    service.getleads.mockResolvedValueOnce(failure);
+    const s = open();
+    pull(s.el);
+    await settle();
+    s.fixture.detectChanges();
+    expect(service.getleads).toHaveBeenCalledExactlyOnceWith(1001, 'hash-a');
+    expect(s.status()).toBe(said);
+    expect(messages.shown).toEqual(shown);
+    expect(s.cards()).toHaveLength(cards);
+  });
+
+  it('"Try again" asks for the bundle again, and a list with no visits then says so', async () => {
+    service.schedules.set([]);
+    service.getleads.mockResolvedValueOnce(failure);
+    const s = open();
+    pull(s.el);
+    await settle();
+    s.fixture.detectChanges();
+    s.el.querySelector<HTMLElement>('.retry')!.click();
+    await settle();
+    s.fixture.detectChanges();
+    expect(service.getleads).toHaveBeenCalledTimes(2);
+    expect(s.status()).toBe('No schedules for this patient');
   });
 
   it('pull-to-refresh renews the patient names, never the visits', () => {

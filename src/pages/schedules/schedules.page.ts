@@ -4,12 +4,14 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Entrance } from '../../components/entrance';
-import { ListState, ListStatus } from '../../components/list-state';
+import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { ScheduleRecord } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
+import { bundleAgain } from '../../providers/lovedones/lead-data';
+import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
+import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { visitCards, worklogParams } from './visit-list';
 import { LabelValue, LabelValues } from '../../components/label-values';
 
@@ -31,7 +33,7 @@ import { LabelValue, LabelValues } from '../../components/label-values';
   styleUrl: './schedules.page.scss',
 })
 export class SchedulesPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(LovedOnesService);
   private readonly navigation = inject(AppNavigation);
   private readonly received = this.navigation.params('schedules');
 
@@ -42,10 +44,19 @@ export class SchedulesPage {
   protected readonly cards = computed(() =>
     visitCards(this.schedules, this.patients(), this.received.lead_id),
   );
-  // Only a list with no visits at all says so: visits of the patient's other leads are no "no schedules".
-  protected readonly status: ListStatus = this.schedules.length ? 'ready' : 'empty';
+  /**
+   * Only a list with no visits at all says so: visits of the patient's other leads are no "no schedules".
+   * A pull asks for the bundle again, for the names; a failure says so over the visits, or in their place.
+   */
+  private readonly bundle = new ScreenFetch({
+    entries: () => this.schedules.length,
+    fetch: () => bundleAgain(this.service, this.received.patient_id, this.received.org_hash),
+  });
+  protected readonly status = this.bundle.status;
 
-  protected doRefresh(): void {
+  protected async doRefresh(): Promise<void> {
+    this.patients.set(this.service.patients());
+    await this.bundle.refresh();
     this.patients.set(this.service.patients());
   }
 

@@ -10,8 +10,8 @@ import { AppIcon } from '../../components/icon';
 import { logOutOutline } from '../../components/icons/log-out-outline';
 import { PageHeader } from '../../components/page-header';
 import { Global } from '../../providers/global/global';
-import { ServiceProvider } from '../../providers/service/service';
-import { Session } from '../../providers/service/session';
+import { ServiceProvider } from '../../providers/account/account.service';
+import { Session } from '../../providers/account/session';
 
 @Component({
   selector: 'app-settings',

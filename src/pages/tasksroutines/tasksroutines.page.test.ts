@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { Id, ScheduleRecord, WorklogRecord } from '../../providers/service/records';
-import type { LdData } from '../../providers/service/state';
+import type { LdData } from '../../providers/lovedones/lead-data';
 import { reading, routineText, schedule, taskText, worklog } from '../../testing/bundle';
 import { RecordedMessages, settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
@@ -43,7 +43,7 @@ describe('TasksroutinesPage', () => {
     schedules: WritableSignal<ScheduleRecord[]>;
     worklogs: WritableSignal<WorklogRecord[]>;
     tenant_id: WritableSignal<Id | undefined>;
-    fetchleads: ReturnType<typeof vi.fn>;
+    getleads: ReturnType<typeof vi.fn>;
   };
   let navigation: { params: () => unknown; push: ReturnType<typeof vi.fn> };
   let messages: RecordedMessages;
@@ -55,7 +55,7 @@ describe('TasksroutinesPage', () => {
       schedules: signal([morning, evening]),
       worklogs: signal([morningLog, eveningLog]),
       tenant_id: signal(101),
-      fetchleads: vi.fn(
+      getleads: vi.fn(
         () =>
           new Promise<Outcome<LdData | null>>((resolve) => {
             answer = async (o) => {
@@ -192,7 +192,7 @@ describe('TasksroutinesPage', () => {
       const s = open();
       s.segment('professional');
       s.pull();
-      expect(service.fetchleads.mock.calls).toEqual([['1001', 'hash-a']]);
+      expect(service.getleads.mock.calls).toEqual([['1001', 'hash-a']]);
       // What was shown stays while the request runs.
       expect(s.vitals()).toEqual(['Morning 09:05', 'Night 21:00']);
 
@@ -216,7 +216,7 @@ describe('TasksroutinesPage', () => {
       expect(s.status()).toBe('This visit could not be fetched.');
 
       await s.click('app-list-state ion-button');
-      expect(service.fetchleads).toHaveBeenCalledTimes(2);
+      expect(service.getleads).toHaveBeenCalledTimes(2);
       service.worklogs.set([morningLog]);
       await answer({ ok: true, value: null });
       s.fixture.detectChanges();

@@ -8,13 +8,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { BundleRefresh } from '../../providers/leads/bundle-refresh';
 import { Entrance } from '../../components/entrance';
 import { ListState, ListStatus } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { AppNavigation } from '../../providers/navigation/navigation';
-import { ServiceProvider } from '../../providers/service/service';
+import { bundleAgain } from '../../providers/lovedones/lead-data';
+import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
+import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { DayView, evaluateDay, feedbackParams } from './day-view';
 import { LabelValue, LabelValues } from '../../components/label-values';
 
@@ -42,20 +43,26 @@ const DETAILS: readonly Details[] = ['basic', 'professional', 'graph'];
     LabelValues,
     LabelValue,
   ],
-  providers: [BundleRefresh],
   templateUrl: './tasksroutines.page.html',
   styleUrl: './tasksroutines.page.scss',
 })
 export class TasksroutinesPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(LovedOnesService);
   private readonly navigation = inject(AppNavigation);
-  private readonly refresh = inject(BundleRefresh);
   private readonly received = this.navigation.params('tasksroutines');
   // The day is fixed for the life of the screen, also across midnight.
   private readonly openedAt = new Date();
 
   protected readonly view = signal<DayView>(this.evaluate());
   protected readonly details = signal<Details>('basic');
+  /** A failure keeps what the chosen segment shows, and says so by a message; an empty list says it itself. */
+  private readonly bundle = new ScreenFetch({
+    entries: () => {
+      const v = this.view();
+      return { basic: v.tasks.length, professional: v.vitals.length, graph: 1 }[this.details()];
+    },
+    fetch: () => bundleAgain(this.service, this.received.patient_id, this.received.org_hash),
+  });
   // A list the visit has nothing for is empty, but an empty JSON list of tasks or vitals shows no message.
   protected readonly tasksState = computed(() =>
     this.listState(this.view().tasks.length, this.view().dmaker),
@@ -79,7 +86,7 @@ export class TasksroutinesPage {
   }
 
   private listState(count: number, recorded: boolean): ListStatus {
-    const status = this.refresh.status(count);
+    const status = this.bundle.statusOf(count);
     return status === 'empty' && recorded ? 'ready' : status;
   }
 
@@ -90,11 +97,7 @@ export class TasksroutinesPage {
 
   /** Fetches the lead data again and shows the day anew from what is stored then. */
   protected async doRefresh(): Promise<void> {
-    const { patient_id, org_hash } = this.received;
-    const v = this.view();
-    const shown = { basic: v.tasks.length, professional: v.vitals.length, graph: 1 };
-    // A failure keeps what the chosen segment shows, and says so by a message; an empty list says it itself.
-    await this.refresh.run(patient_id, org_hash, () => shown[this.details()] > 0);
+    await this.bundle.refresh();
     this.view.update((before) => this.evaluate(before));
   }
 

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ServiceProvider } from '../../providers/service/service';
+import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import type { CaregiverRecord } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
@@ -18,7 +18,7 @@ import { patientOfCaregiver } from './patient-lookup';
   templateUrl: './tracking.page.html',
 })
 export class TrackingPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(LovedOnesService);
   private readonly navigation = inject(AppNavigation);
 
   /** Asked for once per tab bar: the tab keeps this screen while the bar exists. */

@@ -1,6 +1,6 @@
 // What the patient chooser does with the outcome of the wellness request.
 import type { FetchStep } from '../../providers/navigation/fetch-then-open';
-import type { WellnessOutcome } from '../../providers/service/service';
+import type { WellnessOutcome } from '../../providers/wellness/wellness-outcome';
 
 export const REPORTS_LOADING = 'Reports getting ready..';
 export const NO_REPORTS = 'No Reports please try again later';

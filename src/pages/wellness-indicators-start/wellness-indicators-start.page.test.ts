@@ -7,7 +7,9 @@ import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { Outcome } from '../../providers/service/outcome';
 import type { CustomerLink } from '../../providers/service/records';
-import { ServiceProvider, WellnessOutcome } from '../../providers/service/service';
+import type { WellnessAnswer } from '../../providers/wellness/wellness.service';
+import type { WellnessOutcome } from '../../providers/wellness/wellness-outcome';
+import { serviceFakes } from '../../testing/screen';
 import { RecordedBusy, RecordedMessages, link, settle } from '../../testing/fakes';
 
 const links: CustomerLink[] = [
@@ -23,6 +25,12 @@ const links: CustomerLink[] = [
   },
 ];
 
+/** An answer the screen reads as the given outcome. */
+const answerFor = (outcome: WellnessOutcome): Outcome<WellnessAnswer> =>
+  outcome === -1
+    ? { ok: false, reason: 'transport', status: 0, body: undefined }
+    : { ok: true, value: { error: outcome === 0, list: [] } };
+
 class FakeService {
   readonly events: string[] = [];
   readonly links = signal<CustomerLink[]>([]);
@@ -35,7 +43,7 @@ class FakeService {
   outcome: WellnessOutcome = 1;
   get_wellness_data = vi.fn(async (..._args: unknown[]) => {
     this.events.push('get_wellness_data');
-    return this.outcome;
+    return answerFor(this.outcome);
   });
 }
 
@@ -73,7 +81,7 @@ describe('WellnessIndicatorsStartPage', () => {
     TestBed.configureTestingModule({
       imports: [WellnessIndicatorsStartPage],
       providers: [
-        { provide: ServiceProvider, useValue: service },
+        ...serviceFakes(service),
         { provide: Messages, useValue: messages },
         { provide: Busy, useValue: busy },
         { provide: AppNavigation, useValue: navigation },
@@ -145,13 +153,13 @@ describe('WellnessIndicatorsStartPage', () => {
   });
 
   it('asks once for a patient tapped twice while the first answer is on its way', async () => {
-    let answer!: (o: WellnessOutcome) => void;
+    let answer!: (o: Outcome<WellnessAnswer>) => void;
     service.get_wellness_data.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await open(links);
     entries()[0].click();
     entries()[0].click();
     await render();
-    answer(1);
+    answer(answerFor(1));
     await render();
     expect(service.get_wellness_data).toHaveBeenCalledOnce();
     expect(navigation.push).toHaveBeenCalledOnce();

@@ -1,16 +1,18 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { Busy } from '../../components/busy';
 import { FetchThenOpen } from '../../providers/navigation/fetch-then-open';
-import { ListFetch as OwnFetch, listStatus } from '../../components/list-state';
 import { ListState } from '../../components/list-state';
 import { LovedOneRow } from '../../components/loved-one-row';
 import { PageHeader } from '../../components/page-header';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { CustomerLink } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
+import { ServiceProvider } from '../../providers/account/account.service';
+import { ScreenFetch } from '../../providers/fetch/screen-fetch';
+import { WellnessService } from '../../providers/wellness/wellness.service';
+import { wellnessOutcome } from '../../providers/wellness/wellness-outcome';
 import { REPORTS_LOADING, choiceStep } from './wellness-choice';
 
 @Component({
@@ -20,23 +22,24 @@ import { REPORTS_LOADING, choiceStep } from './wellness-choice';
 })
 export class WellnessIndicatorsStartPage {
   protected readonly service = inject(ServiceProvider);
+  private readonly wellness = inject(WellnessService);
   private readonly navigation = inject(AppNavigation);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: inject(Messages) });
 
   // The links come with the sign-in; they are fetched here only when there are none yet (after a reload).
-  private readonly own = signal<OwnFetch>('none');
-  protected readonly status = computed(() =>
-    listStatus(this.service.customer_links().length, this.own()),
-  );
+  private readonly links = new ScreenFetch({
+    entries: () => this.service.customer_links().length,
+    fetch: () => this.service.getcustomerlinks(),
+    refreshFailed: null,
+  });
+  protected readonly status = this.links.status;
 
   constructor() {
     if (this.service.customer_links().length === 0) void this.fetchLinks();
   }
 
   protected async fetchLinks(): Promise<void> {
-    this.own.set('running');
-    const o = await this.service.getcustomerlinks();
-    this.own.set(o.ok ? 'none' : 'failed');
+    await this.links.load();
   }
 
   /** Fetches the patient's ratings and opens the charts, or says why not. */
@@ -44,13 +47,13 @@ export class WellnessIndicatorsStartPage {
     return this.flow.run(
       REPORTS_LOADING,
       () =>
-        this.service.get_wellness_data(
+        this.wellness.get_wellness_data(
           link.patient_id,
           link.org_hash,
           link.patient_name,
           link.tenant_id,
         ),
-      choiceStep,
+      (o) => choiceStep(wellnessOutcome(o)),
       () => this.navigation.push('wellness-indicators'),
     );
   }

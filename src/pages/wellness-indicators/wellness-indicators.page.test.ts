@@ -6,7 +6,7 @@ import { WellnessIndicatorsPage } from './wellness-indicators.page';
 import { LineConfig, WellnessCharts } from './wellness-charts';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import type { WellnessFeedbackRecord } from '../../providers/service/records';
-import { ServiceProvider } from '../../providers/service/service';
+import { serviceFakes } from '../../testing/screen';
 import { settle } from '../../testing/fakes';
 import { AXIS, rec } from '../../testing/wellness-fixtures';
 
@@ -58,7 +58,7 @@ describe('WellnessIndicatorsPage', () => {
     TestBed.configureTestingModule({
       imports: [WellnessIndicatorsPage],
       providers: [
-        { provide: ServiceProvider, useValue: service },
+        ...serviceFakes(service),
         { provide: WellnessCharts, useValue: charts },
       ],
     });

@@ -11,7 +11,7 @@ import { DOCUMENT } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
-import { ServiceProvider } from '../../providers/service/service';
+import { WellnessService } from '../../providers/wellness/wellness.service';
 import { wellnessChartConfig } from './wellness-chart';
 import { DrawnChart, WellnessCharts } from './wellness-charts';
 import { INDICATORS, axisDates, hasNoRatings, meanText, wellnessSeries } from './wellness-series';
@@ -35,7 +35,7 @@ export class WellnessIndicatorsPage implements AfterViewInit {
   // Computed once, from the ratings the chooser just fetched.
   protected readonly set_of_dates_on_axis = axisDates();
   protected readonly series = wellnessSeries(
-    inject(ServiceProvider).wellness_indicators(),
+    inject(WellnessService).wellness_indicators(),
     this.set_of_dates_on_axis,
   );
   protected readonly noRatings = hasNoRatings(this.series);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordedBusy, RecordedMessages, settle } from '../../testing/fakes';
-import { FetchThenOpen, afterInvoiceLines, afterInvoices } from './invoice-steps';
+import { FetchThenOpen, afterInvoiceLines, afterInvoices } from '../../providers/billing/invoice-steps';
 
 describe('after an invoice fetch', () => {
   const offline = 'Please check Internet Connection!';

@@ -7,7 +7,7 @@ export {
   STEP_MESSAGE as BILLING_MESSAGE,
   type FetchStep,
 } from '../navigation/fetch-then-open';
-export { listStatus, type ListFetch as OwnFetch } from '../global/list-status';
+export { listStatus, type ListFetch as OwnFetch } from '../fetch/list-status';
 
 export const CONNECTION_MESSAGE = 'Please check Internet Connection!';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CaregiverRecord } from '../service/records';
-import { ListFetch, ListStatus, listStatus } from '../global/list-status';
+import { ListFetch, ListStatus, listStatus } from '../fetch/list-status';
 import { UNKNOWN_PHOTO, caregiverPhoto, matchingCaregivers } from './caregiver';
 
 describe('caregiver photo', () => {

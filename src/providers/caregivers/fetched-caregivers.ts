@@ -1,6 +1,6 @@
 import { computed, inject } from '@angular/core';
-import { ServiceProvider } from '../service/service';
-import { listStatus } from '../global/list-status';
+import { CaregiversService } from './caregivers.service';
+import { listStatus } from '../fetch/list-status';
 import { CAREGIVERS_FAILED, NO_CAREGIVER } from './caregiver';
 
 /**
@@ -9,7 +9,7 @@ import { CAREGIVERS_FAILED, NO_CAREGIVER } from './caregiver';
  * while the screen is being created.
  */
 export class FetchedCaregivers {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(CaregiversService);
 
   readonly list = this.service.total_caregivers;
   readonly view = computed(() => listStatus(this.list().length, this.service.caregivers_fetch()));

@@ -1,10 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PATHS } from './requests';
-import { ServiceProvider } from './service';
 import { settle } from '../../testing/fakes';
 import {
   ServiceHarness,
+  Services,
+  services,
   form,
   serviceHarness,
   signInAnswer,
@@ -20,47 +20,47 @@ describe('requests on their way at the same time', () => {
   const pending = (path: string) => h.http.match(settings.api_base_url + path);
 
   /** Each read with an answer its parser takes. */
-  const reads: Array<{ name: string; send: (s: ServiceProvider) => Promise<unknown>; path: string; body: unknown }> = [
-    { name: 'sign-in', send: (s) => s.signin('asha@example.test', 'secret'), path: PATHS.customerLogin, body: signInAnswer },
+  const reads: Array<{ name: string; send: (s: Services) => Promise<unknown>; path: string; body: unknown }> = [
+    { name: 'sign-in', send: (s) => s.account.signin('asha@example.test', 'secret'), path: PATHS.customerLogin, body: signInAnswer },
     {
       name: 'caregivers',
-      send: (s) => s.getcaregivers(),
+      send: (s) => s.caregivers.getcaregivers(),
       path: PATHS.caregivers,
       body: { error: false, result: [{ caregiver_id: 12, tenant_id: 1, name: 'Nina Das' }] },
     },
     {
       name: 'caregiver documents',
-      send: (s) => s.getcaregivers_docs(12, 'hash-a'),
+      send: (s) => s.caregivers.getcaregivers_docs(12, 'hash-a'),
       path: PATHS.caregiverDocuments,
       body: { error: false, result: { documents: [{ name: 'id.pdf', url: 'https://x.test/id.pdf' }] } },
     },
     {
       name: 'care-visit requests',
-      send: (s) => s.getcarevisit_requests(),
+      send: (s) => s.careVisits.getcarevisit_requests(),
       path: PATHS.requestGet,
       body: { error: false, result: [{ requirement: 'Nursing', status: 'Open' }] },
     },
     {
       name: 'lead bundle',
-      send: (s) => s.fetchleads(7, 'hash-a'),
+      send: (s) => s.lovedOnes.getleads(7, 'hash-a'),
       path: PATHS.leads,
       body: { error: false, result: { leads: [{ id: 5, patient_id: 7 }] } },
     },
     {
       name: 'wellness',
-      send: (s) => s.get_wellness_data(9, 'hash-c'),
+      send: (s) => s.wellness.get_wellness_data(9, 'hash-c'),
       path: PATHS.wellness,
       body: { error: false, result: [{ schedule_date: '01-02-2026', happiness: 4 }] },
     },
     {
       name: 'invoices',
-      send: (s) => s.getinvoices(9, 'hash-c'),
+      send: (s) => s.billing.getinvoices(9, 'hash-c'),
       path: PATHS.invoices,
       body: [{ id: 501, patient_id: 9, invoice_no: 'INV-1', status: 'Paid', total_amount: 1200 }],
     },
     {
       name: 'one invoice',
-      send: (s) => s.getinvoices_details(501, 9, 'hash-c'),
+      send: (s) => s.billing.getinvoices_details(501, 9, 'hash-c'),
       path: PATHS.invoices,
       body: [{ category: 'Billable', description: 'Visit', quantity: 1, rate: 350 }],
     },
@@ -101,20 +101,20 @@ describe('requests on their way at the same time', () => {
 
   it('sends again once the answer is in, also when the next call comes from a caller of the first', async () => {
     const service = await h.started();
-    const again = service.getcaregivers().then(() => service.getcaregivers());
+    const again = service.caregivers.getcaregivers().then(() => service.caregivers.getcaregivers());
     await settle();
     await h.answer(PATHS.caregivers, { error: false, result: [] });
     await h.answer(PATHS.caregivers, { error: false, result: [{ caregiver_id: 12, tenant_id: 1 }] });
     expect((await again).ok).toBe(true);
-    expect(service.total_caregivers()).toHaveLength(1);
+    expect(service.caregivers.total_caregivers()).toHaveLength(1);
     h.http.verify();
   });
 
-  it.each<[string, (s: ServiceProvider) => [Promise<unknown>, Promise<unknown>], string]>([
-    ['other documents', (s) => [s.getcaregivers_docs(12, 'hash-a'), s.getcaregivers_docs(13, 'hash-a')], PATHS.caregiverDocuments],
-    ['another organisation header over the same body', (s) => [s.getinvoices(9, 'hash-c'), s.getinvoices(9, 'hash-b')], PATHS.invoices],
-    ['the list and one invoice on one path', (s) => [s.getinvoices(9, 'hash-c'), s.getinvoices_details(501, 9, 'hash-c')], PATHS.invoices],
-    ['other credentials', (s) => [s.signin('asha@example.test', 'secret'), s.signin('asha@example.test', 'other')], PATHS.customerLogin],
+  it.each<[string, (s: Services) => [Promise<unknown>, Promise<unknown>], string]>([
+    ['other documents', (s) => [s.caregivers.getcaregivers_docs(12, 'hash-a'), s.caregivers.getcaregivers_docs(13, 'hash-a')], PATHS.caregiverDocuments],
+    ['another organisation header over the same body', (s) => [s.billing.getinvoices(9, 'hash-c'), s.billing.getinvoices(9, 'hash-b')], PATHS.invoices],
+    ['the list and one invoice on one path', (s) => [s.billing.getinvoices(9, 'hash-c'), s.billing.getinvoices_details(501, 9, 'hash-c')], PATHS.invoices],
+    ['other credentials', (s) => [s.account.signin('asha@example.test', 'secret'), s.account.signin('asha@example.test', 'other')], PATHS.customerLogin],
   ])('sends two requests for %s', async (_name, sendBoth, path) => {
     const service = await h.started();
     const both = sendBoth(service);
@@ -127,15 +127,15 @@ describe('requests on their way at the same time', () => {
 
   it('does not share across a token change or a new sign-in', async () => {
     const service = await h.started(signInAnswerWithToken('tok-1'));
-    const before = service.getcarevisit_requests();
-    service.getcustomerlinks();
+    const before = service.careVisits.getcarevisit_requests();
+    service.account.getcustomerlinks();
     await settle();
     await h.answer(PATHS.customerLogin, signInAnswerWithToken('tok-2'));
-    const afterRenewal = service.getcarevisit_requests();
+    const afterRenewal = service.careVisits.getcarevisit_requests();
     // The same customer and token again, but a session of its own.
     const customer = { customer_id: 41, full_name: 'Asha Rao', email: 'asha@example.test', mobile_number: '1' };
-    service.applySignIn({ email: 'asha@example.test', password: 'secret' }, { customer, links: [], token: 'tok-2' });
-    const afterSignIn = service.getcarevisit_requests();
+    service.account.applySignIn({ email: 'asha@example.test', password: 'secret' }, { customer, links: [], token: 'tok-2' });
+    const afterSignIn = service.careVisits.getcarevisit_requests();
     await settle();
     const sent = pending(PATHS.requestGet);
     expect(sent.map((r) => [r.request.headers.get('Authorization'), r.request.body])).toEqual([
@@ -150,13 +150,13 @@ describe('requests on their way at the same time', () => {
     expect((await afterSignIn).ok).toBe(true);
   });
 
-  it.each<[string, (s: ServiceProvider) => Promise<unknown>, string]>([
-    ['sign-up', (s) => s.signup({ email: 'a@x.test', password: 'password1', mobile_number: '1', full_name: 'A' }), PATHS.signup],
-    ['linking a loved one', (s) => s.addcustomerlink('Org A', 7, '9876543210'), PATHS.customerLink],
-    ['a care-visit request', (s) => s.addcarevisit('A', 'a@x.test', 'Nursing', '1'), PATHS.requestNew],
-    ['a rating', (s) => s.feedback_submit(form()), PATHS.feedback],
-    ['the push token', (s) => s.post_firebase_token(), PATHS.fcmToken],
-    ['a profile picture', (s) => s.post_profile_pic('data:image/jpeg;base64,AAAA'), PATHS.profileUpload],
+  it.each<[string, (s: Services) => Promise<unknown>, string]>([
+    ['sign-up', (s) => s.account.signup({ email: 'a@x.test', password: 'password1', mobile_number: '1', full_name: 'A' }), PATHS.signup],
+    ['linking a loved one', (s) => s.account.addcustomerlink('Org A', 7, '9876543210'), PATHS.customerLink],
+    ['a care-visit request', (s) => s.careVisits.addcarevisit('A', 'a@x.test', 'Nursing', '1'), PATHS.requestNew],
+    ['a rating', (s) => s.feedback.feedback_submit(form()), PATHS.feedback],
+    ['the push token', (s) => s.account.post_firebase_token(), PATHS.fcmToken],
+    ['a profile picture', (s) => s.account.post_profile_pic('data:image/jpeg;base64,AAAA'), PATHS.profileUpload],
   ])('always sends %s, however alike', async (_name, send, path) => {
     const service = await h.started();
     const both = [send(service), send(service)];
@@ -171,16 +171,16 @@ describe('requests on their way at the same time', () => {
   it('a re-sign-in asked for while the start-up one is on its way sends one sign-in and one caregivers fetch', async () => {
     h.store.values.set('email', 'asha@example.test');
     h.secure.password = 'secret';
-    const service = TestBed.inject(ServiceProvider);
+    const service = services();
     await settle();
-    const asked = service.getcustomerlinks();
+    const asked = service.account.getcustomerlinks();
     await settle();
     await h.answer(PATHS.customerLogin, signInAnswer);
     expect((await asked).ok).toBe(true);
-    expect(service.caregivers_fetch()).toBe('running');
+    expect(service.caregivers.caregivers_fetch()).toBe('running');
     await h.answer(PATHS.caregivers, { error: false, result: [{ caregiver_id: 12, tenant_id: 1 }] });
-    expect(service.caregivers_fetch()).toBe('none');
-    expect(service.total_caregivers()).toHaveLength(1);
+    expect(service.caregivers.caregivers_fetch()).toBe('none');
+    expect(service.caregivers.total_caregivers()).toHaveLength(1);
     h.http.verify();
   });
 
@@ -193,8 +193,8 @@ describe('requests on their way at the same time', () => {
       await locked;
       return 'secret';
     };
-    const service = TestBed.inject(ServiceProvider);
-    const asked = service.getcustomerlinks();
+    const service = services();
+    const asked = service.account.getcustomerlinks();
     await settle();
     expect(pending(PATHS.customerLogin)).toHaveLength(0);
 

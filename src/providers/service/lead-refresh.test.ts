@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Outcome } from './outcome';
 import { PATHS } from './requests';
-import type { LdData } from './service';
+import type { LdData } from '../lovedones/lead-data';
 import { ServiceHarness, serviceHarness } from '../../testing/service-harness';
 
 // The refresh of the patient screens tells a failed request from a bundle without leads.
-describe('fetchleads', () => {
+describe('getleads', () => {
   let h: ServiceHarness;
   beforeEach(() => (h = serviceHarness()));
 
@@ -18,14 +18,14 @@ describe('fetchleads', () => {
     ['an unreadable bundle', { error: false, result: { leads: [{ id: {} }] } }, 200, false, undefined, 2],
   ])('%s', async (_name, body, status, ok, value, leadsAfter) => {
     const service = await h.started();
-    void service.getleads(7, 'hash-a');
+    void service.lovedOnes.getleads(7, 'hash-a');
     await h.answer(PATHS.leads, { error: false, result: { leads: [lead(1), lead(2)] } });
 
     let outcome: Outcome<LdData | null> | undefined;
-    void service.fetchleads(7, 'hash-a').then((o) => (outcome = o));
+    void service.lovedOnes.getleads(7, 'hash-a').then((o) => (outcome = o));
     await h.answer(PATHS.leads, body, status);
     expect(outcome?.ok).toBe(ok);
     if (outcome?.ok) expect(outcome.value).toEqual(value);
-    expect(service.leads()).toHaveLength(leadsAfter);
+    expect(service.lovedOnes.leads()).toHaveLength(leadsAfter);
   });
 });

@@ -23,3 +23,11 @@ export function outcomeOf<T>(answer: Answer, parse: (body: unknown) => T | null)
   const value = parse(answer.body);
   return value === null ? { ok: false, reason: 'malformed' } : { ok: true, value };
 }
+
+/** A write the backend took: any success status counts, even one with no content. */
+export function accepted(o: Outcome<unknown>): boolean {
+  return o.ok || o.reason === 'empty';
+}
+
+/** Any content at all counts: the answer of these requests is not read. */
+export const anyAnswer = (body: unknown): unknown => body;

@@ -1,10 +1,11 @@
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PATHS } from './requests';
-import { ServiceProvider } from './service';
+import { leadData } from '../lovedones/lead-data';
 import { settle } from '../../testing/fakes';
 import {
   ServiceHarness,
+  Services,
+  services,
   form,
   links,
   serviceHarness,
@@ -20,21 +21,21 @@ describe('ServiceProvider', () => {
   describe('wire format of every request', () => {
     const cases: Array<{
       name: string;
-      send: (s: ServiceProvider) => unknown;
+      send: (s: Services) => unknown;
       path: string;
       body: string;
       orgHash?: string;
     }> = [
       {
         name: 'sign-in from the screen',
-        send: (s) => s.signin('A@x.test', 'pw'),
+        send: (s) => s.account.signin('A@x.test', 'pw'),
         path: PATHS.customerLogin,
         body: '{"email":"A@x.test","password":"pw"}',
       },
       {
         name: 'sign-up',
         send: (s) =>
-          s.signup({
+          s.account.signup({
             full_name: 'Asha',
             mobile_number: '9876543210',
             password: 'pw',
@@ -45,43 +46,43 @@ describe('ServiceProvider', () => {
       },
       {
         name: 'link a loved one',
-        send: (s) => s.addcustomerlink('Org A', '7', '9876543210'),
+        send: (s) => s.account.addcustomerlink('Org A', '7', '9876543210'),
         path: PATHS.customerLink,
         body: '{"org_code":"Org A","patient_id":"7","customer_id":41,"contact_number":"9876543210"}',
       },
       {
         name: 'background re-sign-in',
-        send: (s) => s.getcustomerlinks(),
+        send: (s) => s.account.getcustomerlinks(),
         path: PATHS.customerLogin,
         body: '{"email":"asha@example.test","password":"secret"}',
       },
       {
         name: 'caregivers',
-        send: (s) => s.getcaregivers(),
+        send: (s) => s.caregivers.getcaregivers(),
         path: PATHS.caregivers,
         body: '{"customer_id":41}',
       },
       {
         name: 'caregiver documents',
-        send: (s) => s.getcaregivers_docs('12', 'hash-a'),
+        send: (s) => s.caregivers.getcaregivers_docs('12', 'hash-a'),
         path: PATHS.caregiverDocuments,
         body: '{"caregiver_id":"12","org_hash":"hash-a"}',
       },
       {
         name: 'new care-visit request',
-        send: (s) => s.addcarevisit('Asha', 'a@x.test', 'Nursing', '9876543210'),
+        send: (s) => s.careVisits.addcarevisit('Asha', 'a@x.test', 'Nursing', '9876543210'),
         path: PATHS.requestNew,
         body: '{"full_name":"Asha","email":"a@x.test","requirement":"Nursing","mobile_number":"9876543210","customer_id":41}',
       },
       {
         name: 'care-visit requests',
-        send: (s) => s.getcarevisit_requests(),
+        send: (s) => s.careVisits.getcarevisit_requests(),
         path: PATHS.requestGet,
         body: '{"customer_id":41}',
       },
       {
         name: 'feedback (worklog absent, comments null)',
-        send: (s) => s.feedback_submit(form({ worklog_id: undefined })),
+        send: (s) => s.feedback.feedback_submit(form({ worklog_id: undefined })),
         path: PATHS.feedback,
         body:
           '{"lead_id":3,"caregiver_id":12,"customer_id":41,"customer_name":"Asha Rao","relation_with_patient":"Son",' +
@@ -90,39 +91,39 @@ describe('ServiceProvider', () => {
       },
       {
         name: 'lead bundle',
-        send: (s) => s.getleads(7, 'hash-a'),
+        send: (s) => s.lovedOnes.getleads(7, 'hash-a'),
         path: PATHS.leads,
         body: '{"lead_id":null,"user_id":7,"user_type":"Customer"}',
         orgHash: 'hash-a',
       },
       {
         name: 'wellness (name and tenant not sent)',
-        send: (s) => s.get_wellness_data('9', 'hash-c', 'Mira', 3),
+        send: (s) => s.wellness.get_wellness_data('9', 'hash-c', 'Mira', 3),
         path: PATHS.wellness,
         body: '{"org_hash":"hash-c","patient_id":"9"}',
       },
       {
         name: 'push token while none exists',
-        send: (s) => s.post_firebase_token(),
+        send: (s) => s.account.post_firebase_token(),
         path: PATHS.fcmToken,
         body: '{"customer_id":41}',
       },
       {
         name: 'profile photo',
-        send: (s) => s.post_profile_pic('data:image/jpeg;base64,AAAA'),
+        send: (s) => s.account.post_profile_pic('data:image/jpeg;base64,AAAA'),
         path: PATHS.profileUpload,
         body: '{"customer_id":41,"profile_img":"data:image/jpeg;base64,AAAA"}',
       },
       {
         name: 'invoice list',
-        send: (s) => s.getinvoices(9, 'hash-c'),
+        send: (s) => s.billing.getinvoices(9, 'hash-c'),
         path: PATHS.invoices,
         body: '{"patient_id":9,"type":"invoice"}',
         orgHash: 'hash-c',
       },
       {
         name: 'one invoice',
-        send: (s) => s.getinvoices_details(501, 9, 'hash-c'),
+        send: (s) => s.billing.getinvoices_details(501, 9, 'hash-c'),
         path: PATHS.invoices,
         body: '{"patient_id":9,"type":"getinvoice","invoice_id":501}',
         orgHash: 'hash-c',
@@ -146,7 +147,7 @@ describe('ServiceProvider', () => {
     });
 
     /** Sends one request and hands back the Authorization header it went with. */
-    async function authorizationOf(service: ServiceProvider, send: (s: ServiceProvider) => unknown, path: string) {
+    async function authorizationOf(service: Services, send: (s: Services) => unknown, path: string) {
       send(service);
       await settle();
       const req = h.only(path);
@@ -164,8 +165,8 @@ describe('ServiceProvider', () => {
     it.each(cases)('$name: the session token, and after logout none', async ({ send, path }) => {
       const service = await h.started(signInAnswerWithToken('tok-1'));
       expect(await authorizationOf(service, send, path)).toBe('Bearer tok-1');
-      service.endSession();
-      service.reset();
+      service.account.endSession();
+      service.account.reset();
       await settle();
       h.only(PATHS.logout).flush('');
       expect(await authorizationOf(service, send, path)).toBeNull();
@@ -174,7 +175,7 @@ describe('ServiceProvider', () => {
 
   describe('start-up', () => {
     it('re-signs in with null credentials when nothing is stored, and a refusal changes nothing', async () => {
-      const service = TestBed.inject(ServiceProvider);
+      const service = services();
       await settle();
       const req = h.only(PATHS.customerLogin);
       expect(req.request.body).toBe('{"email":null,"password":null}');
@@ -183,24 +184,24 @@ describe('ServiceProvider', () => {
         statusText: 'x',
       });
       await settle();
-      expect(service.customer_details().customer_id).toBe('');
-      expect(service.customer_links()).toEqual([]);
+      expect(service.account.customer_details().customer_id).toBe('');
+      expect(service.account.customer_links()).toEqual([]);
       h.http.verify();
     });
 
     it('takes the stored animation flag and fills the customer from the re-sign-in, then fetches caregivers for them', async () => {
       h.store.values.set('animation', true);
-      const service = TestBed.inject(ServiceProvider);
+      const service = services();
       await settle();
       await h.answer(PATHS.customerLogin, signInAnswer);
-      expect(service.animateVarible()).toBe(true);
-      expect(service.customer_details()).toEqual({
+      expect(service.account.animateVarible()).toBe(true);
+      expect(service.account.customer_details()).toEqual({
         customer_id: 41,
         full_name: 'Asha Rao',
         email: 'asha@example.test',
         mobile_number: '9876543210',
       });
-      expect(service.customer_links().map((l) => l.org_hash)).toEqual([
+      expect(service.account.customer_links().map((l) => l.org_hash)).toEqual([
         'hash-a',
         'hash-b',
         'hash-c',
@@ -213,10 +214,10 @@ describe('ServiceProvider', () => {
       ['not JSON', '<html>oops</html>'],
       ['a list', [1, 2]],
     ])('ignores a re-sign-in answer with %s', async (_label, body) => {
-      const service = TestBed.inject(ServiceProvider);
+      const service = services();
       await settle();
       await h.answer(PATHS.customerLogin, body);
-      expect(service.customer_details().customer_id).toBe('');
+      expect(service.account.customer_details().customer_id).toBe('');
       h.http.verify();
     });
   });
@@ -224,12 +225,12 @@ describe('ServiceProvider', () => {
   describe('answers that arrive after a sign-out', () => {
     it("are dropped instead of filling the next customer's state", async () => {
       const service = await h.started();
-      service.getcarevisit_requests();
-      service.getcaregivers();
-      const leads = service.getleads(7, 'hash-a');
+      service.careVisits.getcarevisit_requests();
+      service.caregivers.getcaregivers();
+      const leads = service.lovedOnes.getleads(7, 'hash-a');
       await settle();
-      service.reset();
-      expect(service.customer_links()).toEqual([]);
+      service.account.reset();
+      expect(service.account.customer_links()).toEqual([]);
 
       await h.answer(PATHS.requestGet, {
         error: false,
@@ -240,17 +241,49 @@ describe('ServiceProvider', () => {
         result: [{ caregiver_id: 1, tenant_id: 1, name: 'X' }],
       });
       await h.answer(PATHS.leads, { error: false, result: { leads: [{ id: 5, patient_id: 7 }] } });
-      expect(await leads).toBeNull();
-      expect(service.mycarevisit_requests()).toEqual([]);
-      expect(service.total_caregivers()).toEqual([]);
-      expect(service.leads()).toEqual([]);
+      expect(leadData(await leads)).toBeNull();
+      expect(service.careVisits.mycarevisit_requests()).toEqual([]);
+      expect(service.caregivers.total_caregivers()).toEqual([]);
+      expect(service.lovedOnes.leads()).toEqual([]);
+    });
+
+    it("a sign-out clears every domain's state, also of services created after start-up", async () => {
+      const service = await h.started();
+      const answers: Array<[Promise<unknown>, string, unknown]> = [
+        [service.caregivers.getcaregivers(), PATHS.caregivers, { error: false, result: [{ caregiver_id: 1, tenant_id: 1 }] }],
+        [service.careVisits.getcarevisit_requests(), PATHS.requestGet, { error: false, result: [{ requirement: 'Nursing', status: 'Open' }] }],
+        [service.lovedOnes.getleads(7, 'hash-a'), PATHS.leads, { error: false, result: { leads: [{ id: 5, patient_id: 7 }], patients: [{ id: 7 }] } }],
+        [service.wellness.get_wellness_data(9, 'hash-c'), PATHS.wellness, { error: false, result: [{ schedule_date: '01-02-2026', happiness: 4 }] }],
+        [service.billing.getinvoices(9, 'hash-c'), PATHS.invoices, [{ id: 501, patient_id: 9, invoice_no: 'INV-1' }]],
+      ];
+      await settle();
+      for (const [sent, path, body] of answers) {
+        await h.answer(path, body);
+        await sent;
+      }
+      service.lovedOnes.setTenantId(1);
+      const filled = () => [
+        service.account.customer_links().length,
+        service.caregivers.total_caregivers().length,
+        service.careVisits.mycarevisit_requests().length,
+        service.lovedOnes.leads().length,
+        service.lovedOnes.patients().length,
+        service.lovedOnes.ld_data().no_of_lds,
+        service.lovedOnes.tenant_id(),
+        service.wellness.wellness_indicators().length,
+        service.billing.invoices().length,
+      ];
+      expect(filled()).toEqual([3, 1, 1, 1, 1, 1, 1, 1, 1]);
+      service.account.reset();
+      expect(filled()).toEqual([0, 0, 0, 0, 0, '', undefined, 0, 0]);
+      expect(service.account.customer_details().customer_id).toBe('');
     });
 
     it('a new sign-in drops answers meant for the previous customer', async () => {
       const service = await h.started();
-      service.getcustomerlinks();
+      service.account.getcustomerlinks();
       await settle();
-      service.applySignIn(
+      service.account.applySignIn(
         { email: 'b@x.test', password: 'pw' },
         {
           customer: { customer_id: 77, full_name: 'Bela', email: 'b@x.test', mobile_number: '1' },
@@ -258,8 +291,8 @@ describe('ServiceProvider', () => {
         },
       );
       await h.answer(PATHS.customerLogin, signInAnswer);
-      expect(service.customer_details().customer_id).toBe(77);
-      expect(service.customer_links()).toEqual([]);
+      expect(service.account.customer_details().customer_id).toBe(77);
+      expect(service.account.customer_links()).toEqual([]);
       // The new customer's caregivers, asked for when the sign-in was taken.
       expect(h.only(PATHS.caregivers).request.body).toBe('{"customer_id":77}');
       h.http.verify();

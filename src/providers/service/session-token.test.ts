@@ -1,10 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PATHS } from './requests';
-import { ServiceProvider } from './service';
 import { settle } from '../../testing/fakes';
 import {
   ServiceHarness,
+  Services,
+  services,
   serviceHarness,
   signInAnswer,
   signInAnswerWithToken,
@@ -17,7 +17,7 @@ describe('ServiceProvider session token', () => {
   beforeEach(() => (h = serviceHarness()));
 
   /** Sends one request and hands back the Authorization header it went with. */
-  async function headerOf(service: ServiceProvider, send: (s: ServiceProvider) => unknown, path: string) {
+  async function headerOf(service: Services, send: (s: Services) => unknown, path: string) {
     send(service);
     await settle();
     const req = h.only(path);
@@ -30,7 +30,7 @@ describe('ServiceProvider session token', () => {
   it('revokes the token at logout with one request carrying it, and forgets it on the phone', async () => {
     const service = await h.started(signInAnswerWithToken('tok-1'));
     expect(h.secure.token).toBe('tok-1');
-    service.endSession();
+    service.account.endSession();
     await settle();
     const revoke = h.only(PATHS.logout);
     expect(revoke.request.headers.get('Authorization')).toBe('Bearer tok-1');
@@ -42,7 +42,7 @@ describe('ServiceProvider session token', () => {
 
   it('sends nothing at logout when the backend never handed out a token', async () => {
     const service = await h.started(signInAnswer);
-    service.endSession();
+    service.account.endSession();
     await settle();
     h.http.verify();
   });
@@ -50,7 +50,7 @@ describe('ServiceProvider session token', () => {
   it('takes the token of each background re-sign-in, and drops it when an answer has none', async () => {
     const service = await h.started(signInAnswerWithToken('tok-1'));
 
-    service.getcustomerlinks();
+    service.account.getcustomerlinks();
     await settle();
     // The re-sign-in shows the token it replaces.
     const resignIn = h.only(PATHS.customerLogin);
@@ -60,7 +60,7 @@ describe('ServiceProvider session token', () => {
     expect(await headerOf(service, () => undefined, PATHS.caregivers)).toBe('Bearer tok-2');
     expect(h.secure.token).toBe('tok-2');
 
-    service.getcustomerlinks();
+    service.account.getcustomerlinks();
     await settle();
     await h.answer(PATHS.customerLogin, signInAnswer);
     expect(await headerOf(service, () => undefined, PATHS.caregivers)).toBeNull();
@@ -69,15 +69,15 @@ describe('ServiceProvider session token', () => {
 
   it('keeps the token when a re-sign-in is refused or malformed', async () => {
     const service = await h.started(signInAnswerWithToken('tok-1'));
-    service.getcustomerlinks();
+    service.account.getcustomerlinks();
     await settle();
     await h.answer(PATHS.customerLogin, '<html>', 200);
-    expect(await headerOf(service, (s) => s.getcarevisit_requests(), PATHS.requestGet)).toBe('Bearer tok-1');
+    expect(await headerOf(service, (s) => s.careVisits.getcarevisit_requests(), PATHS.requestGet)).toBe('Bearer tok-1');
   });
 
   it('sends the stored token with the start-up re-sign-in, so the backend can replace it', async () => {
     h.secure.token = 'stored-tok';
-    TestBed.inject(ServiceProvider);
+    services();
     await settle();
     expect(h.only(PATHS.customerLogin).request.headers.get('Authorization')).toBe('Bearer stored-tok');
   });
@@ -86,28 +86,28 @@ describe('ServiceProvider session token', () => {
     const service = await h.started(signInAnswerWithToken('tok-1'));
     let release!: (v: string) => void;
     h.secure.getToken = () => new Promise<string>((r) => (release = r));
-    const reading = service.loadStoredCredentials();
-    service.getcustomerlinks();
+    const reading = service.account.loadStoredCredentials();
+    service.account.getcustomerlinks();
     await settle();
     await h.answer(PATHS.customerLogin, signInAnswerWithToken('tok-2'));
     await h.answer(PATHS.caregivers, { error: false, result: [] });
     release('tok-1');
     await reading;
-    expect(await headerOf(service, (s) => s.getcarevisit_requests(), PATHS.requestGet)).toBe('Bearer tok-2');
+    expect(await headerOf(service, (s) => s.careVisits.getcarevisit_requests(), PATHS.requestGet)).toBe('Bearer tok-2');
   });
 
   describe('a token the backend no longer takes', () => {
     it('signs in again in the background once, without sending the refused request again', async () => {
       const service = await h.started(signInAnswerWithToken('tok-1'));
-      service.getcarevisit_requests();
-      service.getcaregivers();
+      service.careVisits.getcarevisit_requests();
+      service.caregivers.getcaregivers();
       await settle();
       await h.answer(PATHS.requestGet, { error: 'Please sign in again' }, 401);
       await h.answer(PATHS.caregivers, { error: 'Please sign in again' }, 401);
       await h.answer(PATHS.customerLogin, signInAnswerWithToken('tok-2'));
       await h.answer(PATHS.caregivers, { error: false, result: [] });
       h.http.verify();
-      expect(await headerOf(service, (s) => s.getcarevisit_requests(), PATHS.requestGet)).toBe('Bearer tok-2');
+      expect(await headerOf(service, (s) => s.careVisits.getcarevisit_requests(), PATHS.requestGet)).toBe('Bearer tok-2');
     });
 
     it.each([
@@ -115,7 +115,7 @@ describe('ServiceProvider session token', () => {
       ['the answer is another refusal', signInAnswerWithToken('tok-1'), 403],
     ])('leaves it be when %s', async (_name, first, status) => {
       const service = await h.started(first);
-      service.getcarevisit_requests();
+      service.careVisits.getcarevisit_requests();
       await settle();
       await h.answer(PATHS.requestGet, { error: 'no' }, status);
       h.http.verify();
@@ -123,8 +123,8 @@ describe('ServiceProvider session token', () => {
 
     it('does not start another sign-in while one is on its way', async () => {
       const service = await h.started(signInAnswerWithToken('tok-1'));
-      service.getcustomerlinks();
-      service.getcarevisit_requests();
+      service.account.getcustomerlinks();
+      service.careVisits.getcarevisit_requests();
       await settle();
       await h.answer(PATHS.requestGet, { error: 'Please sign in again' }, 401);
       // Only the re-sign-in asked for above is pending.

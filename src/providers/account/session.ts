@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AppNavigation, RootScreen } from '../navigation/navigation';
-import { Outcome } from './outcome';
-import { SignInAnswer } from './records';
-import { ServiceProvider } from './service';
-import { KeyValueStore, SecureCredentialStore, tryStore } from './storage';
+import { Outcome } from '../service/outcome';
+import { SignInAnswer } from '../service/records';
+import { ServiceProvider } from './account.service';
+import { KeyValueStore, SecureCredentialStore, tryStore } from '../service/storage';
 
 /** The tab bar is the root when a sign-in flag is stored and is not 0. */
 export function rootFor(loginStatus: unknown): RootScreen {

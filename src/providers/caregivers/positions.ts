@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
 import type { Database } from 'firebase/database';
 import { settings, AppSettings } from '../settings/settings';
-import { isId, Id } from './records';
+import { isId, Id } from '../service/records';
 
 export interface LatLng {
   lat: number;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { Session, rootFor } from './session';
-import { ServiceProvider } from './service';
-import { KeyValueStore, SecureCredentialStore } from './storage';
+import { ServiceProvider } from './account.service';
+import { KeyValueStore, SecureCredentialStore } from '../service/storage';
 import { AppNavigation } from '../navigation/navigation';
 import { settle } from '../../testing/fakes';
 

@@ -1,0 +1,147 @@
+import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { REFRESH_FAILED, ScreenFetch, ScreenFetchOptions } from './screen-fetch';
+import { Messages } from '../global/messages';
+import type { Outcome } from '../service/outcome';
+import { RecordedMessages } from '../../testing/fakes';
+
+type Answer = Outcome<string[]>;
+
+describe('ScreenFetch', () => {
+  let answers: Array<(o: Answer) => void>;
+  let ask: ReturnType<typeof vi.fn<() => Promise<Answer>>>;
+  let messages: RecordedMessages;
+  /** What the screen shows: the request fills it on success, as a service's state would. */
+  const shown = signal<string[]>([]);
+
+  beforeEach(() => {
+    answers = [];
+    shown.set([]);
+    ask = vi.fn<() => Promise<Answer>>(
+      () =>
+        new Promise<Answer>((r) =>
+          answers.push((o) => {
+            if (o.ok) shown.set(o.value);
+            r(o);
+          }),
+        ),
+    );
+    messages = new RecordedMessages();
+    TestBed.configureTestingModule({ providers: [{ provide: Messages, useValue: messages }] });
+  });
+
+  function create(over: Partial<ScreenFetchOptions<string[]>> = {}): ScreenFetch<string[]> {
+    return TestBed.runInInjectionContext(
+      () => new ScreenFetch<string[]>({ entries: () => shown().length, fetch: () => ask(), ...over }),
+    );
+  }
+
+  const failure: Answer = { ok: false, reason: 'transport', status: 0, body: undefined };
+
+  it('shows loading while an empty list waits, then ready, or empty for no entries', async () => {
+    const f = create();
+    expect(f.status()).toBe('empty');
+    const run = f.load();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(f.status()).toBe('loading');
+    expect(f.statusOf(2)).toBe('ready');
+    answers[0]({ ok: true, value: ['a'] });
+    expect(await run).toEqual({ ok: true, value: ['a'] });
+    expect(f.status()).toBe('ready');
+
+    const again = f.load();
+    answers[1]({ ok: true, value: [] });
+    await again;
+    expect(f.status()).toBe('empty');
+  });
+
+  it.each<[string, Answer, string[], string, string[]]>([
+    ['a failure with nothing shown', failure, [], 'failed', []],
+    ['a failure over entries kept', failure, ['old'], 'ready', [REFRESH_FAILED]],
+    ['an unreadable answer over entries', { ok: false, reason: 'malformed' }, ['old'], 'ready', [REFRESH_FAILED]],
+    ['a success with no content', { ok: false, reason: 'empty' }, [], 'failed', []],
+    ['an answer after a sign-out', { ok: false, reason: 'stale' }, ['old'], 'ready', []],
+    ['a list', { ok: true, value: ['new'] }, ['old'], 'ready', []],
+  ])('a pull that gets %s', async (_name, answer, before, status, said) => {
+    shown.set(before);
+    const f = create();
+    const run = f.refresh();
+    answers[0](answer);
+    await run;
+    expect(f.status()).toBe(status);
+    expect(f.statusOf(0)).toBe(answer.ok || answer.reason === 'stale' ? 'empty' : 'failed');
+    expect(messages.shown).toEqual(said);
+  });
+
+  it('a load that fails over shown entries keeps them and says nothing: only a pull is answered with a message', async () => {
+    shown.set(['old']);
+    const f = create();
+    const run = f.load();
+    answers[0](failure);
+    await run;
+    expect(f.statusOf(0)).toBe('failed');
+    expect(shown()).toEqual(['old']);
+    expect(messages.shown).toEqual([]);
+  });
+
+  it.each<[string, Partial<ScreenFetchOptions<string[]>>, string[], unknown[]]>([
+    ['its own text and options', { refreshFailed: { text: 'Offline', options: { duration: 8000 } } }, ['Offline'], [{ duration: 8000 }]],
+    ['no message at all', { refreshFailed: null }, [], []],
+  ])('a failed pull over entries can say %s', async (_name, over, said, options) => {
+    shown.set(['old']);
+    const f = create(over);
+    const run = f.refresh();
+    answers[0](failure);
+    await run;
+    expect(messages.shown).toEqual(said);
+    expect(messages.options).toEqual(options);
+  });
+
+  it('lets only the latest of two requests decide, whichever answers first', async () => {
+    shown.set(['old']);
+    const f = create();
+    const first = f.refresh();
+    const second = f.refresh();
+    answers[1]({ ok: true, value: [] });
+    answers[0](failure);
+    expect(await first).toBeUndefined();
+    await second;
+    expect(f.status()).toBe('empty');
+    expect(messages.shown).toEqual([]);
+
+    const third = f.refresh();
+    const fourth = f.load();
+    answers[2](failure);
+    expect(f.status()).toBe('loading');
+    answers[3]({ ok: true, value: ['x'] });
+    await Promise.all([third, fourth]);
+    expect(f.status()).toBe('ready');
+  });
+
+  it('fails at once when there is nothing to ask with, and a reload asks again', async () => {
+    let known = false;
+    const f = create({ fetch: () => (known ? ask() : undefined) });
+    expect(await f.load()).toBeUndefined();
+    expect(ask).not.toHaveBeenCalled();
+    expect(f.status()).toBe('failed');
+    known = true;
+    const run = f.load();
+    expect(f.status()).toBe('loading');
+    answers[0]({ ok: true, value: ['a'] });
+    await run;
+    expect(f.status()).toBe('ready');
+  });
+
+  it('tells only the failures its screen counts', async () => {
+    const f = create({ fails: (o) => o.reason === 'transport' });
+    const run = f.load();
+    answers[0]({ ok: false, reason: 'malformed' });
+    await run;
+    expect(f.status()).toBe('empty');
+    const again = f.load();
+    answers[1](failure);
+    await again;
+    expect(f.status()).toBe('failed');
+  });
+});
