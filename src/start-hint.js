@@ -20,7 +20,7 @@
       link.href = files[i];
       document.head.appendChild(link);
     }
-  } catch (e) {
+  } catch {
     // No storage (a private window, a phone's own store): the app asks for the scripts itself.
   }
 })();

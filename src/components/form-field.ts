@@ -90,6 +90,8 @@ export class FormField {
  * its `aria-invalid` and caret colour.
  */
 @Directive({
+  // Every Ionic input gets the label and state classes, so the selector is Ionic's own tag.
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'ion-input',
   host: {
     // After each input and blur Ionic redraws its ion-* classes from the ng-* ones; with both

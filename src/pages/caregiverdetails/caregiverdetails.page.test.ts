@@ -23,7 +23,7 @@ describe('CaregiverdetailsPage', () => {
     });
     h = serviceHarness();
     service = await h.started();
-    service.caregivers.getcaregivers();
+    void service.caregivers.getcaregivers();
     await settle();
     await h.answer(PATHS.caregivers, { error: false, result: [priya, suresh] });
   });
@@ -49,7 +49,7 @@ describe('CaregiverdetailsPage', () => {
 
   it("never shows another caregiver's documents while this one's are on their way", async () => {
     // Priya's documents came in earlier.
-    service.caregivers.getcaregivers_docs(7, 'hash-a');
+    void service.caregivers.getcaregivers_docs(7, 'hash-a');
     await settle();
     await h.answer(PATHS.caregiverDocuments, {
       error: false,

@@ -10,6 +10,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * brought the components of every screen along with it at start-up.
  */
 @Component({
+  // Ionic's styles and tab buttons look for their container by this tag.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   imports: [IonRouterOutlet],
   template: `

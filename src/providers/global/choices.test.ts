@@ -58,7 +58,7 @@ describe('Choices', () => {
   it('hands the value over during the tap, before the sheet has gone', async () => {
     const chosen = choices.choose('Pick one', kinds);
     await settle();
-    sheets.buttons()[0].handler?.();
+    void sheets.buttons()[0].handler?.();
     expect(await chosen).toBe(1);
   });
 

@@ -46,7 +46,7 @@ export class AppNavigation {
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 
   /** The parameters the current navigation carried; read while the screen is being created. */

@@ -128,7 +128,7 @@ describe('requests on their way at the same time', () => {
   it('does not share across a token change or a new sign-in', async () => {
     const service = await h.started(signInAnswerWithToken('tok-1'));
     const before = service.careVisits.getcarevisit_requests();
-    service.account.getcustomerlinks();
+    void service.account.getcustomerlinks();
     await settle();
     await h.answer(PATHS.customerLogin, signInAnswerWithToken('tok-2'));
     const afterRenewal = service.careVisits.getcarevisit_requests();

@@ -53,11 +53,11 @@ describe('ServiceProvider outcomes', () => {
   describe('feedback', () => {
     it('takes the org hash of the last matching link and leaves it out when none matches', async () => {
       const service = await h.started();
-      service.feedback.feedback_submit(form({ patient_id: '7' }));
+      void service.feedback.feedback_submit(form({ patient_id: '7' }));
       await settle();
       expect(JSON.parse(h.only(PATHS.feedback).request.body).org_hash).toBe('hash-b');
 
-      service.feedback.feedback_submit(form({ patient_id: 404 }));
+      void service.feedback.feedback_submit(form({ patient_id: 404 }));
       await settle();
       const body = JSON.parse(h.only(PATHS.feedback).request.body);
       expect('org_hash' in body).toBe(false);
@@ -78,12 +78,12 @@ describe('ServiceProvider outcomes', () => {
     it('is empty from the call until the answer, and stays empty when the request fails', async () => {
       const service = await h.started();
       const carer = { caregiver_id: 12, tenant_id: 1, org_hash: 'hash-a', name: 'Nina Das' };
-      service.caregivers.getcaregivers();
+      void service.caregivers.getcaregivers();
       await settle();
       await h.answer(PATHS.caregivers, { error: false, result: [carer] });
       expect(service.caregivers.total_caregivers()).toHaveLength(1);
 
-      service.caregivers.getcaregivers();
+      void service.caregivers.getcaregivers();
       expect(service.caregivers.total_caregivers()).toEqual([]);
       await settle();
       await h.answer(PATHS.caregivers, 'Bad gateway', 502);
@@ -98,7 +98,7 @@ describe('ServiceProvider outcomes', () => {
     ])('tells the screens the fetch runs until %s arrives, then %s', async (_, body, status, fetch, count) => {
       const service = await h.started();
       expect(service.caregivers.caregivers_fetch()).toBe('none');
-      service.caregivers.getcaregivers();
+      void service.caregivers.getcaregivers();
       expect(service.caregivers.caregivers_fetch()).toBe('running');
       await settle();
       await h.answer(PATHS.caregivers, body, status);
@@ -108,9 +108,9 @@ describe('ServiceProvider outcomes', () => {
 
     it('stays loading while any of two overlapping fetches runs; the answer that arrives last decides', async () => {
       const service = await h.started(signInAnswerWithToken('tok-1'));
-      service.caregivers.getcaregivers();
+      void service.caregivers.getcaregivers();
       // A re-sign-in with a new token: its caregivers fetch is a request of its own.
-      service.account.getcustomerlinks();
+      void service.account.getcustomerlinks();
       await settle();
       await h.answer(PATHS.customerLogin, signInAnswerWithToken('tok-2'));
       const [first, second] = h.http.match(settings.api_base_url + PATHS.caregivers);
@@ -124,7 +124,7 @@ describe('ServiceProvider outcomes', () => {
 
     it('ends the loading of a fetch dropped by a sign-out', async () => {
       const service = await h.started();
-      service.caregivers.getcaregivers();
+      void service.caregivers.getcaregivers();
       await settle();
       service.account.reset();
       await h.answer(PATHS.caregivers, 'Bad gateway', 502);

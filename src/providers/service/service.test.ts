@@ -225,8 +225,8 @@ describe('ServiceProvider', () => {
   describe('answers that arrive after a sign-out', () => {
     it("are dropped instead of filling the next customer's state", async () => {
       const service = await h.started();
-      service.careVisits.getcarevisit_requests();
-      service.caregivers.getcaregivers();
+      void service.careVisits.getcarevisit_requests();
+      void service.caregivers.getcaregivers();
       const leads = service.lovedOnes.getleads(7, 'hash-a');
       await settle();
       service.account.reset();
@@ -281,7 +281,7 @@ describe('ServiceProvider', () => {
 
     it('a new sign-in drops answers meant for the previous customer', async () => {
       const service = await h.started();
-      service.account.getcustomerlinks();
+      void service.account.getcustomerlinks();
       await settle();
       service.account.applySignIn(
         { email: 'b@x.test', password: 'pw' },

@@ -50,7 +50,7 @@ describe('ServiceProvider session token', () => {
   it('takes the token of each background re-sign-in, and drops it when an answer has none', async () => {
     const service = await h.started(signInAnswerWithToken('tok-1'));
 
-    service.account.getcustomerlinks();
+    void service.account.getcustomerlinks();
     await settle();
     // The re-sign-in shows the token it replaces.
     const resignIn = h.only(PATHS.customerLogin);
@@ -60,7 +60,7 @@ describe('ServiceProvider session token', () => {
     expect(await headerOf(service, () => undefined, PATHS.caregivers)).toBe('Bearer tok-2');
     expect(h.secure.token).toBe('tok-2');
 
-    service.account.getcustomerlinks();
+    void service.account.getcustomerlinks();
     await settle();
     await h.answer(PATHS.customerLogin, signInAnswer);
     expect(await headerOf(service, () => undefined, PATHS.caregivers)).toBeNull();
@@ -69,7 +69,7 @@ describe('ServiceProvider session token', () => {
 
   it('keeps the token when a re-sign-in is refused or malformed', async () => {
     const service = await h.started(signInAnswerWithToken('tok-1'));
-    service.account.getcustomerlinks();
+    void service.account.getcustomerlinks();
     await settle();
     await h.answer(PATHS.customerLogin, '<html>', 200);
     expect(await headerOf(service, (s) => s.careVisits.getcarevisit_requests(), PATHS.requestGet)).toBe('Bearer tok-1');
@@ -87,7 +87,7 @@ describe('ServiceProvider session token', () => {
     let release!: (v: string) => void;
     h.secure.getToken = () => new Promise<string>((r) => (release = r));
     const reading = service.account.loadStoredCredentials();
-    service.account.getcustomerlinks();
+    void service.account.getcustomerlinks();
     await settle();
     await h.answer(PATHS.customerLogin, signInAnswerWithToken('tok-2'));
     await h.answer(PATHS.caregivers, { error: false, result: [] });
@@ -99,8 +99,8 @@ describe('ServiceProvider session token', () => {
   describe('a token the backend no longer takes', () => {
     it('signs in again in the background once, without sending the refused request again', async () => {
       const service = await h.started(signInAnswerWithToken('tok-1'));
-      service.careVisits.getcarevisit_requests();
-      service.caregivers.getcaregivers();
+      void service.careVisits.getcarevisit_requests();
+      void service.caregivers.getcaregivers();
       await settle();
       await h.answer(PATHS.requestGet, { error: 'Please sign in again' }, 401);
       await h.answer(PATHS.caregivers, { error: 'Please sign in again' }, 401);
@@ -115,7 +115,7 @@ describe('ServiceProvider session token', () => {
       ['the answer is another refusal', signInAnswerWithToken('tok-1'), 403],
     ])('leaves it be when %s', async (_name, first, status) => {
       const service = await h.started(first);
-      service.careVisits.getcarevisit_requests();
+      void service.careVisits.getcarevisit_requests();
       await settle();
       await h.answer(PATHS.requestGet, { error: 'no' }, status);
       h.http.verify();
@@ -123,8 +123,8 @@ describe('ServiceProvider session token', () => {
 
     it('does not start another sign-in while one is on its way', async () => {
       const service = await h.started(signInAnswerWithToken('tok-1'));
-      service.account.getcustomerlinks();
-      service.careVisits.getcarevisit_requests();
+      void service.account.getcustomerlinks();
+      void service.careVisits.getcarevisit_requests();
       await settle();
       await h.answer(PATHS.requestGet, { error: 'Please sign in again' }, 401);
       // Only the re-sign-in asked for above is pending.
