@@ -1,10 +1,15 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../components/page-header';
-import { PHONE_VERIFIER, VERIFICATION_OPTIONS, VerifiedAccount } from './phone-verifier';
 
 export const NO_RESET_HERE =
   'Password reset is handled by your care organisation. Please contact them.';
+
+/** The account a phone verification hands back. */
+export interface VerifiedAccount {
+  phoneNumber: string;
+  country_code: string;
+}
 
 @Component({
   selector: 'app-forget-password',
@@ -13,19 +18,7 @@ export const NO_RESET_HERE =
   styleUrl: './forget-password.page.scss',
 })
 export class ForgetPasswordPage {
-  private readonly verifier = inject(PHONE_VERIFIER);
-
   protected readonly noReset = NO_RESET_HERE;
-  readonly verifierConfigured = this.verifier !== null;
+  /** No verification service ships with the app, so no account is ever verified here. */
   readonly userInfo = signal<VerifiedAccount | null>(null);
-
-  constructor() {
-    this.verifier
-      ?.verify(VERIFICATION_OPTIONS)
-      .then((account) => {
-        if (account) this.userInfo.set(account);
-      })
-      // A cancelled or failed verification leaves the screen as it is.
-      .catch(() => undefined);
-  }
 }

@@ -13,7 +13,6 @@ import { BillingService } from '../../providers/billing/billing.service';
 import { invoiceList } from '../../providers/billing/invoice-outcome';
 import { FetchThenOpen, afterInvoices } from '../../providers/billing/invoice-steps';
 
-
 /** The loved ones to choose from; choosing one fetches and lists that patient's invoices. */
 @Component({
   selector: 'app-payments',
