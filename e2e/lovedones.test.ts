@@ -219,7 +219,10 @@ test.describe('loved ones of the demo family', () => {
     ).toBeVisible();
     await screenshot(page, 'lovedones-loading');
     release();
-    const message = toast(page, 'Check internet connection and try again');
+    const message = toast(
+      page,
+      'No care plan has been set up for Savitri Sharma yet. Please contact Lotus Nursing Services.',
+    );
     await expect(message).toBeVisible();
     await page.unroute('**/api/v2/leads/all');
     await expect(page.locator('ion-loading')).toHaveCount(0);

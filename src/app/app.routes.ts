@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { SCREENS, SEGMENTS, Segment, TABS, TabSegment } from '../providers/navigation/screens';
+import { signedIn } from '../providers/account/signed-in.guard';
 
 type Loader = () => Promise<Type<unknown>>;
 
@@ -74,6 +75,7 @@ export const routes: Routes = [
   {
     path: 'tabs',
     loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+    canActivate: [signedIn],
     // Each tab keeps its own stack: a screen pushed from a tab lives under that tab's path.
     children: [
       ...TABS.map((tab) => ({

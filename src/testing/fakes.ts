@@ -80,4 +80,20 @@ export class RecordedBusy {
     this.durations.push(result.then(took, took));
     return result;
   }
+
+  private goneBack: Array<() => void> = [];
+  /** As `during`, ended early by `back()`. */
+  async unlessBack<T>(
+    text: string,
+    work: () => Promise<T>,
+  ): Promise<{ cancelled: false; value: T } | { cancelled: true }> {
+    const wentBack = new Promise<{ cancelled: true }>((r) => this.goneBack.push(() => r({ cancelled: true })));
+    const done = this.during(text, work).then((value) => ({ cancelled: false as const, value }));
+    return Promise.race([done, wentBack]);
+  }
+
+  /** The customer presses Back while the indicators show. */
+  back(): void {
+    for (const back of this.goneBack.splice(0)) back();
+  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LeadChoice, chooseScreen, patientParams } from './lead-choice';
+import { LeadChoice, NO_LEAD_DATA, afterLeads, chooseScreen, noCarePlan, patientParams } from './lead-choice';
 import type { LdData } from '../../providers/lovedones/lead-data';
+import type { Outcome } from '../../providers/service/outcome';
 import { link } from '../../testing/fakes';
 
 describe('chooseScreen', () => {
@@ -46,5 +47,31 @@ describe('patientParams', () => {
       org_hash: 'h<1>',
     });
     expect(patientParams(link).patient_id).toBe(7);
+  });
+});
+
+describe('afterLeads', () => {
+  const savitri = { patient_name: 'Savitri Sharma', organization_name: 'Lotus Nursing Services' };
+  const noPlan = 'No care plan has been set up for Savitri Sharma yet. Please contact Lotus Nursing Services.';
+  it.each<[string, Outcome<LdData | null>, LeadChoice, string | null]>([
+    ['one lead', { ok: true, value: { id: 501, no_of_lds: 1 } }, { screen: 'patientdetails', lead_id: 501 }, null],
+    ['several leads', { ok: true, value: { id: '', no_of_lds: 3 } }, { screen: 'episodes' }, null],
+    ['no lead', { ok: true, value: null }, { screen: null }, noPlan],
+    ['a failed request', { ok: false, reason: 'transport', status: 0, body: undefined }, { screen: null }, NO_LEAD_DATA],
+    ['an error status', { ok: false, reason: 'transport', status: 500, body: undefined }, { screen: null }, NO_LEAD_DATA],
+    ['an unreadable bundle', { ok: false, reason: 'malformed' }, { screen: null }, NO_LEAD_DATA],
+    ['an empty answer', { ok: false, reason: 'empty' }, { screen: null }, NO_LEAD_DATA],
+    ['a lead without its id', { ok: true, value: { id: '', no_of_lds: 1 } }, { screen: null }, NO_LEAD_DATA],
+  ])('%s', (_label, o, choice, message) => {
+    expect(afterLeads(o, savitri)).toEqual({ choice, message });
+  });
+});
+
+describe('noCarePlan', () => {
+  it.each([
+    ['the names as given, markup as text', { patient_name: 'Kamala <i>Rao</i>', organization_name: 'Org & Co' }, 'No care plan has been set up for Kamala <i>Rao</i> yet. Please contact Org & Co.'],
+    ['no organisation name', { patient_name: 'Ravi', organization_name: '  ' }, 'No care plan has been set up for Ravi yet. Please contact your care organisation.'],
+  ])('%s', (_label, link, text) => {
+    expect(noCarePlan(link)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
-import type { LdData } from '../../providers/lovedones/lead-data';
+import { type LdData, leadData } from '../../providers/lovedones/lead-data';
+import type { Outcome } from '../../providers/service/outcome';
 import type { CustomerLink, Id } from '../../providers/service/records';
 
 export const FETCHING_PATIENT = 'Fetching Patient details..';
@@ -21,6 +22,25 @@ export function chooseScreen(ld: LdData | null): LeadChoice {
   if (count === 1 && ld.id !== '') return { screen: 'patientdetails', lead_id: ld.id };
   if (count !== null && count >= 2) return { screen: 'episodes' };
   return { screen: null };
+}
+
+/** A loved one whose organisation has set up no care yet: the family is told whom to ask. */
+export function noCarePlan(link: Pick<CustomerLink, 'patient_name' | 'organization_name'>): string {
+  const organisation = link.organization_name.trim() || 'your care organisation';
+  return `No care plan has been set up for ${link.patient_name} yet. Please contact ${organisation}.`;
+}
+
+/**
+ * Where the lead answer leads and what is said: a loved one without a lead names the
+ * organisation to contact, anything else that opens nothing points at the connection.
+ */
+export function afterLeads(
+  o: Outcome<LdData | null>,
+  link: Pick<CustomerLink, 'patient_name' | 'organization_name'>,
+): { choice: LeadChoice; message: string | null } {
+  const choice = chooseScreen(leadData(o));
+  if (choice.screen !== null) return { choice, message: null };
+  return { choice, message: o.ok && o.value === null ? noCarePlan(link) : NO_LEAD_DATA };
 }
 
 /** What the patient screens are opened with: the chosen link's values as received. */

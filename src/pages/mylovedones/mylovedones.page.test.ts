@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { LINKS_FAILED, MylovedonesPage, NO_MEMBERS } from './mylovedones.page';
-import { FETCHING_PATIENT, NO_LEAD_DATA } from './lead-choice';
+import { FETCHING_PATIENT, NO_LEAD_DATA, noCarePlan } from './lead-choice';
 import { Busy } from '../../components/busy';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
@@ -138,7 +138,7 @@ describe('MylovedonesPage', () => {
       [['episodes', { patient_id: '1002', patient_name: 'Venkatesh', org_hash: 'h1' }]],
       [],
     ],
-    ['no lead stays with a message', { ok: true, value: null }, [], [NO_LEAD_DATA]],
+    ['no lead stays and names whom to ask', { ok: true, value: null }, [], [noCarePlan(venkatesh)]],
     ['a failed request stays with a message', failed, [], [NO_LEAD_DATA]],
   ])('%s', async (_name, answer, pushes, shown) => {
     const { service, navigation, messages, busy, entries, render } = setUp([kamala, venkatesh]);
@@ -153,6 +153,27 @@ describe('MylovedonesPage', () => {
     expect(messages.shown).toEqual(shown);
     if (shown.length)
       expect(messages.options[0]).toEqual({ duration: 8000, closeOnScreenChange: true });
+  });
+
+  it('after Back during the lead request, its answer opens nothing and says nothing', async () => {
+    const { service, navigation, messages, busy, entries, render } = setUp([kamala]);
+    await render();
+    let answer!: (v: Outcome<LdData | null>) => void;
+    service.getleads.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    entries()[0].click();
+    await render();
+    busy.back();
+    await render();
+    answer({ ok: true, value: { id: 501, no_of_lds: 1 } });
+    await render();
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(messages.shown).toEqual([]);
+    // The list takes the next tap at once.
+    service.leadAnswer = { ok: true, value: { id: 501, no_of_lds: 1 } };
+    entries()[0].click();
+    await render();
+    expect(service.getleads).toHaveBeenCalledTimes(2);
+    expect(navigation.push).toHaveBeenCalledOnce();
   });
 
   it('sends one lead request at a time', async () => {

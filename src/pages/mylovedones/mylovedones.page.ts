@@ -17,16 +17,9 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import type { CustomerLink } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/account/account.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
-import { leadData } from '../../providers/lovedones/lead-data';
 import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
-import {
-  FETCHING_PATIENT,
-  LeadChoice,
-  NO_LEAD_DATA,
-  chooseScreen,
-  patientParams,
-} from './lead-choice';
+import { FETCHING_PATIENT, LeadChoice, afterLeads, patientParams } from './lead-choice';
 
 export const NO_MEMBERS = 'No Member(s) Found';
 export const LINKS_FAILED = 'Your loved ones could not be fetched.';
@@ -87,8 +80,9 @@ export class MylovedonesPage {
         return this.lovedOnes.getleads(link.patient_id, link.org_hash);
       },
       (o) => {
-        choice = chooseScreen(leadData(o));
-        return { open: choice.screen !== null, message: choice.screen === null ? NO_LEAD_DATA : null };
+        const step = afterLeads(o, link);
+        choice = step.choice;
+        return { open: choice.screen !== null, message: step.message };
       },
       () =>
         choice.screen === 'patientdetails'

@@ -9,6 +9,9 @@ import { settle } from '../../testing/fakes';
 function setUp(opts: { storeFails?: boolean; loginStatus?: unknown } = {}) {
   const calls: string[] = [];
   const service = {
+    signin: vi.fn(async () => ({ ok: true as const, value: { customer: {}, links: [] } })),
+    applySignIn: vi.fn(),
+    setAnimateVarible: vi.fn(),
     endSession: vi.fn(() => calls.push('end session')),
     reset: vi.fn(() => calls.push('reset')),
     loadStoredCredentials: vi.fn(async () => void calls.push('credentials')),
@@ -25,7 +28,10 @@ function setUp(opts: { storeFails?: boolean; loginStatus?: unknown } = {}) {
       return opts.loginStatus;
     }),
   };
-  const secure = { removePassword: vi.fn(async () => void calls.push('remove password')) };
+  const secure = {
+    removePassword: vi.fn(async () => void calls.push('remove password')),
+    setPassword: vi.fn(async () => undefined),
+  };
   const navigation = { setRoot: vi.fn(async (r: string) => (calls.push(`root ${r}`), true)) };
   TestBed.configureTestingModule({
     providers: [
@@ -74,4 +80,35 @@ describe('logout', () => {
       expect(calls).toContain('remove password');
     },
   );
+});
+
+describe('signed in, as the route guard reads it', () => {
+  it.each([
+    [{ loginStatus: 1 }, true],
+    [{ loginStatus: '1' }, true],
+    [{ loginStatus: 0 }, false],
+    [{ loginStatus: undefined }, false],
+    [{ storeFails: true }, false],
+  ])('is set with the root at start (%o)', async (opts, signedIn) => {
+    const { session, calls } = setUp(opts);
+    expect(session.signedIn()).toBe(false);
+    session.start();
+    await settle();
+    expect(session.signedIn()).toBe(signedIn);
+    expect(calls).toContain(signedIn ? 'root tabs' : 'root login');
+  });
+
+  it('follows a sign-in and a logout, and is off before the sign-in screen shows', async () => {
+    const { session, calls } = setUp({ loginStatus: 0 });
+    session.start();
+    await settle();
+    await session.signIn({ email: 'a@b.c', password: 'secret' });
+    expect(session.signedIn()).toBe(true);
+    expect(calls).toContain('root tabs');
+
+    const left = session.logout();
+    expect(session.signedIn()).toBe(false);
+    await left;
+    expect(session.signedIn()).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AppNavigation, RootScreen } from '../navigation/navigation';
 import { Outcome } from '../service/outcome';
 import { SignInAnswer } from '../service/records';
@@ -17,6 +17,12 @@ export class Session {
   private readonly store = inject(KeyValueStore);
   private readonly secure = inject(SecureCredentialStore);
   private readonly navigation = inject(AppNavigation);
+  private readonly signed = signal(false);
+  /**
+   * Whether the signed-in screens may open: set with the root at start-up from the stored flag,
+   * by a sign-in, cleared by logout. Known without a request, so the route guard never waits.
+   */
+  readonly signedIn = this.signed.asReadonly();
 
   /**
    * Once the platform is ready: credentials again, then the root by the stored flag. The
@@ -27,7 +33,11 @@ export class Session {
     void this.store
       .get('login_status')
       .catch(() => undefined)
-      .then((status) => this.navigation.setRoot(rootFor(status)));
+      .then((status) => {
+        const root = rootFor(status);
+        this.signed.set(root === 'tabs');
+        return this.navigation.setRoot(root);
+      });
   }
 
   /** Signs in with what was typed; on success stores the session and opens the tab bar. */
@@ -39,6 +49,7 @@ export class Session {
     void tryStore(() => this.secure.setPassword(cred.password));
     void tryStore(() => this.store.set('login_status', 1));
     this.service.setAnimateVarible(true);
+    this.signed.set(true);
     void this.navigation.setRoot('tabs');
     return o;
   }
@@ -48,6 +59,7 @@ export class Session {
    * session token and this customer's data do not stay behind for the next person.
    */
   async logout(): Promise<void> {
+    this.signed.set(false);
     this.service.endSession();
     this.service.reset();
     const root = this.navigation.setRoot('login');

@@ -3,6 +3,7 @@ import { Answer, BackendTransport, buildBody } from './transport';
 import { SecureCredentialStore, tryStore } from './storage';
 import { Outcome, STALE, outcomeOf } from './outcome';
 import type { Request } from './requests';
+import { answerLimit } from './answer-limit';
 
 const UNAUTHORIZED = 401;
 
@@ -107,7 +108,7 @@ export class RequestCore {
   private async post(req: Request, token: string | undefined, key: string | undefined): Promise<Answer> {
     let answer: Answer;
     try {
-      answer = await this.transport.post(req.path, req.fields, req.orgHash, token);
+      answer = await this.transport.post(req.path, req.fields, req.orgHash, token, answerLimit(req));
     } finally {
       // Gone before any caller goes on, so whatever they send next is a request of its own.
       if (key !== undefined) this.inFlight.delete(key);

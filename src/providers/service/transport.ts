@@ -22,7 +22,7 @@ export function buildBody(fields: BodyFields): Record<string, unknown> {
 
 export const ACCEPT = 'application/x.ventrel.v1+json';
 
-/** A backend that takes the connection and never answers must not keep a screen waiting. */
+/** A backend that takes the connection and never answers must not keep a screen waiting (writes; reads wait less). */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
 /** Empty text is "no content"; text that is not JSON is a failure (undefined result tells them apart). */
@@ -38,15 +38,21 @@ export function readJson(text: string | null | undefined): { json: true; value: 
 /**
  * The one way the app talks to the backend: POST, JSON body, the two fixed
  * headers, ORGHASH only when the caller gives one, `Authorization: Bearer` only
- * when there is a session token. Never throws; a request unanswered after 20 s
- * is a failure (status 0).
+ * when there is a session token. Never throws; a request unanswered within
+ * `timeout` (20 s unless given) is a failure (status 0).
  */
 @Injectable({ providedIn: 'root' })
 export class BackendTransport {
   private readonly http = inject(HttpClient);
   private readonly base = settings.api_base_url;
 
-  async post(path: string, fields: BodyFields, orgHash?: string, token?: string): Promise<Answer> {
+  async post(
+    path: string,
+    fields: BodyFields,
+    orgHash?: string,
+    token?: string,
+    timeout = REQUEST_TIMEOUT_MS,
+  ): Promise<Answer> {
     let headers = new HttpHeaders({ 'Content-Type': 'application/json', Accept: ACCEPT });
     if (orgHash !== undefined) headers = headers.set('ORGHASH', String(orgHash));
     if (token !== undefined) headers = headers.set('Authorization', `Bearer ${token}`);
@@ -56,7 +62,7 @@ export class BackendTransport {
           headers,
           observe: 'response',
           responseType: 'text',
-          timeout: REQUEST_TIMEOUT_MS,
+          timeout,
         }),
       );
       const parsed = readJson(res.body);
