@@ -53,7 +53,7 @@ export const RATINGS: readonly RatingQuestion[] = [
 ];
 
 export const NOT_ASSIGNED = 'Not Assigned';
-export const FILL_ALL = 'please fill al the details';
+export const FILL_ALL = 'Please fill in all the details';
 export const THANKS = 'Thanks for your feedback';
 export const SEND_FAILED = 'Your feedback could not be sent. Please try again.';
 export const COMMENTS_MAX = 500;

@@ -145,7 +145,7 @@ describe('FeedbackPage', () => {
     await s.rate(3, 4, 4, 5);
     await s.relation('Son');
     await s.submit();
-    expect(h.messages.shown).toEqual(['please fill al the details']);
+    expect(h.messages.shown).toEqual(['Please fill in all the details']);
     expect(sentBodies()).toEqual([]);
 
     await s.rate(null, null, null, null, 3);
@@ -158,7 +158,7 @@ describe('FeedbackPage', () => {
     await s.rate(5, 5, 5, 5, 5);
     await s.relation('Son');
     await s.submit();
-    expect(h.messages.shown).toEqual(['please fill al the details']);
+    expect(h.messages.shown).toEqual(['Please fill in all the details']);
     expect(sentBodies()).toEqual([]);
   });
 

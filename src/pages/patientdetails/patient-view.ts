@@ -2,7 +2,7 @@ import type { Id, LeadRecord, PatientRecord } from '../../providers/service/reco
 import { sameId } from '../../providers/service/records';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 
-export const NO_SPECIAL_INSTRUCTIONS = 'No special Instrictions';
+export const NO_SPECIAL_INSTRUCTIONS = 'No special instructions';
 
 /** The patient's own picture, or the app's placeholder when there is none. */
 export function pictureOf(profile_image: string | null | undefined): string {

@@ -64,7 +64,7 @@ describe('PatientdetailsPage', () => {
       'Hypertension',
       'Diclofenac gel',
       'Wound dressing',
-      'No special Instrictions',
+      'No special instructions',
     ]);
     expect(rows('.card:not(.contact)')).toEqual([
       ['Gender preference:', 'Female'],
