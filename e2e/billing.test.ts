@@ -159,10 +159,13 @@ test.describe('billing', () => {
     await expect(lineCard(page, 1).locator('.header-text')).toHaveText(
       String(lines[1]['description']),
     );
-    await expect(lineCard(page, 2).locator('.header-text')).toHaveCount(0);
+    // A line the app has no name for is headed by its category.
+    await expect(lineCard(page, 2).locator('.header-text')).toHaveText('Consumables');
+    expect(lines.map((l) => l['quantity'])).toEqual([30, 1, 2]);
+    const durations = ['30 days', '1 day', '2 days'];
     for (let i = 0; i < lines.length; i++) {
       expect(await labels(lineCard(page, i))).toEqual(['Duration', 'Net Total']);
-      await expect(value(lineCard(page, i), 'Duration')).toHaveText(`${lines[i]['quantity']} days`);
+      await expect(value(lineCard(page, i), 'Duration')).toHaveText(durations[i]);
       await expect(value(lineCard(page, i), 'Net Total')).toHaveText(
         String(lines[i]['total_amount']),
       );
