@@ -150,7 +150,7 @@ test.describe('billing', () => {
 
     const partial = invoices.find((i) => i['status'] === 'Partial')!;
     const lines = await viewInvoice(page, String(partial['invoice_no']));
-    await expect(toast(page, 'Invoice data receied')).toBeVisible();
+    await expect(toast(page, 'Invoice data received')).toBeVisible();
     await expect(details(page).locator('.line-card')).toHaveCount(lines.length);
     expect(lines.map((l) => l['category'])).toEqual(['Schedule', 'Billable', 'Consumables']);
 
@@ -159,10 +159,13 @@ test.describe('billing', () => {
     await expect(lineCard(page, 1).locator('.header-text')).toHaveText(
       String(lines[1]['description']),
     );
-    await expect(lineCard(page, 2).locator('.header-text')).toHaveCount(0);
+    // A line the app has no name for is headed by its category.
+    await expect(lineCard(page, 2).locator('.header-text')).toHaveText('Consumables');
+    expect(lines.map((l) => l['quantity'])).toEqual([30, 1, 2]);
+    const durations = ['30 days', '1 day', '2 days'];
     for (let i = 0; i < lines.length; i++) {
       expect(await labels(lineCard(page, i))).toEqual(['Duration', 'Net Total']);
-      await expect(value(lineCard(page, i), 'Duration')).toHaveText(`${lines[i]['quantity']} days`);
+      await expect(value(lineCard(page, i), 'Duration')).toHaveText(durations[i]);
       await expect(value(lineCard(page, i), 'Net Total')).toHaveText(
         String(lines[i]['total_amount']),
       );
@@ -331,12 +334,12 @@ test.describe('billing', () => {
     // The next invoice opens as usual; by then the first tap has said all it would ever say.
     await page.unroute(INVOICES, empty);
     await viewInvoice(page, 'SHC/2026/0467');
-    await expect(toast(page, 'Invoice data receied')).toBeVisible();
+    await expect(toast(page, 'Invoice data received')).toBeVisible();
     const shown = () =>
       (window as unknown as { shownMessages: Array<{ message?: unknown }> }).shownMessages.map(
         (t) => String(t.message),
       );
-    expect(await page.evaluate(shown)).toEqual(['Invoice data receied']);
+    expect(await page.evaluate(shown)).toEqual(['Invoice data received']);
   });
 
   test('answers that are not a bare list, and hostile text, never break the screens', async ({
@@ -434,7 +437,7 @@ test.describe('billing', () => {
 
       const partial = invoices.find((i) => i['status'] === 'Partial')!;
       await viewInvoice(page, String(partial['invoice_no']));
-      await dismissMessages(page, 'Invoice data receied');
+      await dismissMessages(page, 'Invoice data received');
       const more = details(page).getByRole('button', { name: '...more details' });
       while ((await more.count()) > 0) await more.first().click();
       expect(await cutTexts(page)).toEqual([]);

@@ -96,9 +96,9 @@ test.describe('caregivers', () => {
     const para = page.locator('app-caregiver-para');
     await expect(para.getByRole('heading', { name: 'Hi,' })).toBeVisible();
     await expect(para.locator('app-caregiver-introduction p:not(.blank)')).toHaveText([
-      "I am Priya Nair.I am 31 years old.I have 8 years of experience as Staff Nurse.I studied at St. John's College of Nursing." +
-        'I can speak English, Kannada, Malayalam .My Contact Number is 9886001122.',
-      "My Supervisor is Ravi Shankar.His number is 9880012345.If you need more info about me, Please click on 'More Info' button",
+      "I am Priya Nair. I am 31 years old. I have 8 years of experience as Staff Nurse. I studied at St. John's College of Nursing. " +
+        'I can speak English, Kannada, Malayalam. My Contact Number is 9886001122.',
+      "My Supervisor is Ravi Shankar. His number is 9880012345. If you need more info about me, Please click on 'More Info' button",
       'I look forward to serving your loved one',
       'Priya Nair.',
     ]);
@@ -231,7 +231,7 @@ test.describe('caregivers', () => {
     await tile(page, 'Care Professional').click();
     const intro = page.locator('app-caregivers app-caregiver-introduction');
     await expect(intro.locator('p')).toHaveText([
-      "I am <img src=x onerror=\"document.title=1\">Priya.I am 31 years old. I have 8 years of experience as Staff Nurse.I studied at St. John's College of Nursing.I can speak English, Kannada, Malayalam. My Contact Number is 9886001122.",
+      "I am <img src=x onerror=\"document.title=1\">Priya. I am 31 years old. I have 8 years of experience as Staff Nurse. I studied at St. John's College of Nursing. I can speak English, Kannada, Malayalam. My Contact Number is 9886001122.",
       // No supervisor number, so no supervisor sentence.
       "If you need more info about me, Please click on 'More Info' button",
       'I look forward to serving your loved one',

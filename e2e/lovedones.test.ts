@@ -105,7 +105,7 @@ test.describe('loved ones of the demo family', () => {
     await expect(
       details.getByText('Please remove footwear at the door.', { exact: false }),
     ).toBeVisible();
-    await expect(details.getByText('No special Instrictions')).toHaveCount(0);
+    await expect(details.getByText('No special instructions')).toHaveCount(0);
     await expect(details.locator('.row').filter({ hasText: 'Location:' })).toContainText(
       '12, 4th Main Road,Indiranagar,Bengaluru',
     );
@@ -189,7 +189,7 @@ test.describe('loved ones of the demo family', () => {
     const details = screen(page, 'app-patientdetails');
     await expect(details.locator('.name')).toHaveText('Venkatesh Iyer');
     await expect(details.getByText('Osteoarthritis of both knees')).toBeVisible();
-    await expect(details.getByText('No special Instrictions')).toBeVisible();
+    await expect(details.getByText('No special instructions')).toBeVisible();
     await expect(details.locator('.picture')).toHaveAttribute('src', 'assets/imgs/default.png');
     await expect(details.locator('.figures')).toHaveText(/Age:\s*82\s*Weight:\s*61.5 kgs/);
 

@@ -146,7 +146,7 @@ test.describe('visits of a loved one', () => {
 
     // Nothing goes before every answer is given.
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(toast(page, 'please fill al the details')).toBeVisible();
+    await expect(toast(page, 'Please fill in all the details')).toBeVisible();
 
     await fillFeedback(page, [3, 4, 4, 5, 3]);
     await entered(page);

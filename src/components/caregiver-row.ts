@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { AppIcon } from './icon';
 import { call } from './icons/call';
 import { CaregiverPhoto, PhotoOf } from './caregiver-photo';
+import { callLabel, telUrl } from '../providers/global/tel-url';
 
 /** What a caregiver's row shows. */
 export interface ListedCaregiver extends PhotoOf {
@@ -11,18 +12,30 @@ export interface ListedCaregiver extends PhotoOf {
   readonly mobile_number: string;
 }
 
-/** One caregiver in a list: photo, name, qualification and phone number (shown, never dialled). */
+/**
+ * One caregiver in a list: photo, name, qualification and phone number. The name's button
+ * covers the row, so a tap anywhere chooses the caregiver, except on the number, a call link
+ * above it: a row that was one button could hold no link.
+ */
 @Component({
   selector: 'app-caregiver-row',
   imports: [IonItem, IonLabel, AppIcon, CaregiverPhoto],
   template: `
     @let c = caregiver();
-    <ion-item button="true" detail="false" lines="full" (click)="choose.emit()">
+    @let tel = telUrl(c.mobile_number);
+    <ion-item lines="full">
       <app-caregiver-photo slot="start" [caregiver]="c" decorative />
       <ion-label class="ion-text-wrap">
-        <h2>{{ c.name }}</h2>
+        <h2><button type="button" class="open" (click)="choose.emit()">{{ c.name }}</button></h2>
         <p>{{ c.qualification }}</p>
-        <p class="phone"><app-icon [src]="call" /><span>{{ c.mobile_number }}</span></p>
+        <p class="phone">
+          <app-icon [src]="call" />
+          @if (tel) {
+            <a [href]="tel" [attr.aria-label]="callLabel(c.mobile_number)">{{ c.mobile_number }}</a>
+          } @else {
+            <span>{{ c.mobile_number }}</span>
+          }
+        </p>
       </ion-label>
     </ion-item>
   `,
@@ -39,11 +52,26 @@ export interface ListedCaregiver extends PhotoOf {
     p { color: var(--app-text-quiet); }
     .phone { display: flex; align-items: center; gap: 0.375rem; }
     .phone app-icon { flex: none; font-size: 1rem; }
-    .phone span { min-width: 0; }
+    .phone span, .phone a { min-width: 0; }
+    .open {
+      padding: 0;
+      border: 0;
+      background: none;
+      font: inherit;
+      color: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    .open::after { content: ''; position: absolute; inset: 0; }
+    .open:focus-visible { outline: none; }
+    .open:focus-visible::after { outline: 3px solid var(--app-accent); outline-offset: -3px; }
+    .phone a { position: relative; z-index: 1; color: inherit; }
   `,
 })
 export class CaregiverRow {
   readonly caregiver = input.required<ListedCaregiver>();
   readonly choose = output<void>();
   protected readonly call = call;
+  protected readonly telUrl = telUrl;
+  protected readonly callLabel = callLabel;
 }

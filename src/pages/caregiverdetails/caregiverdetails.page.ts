@@ -12,6 +12,7 @@ import { isId } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
 import { WebPages } from '../../providers/global/web-pages';
+import { callLabel } from '../../providers/global/tel-url';
 import { PageHeader } from '../../components/page-header';
 import { ListState, ListStatus, listStatus } from '../../components/list-state';
 import { Entrance } from '../../components/entrance';
@@ -88,6 +89,7 @@ export class CaregiverdetailsPage {
   protected readonly notListed = NOT_LISTED;
   protected readonly caregiversFailed = CAREGIVERS_FAILED;
   protected readonly cannotOpen = CANNOT_OPEN;
+  protected readonly callLabel = callLabel;
   /** Until the caregiver is known, the documents part says what the other parts say. */
   protected readonly documentsEmptyText = computed(() => (this.view() === 'ready' ? NO_DOCUMENTS : NOT_LISTED));
   protected readonly documentsFailedText = computed(() => (this.view() === 'ready' ? DOCUMENTS_FAILED : CAREGIVERS_FAILED));

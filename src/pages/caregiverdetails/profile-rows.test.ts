@@ -29,9 +29,20 @@ describe('profile rows', () => {
       { label: 'Name', value: 'Anitha Reddy' },
       { label: 'Gender', value: 'Female' },
       { label: 'Blood group', value: '' },
-      { label: 'Phone', value: '9886005566' },
+      { label: 'Phone', value: '9886005566', tel: 'tel:9886005566' },
       { label: 'Email address', value: 'anitha@sunrise.test' },
     ]);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['+91 98860-05566', 'tel:+91 98860-05566'],
+    ['98860 05566 (home)', 'tel:98860 05566'],
+    ['not given', undefined],
+    [null, undefined],
+  ])('a phone of %j dials %j, and nothing else is a link', (mobile_number, tel) => {
+    const rows = personalRows(caregiver({ mobile_number }));
+    expect(rows.find((r) => r.label === 'Phone')?.tel).toBe(tel);
+    expect(rows.filter((r) => r.tel !== undefined).length).toBe(tel ? 1 : 0);
   });
 
   it('lists the address under its heading and puts the languages on their own line', () => {

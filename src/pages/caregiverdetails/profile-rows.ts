@@ -1,5 +1,6 @@
 import type { CaregiverDocument, CaregiverRecord } from '../../providers/service/records';
 import { openableUrl } from '../../providers/global/web-pages';
+import { telUrl } from '../../providers/global/tel-url';
 
 export type Segment = 'basic' | 'professional' | 'banking';
 
@@ -14,6 +15,8 @@ export interface ProfileRow {
   value: string;
   /** The value goes on a line of its own below the label. */
   below?: true;
+  /** The value is a phone number, dialled from this `tel:` address. */
+  tel?: string;
 }
 
 type Field = keyof CaregiverRecord;
@@ -27,13 +30,14 @@ function shown(v: unknown): string {
 }
 
 export function personalRows(c: CaregiverRecord): ProfileRow[] {
+  const tel = telUrl(c.mobile_number);
   return rows(c, [
     ['Name', 'name'],
     ['Gender', 'gender'],
     ['Blood group', 'blood_group'],
     ['Phone', 'mobile_number'],
     ['Email address', 'email'],
-  ]);
+  ]).map((r) => (r.label === 'Phone' && tel ? { ...r, tel } : r));
 }
 
 export function addressRows(c: CaregiverRecord): ProfileRow[] {

@@ -4,10 +4,12 @@ import type { Outcome } from '../../providers/service/outcome';
 import { link } from '../../testing/fakes';
 import { form } from '../../testing/service-harness';
 import {
+  CHOOSE_CAREGIVER,
   NOT_ASSIGNED,
   SEND_FAILED,
   THANKS,
   afterSend,
+  caregiverRow,
   initialForm,
   isComplete,
   withCaregiver,
@@ -53,6 +55,19 @@ describe('initialForm', () => {
       patient_name: null,
       lead_id: null,
     });
+  });
+});
+
+describe('caregiver row', () => {
+  it.each<[string, LeadCaregiver[], LeadCaregiver | null, string, boolean]>([
+    ['no caregiver', [], null, NOT_ASSIGNED, false],
+    ['one caregiver, preset', [nina], null, 'Nina Das', false],
+    ['two caregivers, none chosen', [nina, omar], null, CHOOSE_CAREGIVER, true],
+    ['two caregivers, one chosen', [nina, omar], omar, 'Omar Khan', true],
+  ])('%s', (_label, caregivers, chosen, text, chooser) => {
+    const opened = initialForm(received, caregivers);
+    const f = chosen ? withCaregiver(opened, chosen) : opened;
+    expect(caregiverRow(f, caregivers)).toEqual({ text, chooser });
   });
 });
 

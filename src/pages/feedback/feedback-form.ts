@@ -53,7 +53,8 @@ export const RATINGS: readonly RatingQuestion[] = [
 ];
 
 export const NOT_ASSIGNED = 'Not Assigned';
-export const FILL_ALL = 'please fill al the details';
+export const CHOOSE_CAREGIVER = 'Choose a caregiver';
+export const FILL_ALL = 'Please fill in all the details';
 export const THANKS = 'Thanks for your feedback';
 export const SEND_FAILED = 'Your feedback could not be sent. Please try again.';
 export const COMMENTS_MAX = 500;
@@ -85,6 +86,17 @@ export function initialForm(
   };
   if (params.worklog_id !== undefined) form.worklog_id = params.worklog_id;
   return form;
+}
+
+/**
+ * What the caregiver row reads, and whether it shows the chevron of a chooser: with
+ * several caregivers the row opens one, and says so until a caregiver is chosen.
+ */
+export function caregiverRow(
+  form: Pick<FeedbackForm, 'caregiver_name'>,
+  caregivers: readonly LeadCaregiver[],
+): { text: string; chooser: boolean } {
+  return { text: form.caregiver_name ?? CHOOSE_CAREGIVER, chooser: caregivers.length > 1 };
 }
 
 /** Another patient from the links; the lead and worklog stay those received. */

@@ -117,23 +117,26 @@ describe('FeedbackPage', () => {
     h.http.match(() => true).map((r) => JSON.parse(r.request.body as string));
 
   describe('the caregiver at opening', () => {
-    it.each<[string, LeadCaregiver[], string, string[]]>([
+    it.each<[string, LeadCaregiver[], string, string[], number]>([
       [
         'none: "Not Assigned", and the chooser offers only Cancel',
         [],
         'Caregiver Name: Not Assigned',
         ['Cancel'],
+        0,
       ],
-      ['one: chosen already', [nina], 'Caregiver Name: Nina Das', ['Nina Das', 'Cancel']],
+      ['one: chosen already', [nina], 'Caregiver Name: Nina Das', ['Nina Das', 'Cancel'], 0],
       [
-        'two: nobody until chosen',
+        'two: nobody until chosen, and the row says it chooses',
         [nina, omar],
-        'Caregiver Name:',
+        'Caregiver Name: Choose a caregiver',
         ['Nina Das', 'Omar <b>Khan</b>', 'Cancel'],
+        1,
       ],
-    ])('%s', async (_label, caregivers, row, offered) => {
+    ])('%s', async (_label, caregivers, row, offered, chevrons) => {
       const s = await open(caregivers);
       expect(s.rows()).toEqual(['Patient Name: Ravi', row]);
+      expect(s.el.querySelectorAll('.who ion-item')[1].querySelectorAll('app-icon.chevron')).toHaveLength(chevrons);
       const chooser = await s.chooser(1, 'Select a Care giver');
       expect(chooser.open).toBe(true);
       expect(chooser.texts).toEqual(offered);
@@ -145,7 +148,7 @@ describe('FeedbackPage', () => {
     await s.rate(3, 4, 4, 5);
     await s.relation('Son');
     await s.submit();
-    expect(h.messages.shown).toEqual(['please fill al the details']);
+    expect(h.messages.shown).toEqual(['Please fill in all the details']);
     expect(sentBodies()).toEqual([]);
 
     await s.rate(null, null, null, null, 3);
@@ -158,7 +161,7 @@ describe('FeedbackPage', () => {
     await s.rate(5, 5, 5, 5, 5);
     await s.relation('Son');
     await s.submit();
-    expect(h.messages.shown).toEqual(['please fill al the details']);
+    expect(h.messages.shown).toEqual(['Please fill in all the details']);
     expect(sentBodies()).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppIcon } from '../../components/icon';
+import { chevronDown } from '../../components/icons/chevron-down';
 import { heart } from '../../components/icons/heart';
 import { personCircle } from '../../components/icons/person-circle';
 import { personOutline } from '../../components/icons/person-outline';
@@ -28,6 +29,7 @@ import {
   RatingField,
   afterSend,
   caregiverLabel,
+  caregiverRow,
   initialForm,
   isComplete,
   withCaregiver,
@@ -54,7 +56,7 @@ import {
   styleUrl: './feedback.page.scss',
 })
 export class FeedbackPage {
-  protected readonly icons = { heart, personCircle, personOutline };
+  protected readonly icons = { chevronDown, heart, personCircle, personOutline };
   private readonly service = inject(ServiceProvider);
   private readonly feedback = inject(FeedbackService);
   private readonly lovedOnes = inject(LovedOnesService);
@@ -68,6 +70,7 @@ export class FeedbackPage {
   protected readonly form = signal<FeedbackForm>(
     initialForm(this.navigation.params('feedback'), this.lovedOnes.caregivers()),
   );
+  protected readonly caregiverRow = computed(() => caregiverRow(this.form(), this.lovedOnes.caregivers()));
   /** True from Submit until the backend's answer: the form stays, and cannot be sent twice. */
   protected readonly sending = signal(false);
 

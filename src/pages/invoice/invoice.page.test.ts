@@ -64,7 +64,7 @@ describe('InvoicePage', () => {
       invoice: paid,
       org_hash: 'hash-a',
     });
-    expect(t.messages.shown).toEqual(['Invoice data receied']);
+    expect(t.messages.shown).toEqual(['Invoice data received']);
   });
 
   it.each<[string, ReturnType<typeof invoiceLine>[] | null, string[]]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InvoiceLine } from '../../providers/service/records';
-import { FoldState, isUnfolded, lineHeader, lineView, toggled } from './invoice-lines';
+import { FALLBACK_HEADER, FoldState, durationText, isUnfolded, lineHeader, lineView, toggled } from './invoice-lines';
 
 const line = (over: Partial<InvoiceLine> = {}): InvoiceLine => ({
   category: 'Schedule',
@@ -19,12 +19,24 @@ describe('line header', () => {
   it.each<[string, string]>([
     ['Schedule', 'Nursing Care'],
     ['Billable', '01-07-2026 to 15-07-2026'],
-    ['Consumables', ''],
-    ['schedule', ''],
-    ['Billable ', ''],
-    ['', ''],
+    ['Consumables', 'Consumables'],
+    ['schedule', 'schedule'],
+    ['Billable ', 'Billable '],
+    ['', FALLBACK_HEADER],
+    ['  ', FALLBACK_HEADER],
   ])('a "%s" line shows "%s"', (category, header) => {
     expect(lineHeader(line({ category }))).toBe(header);
+  });
+
+  // Service and description as sent, then the header shown.
+  it.each<[string, string, string, string]>([
+    ['Schedule', '', 'whatever', 'Schedule'],
+    ['Schedule', '   ', '', 'Schedule'],
+    ['Billable', 'Nursing Care', '', 'Billable'],
+    ['Billable', '', ' ', 'Billable'],
+    ['', '', '', 'Item'],
+  ])('a "%s" line named %j / %j shows "%s"', (category, service, description, header) => {
+    expect(lineHeader({ category, service, description })).toBe(header);
   });
 });
 
@@ -88,6 +100,10 @@ describe('line rows', () => {
   it.each<[InvoiceLine['quantity'], string]>([
     ['2', '2 days'],
     [0, '0 days'],
+    [1, '1 day'],
+    ['1', '1 day'],
+    ['1.5', '1.5 days'],
+    ['11', '11 days'],
     ['', ''],
   ])('a quantity of %j shows a duration of "%s"', (quantity, duration) => {
     expect(lineView(line({ quantity }), false).rows[0]).toEqual({
@@ -95,5 +111,20 @@ describe('line rows', () => {
       value: duration,
       folds: false,
     });
+  });
+});
+
+describe('durationText', () => {
+  it.each<[InvoiceLine['quantity'], string]>([
+    [1, '1 day'],
+    [' 1', ' 1 day'],
+    ['01', '01 day'],
+    ['1.0', '1.0 day'],
+    ['1.01', '1.01 days'],
+    [-1, '-1 days'],
+    [21, '21 days'],
+    ['<i>1</i>', '<i>1</i> days'],
+  ])('%j reads "%s"', (quantity, text) => {
+    expect(durationText(quantity)).toBe(text);
   });
 });

@@ -4,18 +4,26 @@ import type { InvoiceLine, NumberOrText } from '../../providers/service/records'
 /** A value as the backend sent it: no currency sign, no change of decimals. */
 export const asSent = (v: NumberOrText): string => String(v);
 
-/** "Schedule" lines are named by their service, "Billable" ones by their item; others have no header. */
+/** A line whose own header would be empty is headed by its category, or "Item" without one. */
+export const FALLBACK_HEADER = 'Item';
+
+/**
+ * "Schedule" lines are named by their service, "Billable" ones by their item; any
+ * other line, or one whose name is empty, by its category, so no header bar is blank.
+ */
 export function lineHeader(
   line: Pick<InvoiceLine, 'category' | 'service' | 'description'>,
 ): string {
-  switch (line.category) {
-    case 'Schedule':
-      return line.service;
-    case 'Billable':
-      return line.description;
-    default:
-      return '';
-  }
+  const own =
+    line.category === 'Schedule' ? line.service : line.category === 'Billable' ? line.description : '';
+  return [own, line.category].find((t) => t.trim() !== '') ?? FALLBACK_HEADER;
+}
+
+/** The quantity as sent, in days: "1 day", "2 days"; nothing when no quantity was sent. */
+export function durationText(quantity: NumberOrText): string {
+  const q = asSent(quantity);
+  if (q === '') return '';
+  return `${q} ${Number(q) === 1 ? 'day' : 'days'}`;
 }
 
 /** Which line positions are unfolded; a position never touched is folded. */
@@ -50,8 +58,7 @@ export interface LineView {
 
 export function lineView(line: InvoiceLine, unfolded: boolean): LineView {
   const row = (label: string, value: string, folds = false): LineRow => ({ label, value, folds });
-  const quantity = asSent(line.quantity);
-  const rows = [row('Duration', quantity === '' ? '' : `${quantity} days`)];
+  const rows = [row('Duration', durationText(line.quantity))];
   if (unfolded) {
     if (line.category === 'Schedule') rows.push(row('Period', line.description));
     rows.push(

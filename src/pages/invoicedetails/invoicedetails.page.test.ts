@@ -47,13 +47,14 @@ describe('InvoicedetailsPage', () => {
     expect([0, 1, 2].map((i) => text(card(el, i).querySelector('.toggle')))).toEqual([
       'Nursing Care',
       'Blood pressure monitor',
-      'Line 3',
+      'Consumables',
     ]);
     for (const i of [0, 1, 2]) {
       expect(labels(card(el, i))).toEqual(['Duration', 'Net Total']);
       expect(text(card(el, i).querySelector('.more'))).toBe('...more details');
     }
     expect(text(row(card(el, 0), 'Duration').querySelector('dd'))).toBe('30 days');
+    expect(text(row(card(el, 1), 'Duration').querySelector('dd'))).toBe('1 day');
     expect(text(row(card(el, 0), 'Net Total').querySelector('dd'))).toBe('42480');
   });
 

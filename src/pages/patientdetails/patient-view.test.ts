@@ -3,11 +3,11 @@ import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import {
   NO_SPECIAL_INSTRUCTIONS,
   locationText,
+  mapsUrl,
   matching,
   pictureOf,
   shortcutParams,
   specialInstructions,
-  telUrl,
 } from './patient-view';
 
 describe('pictureOf', () => {
@@ -60,23 +60,26 @@ describe('specialInstructions', () => {
   });
 });
 
-describe('telUrl', () => {
-  it.each<[unknown, string | null]>([
-    ['9845012345', 'tel:9845012345'],
-    ['+91 98450-12345', 'tel:+91 98450-12345'],
-    [' 98450 12345 ', 'tel:98450 12345'],
-    [9845012345, 'tel:9845012345'],
-    // Anything that could change what the address does is dropped.
-    ['9845012345;ext=1?x=<b>#', 'tel:98450123451'],
-    ['javascript:alert(1)', 'tel:1'],
-    ['%2B91 984', 'tel:291 984'],
-    ['', null],
-    ['call me', null],
-    ['+ - ', null],
-    [null, null],
-    [{ number: 1 }, null],
-  ])('%j calls %j', (number, url) => {
-    expect(telUrl(number)).toBe(url);
+describe('mapsUrl', () => {
+  const search = 'https://www.google.com/maps/search/?api=1&query=';
+  it.each<[unknown, unknown, string | null]>([
+    [12.971891, 77.641151, `${search}12.971891,77.641151`],
+    [-33.8688, 151.2093, `${search}-33.8688,151.2093`],
+    [90, -180, `${search}90,-180`],
+    [0, 77.5, `${search}0,77.5`],
+    // More than six decimals are rounded, and a tiny value never reads as an exponent.
+    [12.97189149, 0.0000001, `${search}12.971891,0`],
+    [null, 77.641151, null],
+    [12.971891, null, null],
+    [null, null, null],
+    [0, 0, null],
+    [90.0001, 77, null],
+    [12, -180.5, null],
+    [Number.NaN, 77, null],
+    [Number.POSITIVE_INFINITY, 77, null],
+    ['12.97', '77.64', null],
+  ])('%j, %j opens %j', (latitude, longitude, url) => {
+    expect(mapsUrl({ latitude, longitude } as Parameters<typeof mapsUrl>[0])).toBe(url);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Id, LeadRecord, PatientRecord } from '../../providers/service/reco
 import { sameId } from '../../providers/service/records';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 
-export const NO_SPECIAL_INSTRUCTIONS = 'No special Instrictions';
+export const NO_SPECIAL_INSTRUCTIONS = 'No special instructions';
 
 /** The patient's own picture, or the app's placeholder when there is none. */
 export function pictureOf(profile_image: string | null | undefined): string {
@@ -34,16 +34,21 @@ export function specialInstructions(lead: Pick<LeadRecord, 'special_instructions
   return { fallback: text === '' ? NO_SPECIAL_INSTRUCTIONS : null, text };
 }
 
+/** A coordinate is a finite number within its range: ±90 for latitude, ±180 for longitude. */
+const inRange = (n: unknown, max: number): n is number =>
+  typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= max;
+
+/** Six decimals (about 10 cm), and never an exponent, which maps would not read. */
+const coordinate = (n: number): string => String(Math.round(n * 1e6) / 1e6);
+
 /**
- * The `tel:` address for a number, holding only digits, `+`, spaces and dashes,
- * so nothing else from the record can reach the dialler. Null when no digit is left.
+ * The maps search for the patient's coordinates, or null when they are missing or out of
+ * range; (0, 0) is a backend's unset default, not a home.
  */
-export function telUrl(number: unknown): string | null {
-  if (typeof number !== 'string' && typeof number !== 'number') return null;
-  const kept = String(number)
-    .replace(/[^0-9+ -]/g, '')
-    .trim();
-  return /\d/.test(kept) ? `tel:${kept}` : null;
+export function mapsUrl(p: Pick<PatientRecord, 'latitude' | 'longitude'>): string | null {
+  const { latitude: lat, longitude: lng } = p;
+  if (!inRange(lat, 90) || !inRange(lng, 180) || (lat === 0 && lng === 0)) return null;
+  return `https://www.google.com/maps/search/?api=1&query=${coordinate(lat)},${coordinate(lng)}`;
 }
 
 /** What the details screen was opened with; any of it may be missing after a reload. */

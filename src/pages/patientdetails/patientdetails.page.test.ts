@@ -1,6 +1,9 @@
 import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { PatientdetailsPage } from './patientdetails.page';
+import { MAP_LABEL, MAP_NOT_OPENED, PatientdetailsPage } from './patientdetails.page';
+import { Messages } from '../../providers/global/messages';
+import { PAGE_OPENER, PageWindow } from '../../providers/global/web-pages';
+import { settle } from '../../testing/fakes';
 import type { LeadRecord, PatientRecord } from '../../providers/service/records';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import { lead, patient } from '../../testing/bundle';
@@ -13,10 +16,27 @@ const received = {
   org_hash: 'hash-a',
 };
 
-function setUp(patients: PatientRecord[], leads: LeadRecord[], params: object = received) {
+function setUp(
+  patients: PatientRecord[],
+  leads: LeadRecord[],
+  params: object = received,
+  opener: (url: string, where: PageWindow) => Promise<void> = async () => undefined,
+) {
   const service = { patients: signal(patients), leads: signal(leads) };
   const navigation = { params: vi.fn(() => params), push: vi.fn(async () => true) };
-  const fixture = createScreen(PatientdetailsPage, { service, navigation });
+  const shown: string[] = [];
+  const opened: [string, PageWindow][] = [];
+  const fixture = createScreen(PatientdetailsPage, {
+    service,
+    navigation,
+    providers: [
+      { provide: Messages, useValue: { show: async (t: string) => void shown.push(t) } },
+      {
+        provide: PAGE_OPENER,
+        useValue: (url: string, where: PageWindow) => (opened.push([url, where]), opener(url, where)),
+      },
+    ],
+  });
   const el = fixture.nativeElement as HTMLElement;
   const clean = (e: Element) => e.textContent?.replace(/\s+/g, ' ').trim();
   const text = (sel: string) => [...el.querySelectorAll(sel)].map(clean);
@@ -28,7 +48,8 @@ function setUp(patients: PatientRecord[], leads: LeadRecord[], params: object = 
     [...el.querySelectorAll<HTMLButtonElement>('button.shortcut')].find((b) =>
       b.textContent?.includes(name),
     )!;
-  return { fixture, el, service, navigation, text, rows, button };
+  const mapButton = () => el.querySelector<HTMLButtonElement>(`.contact button[aria-label="${MAP_LABEL}"]`);
+  return { fixture, el, service, navigation, text, rows, button, mapButton, shown, opened };
 }
 
 const venkatesh = patient({
@@ -64,7 +85,7 @@ describe('PatientdetailsPage', () => {
       'Hypertension',
       'Diclofenac gel',
       'Wound dressing',
-      'No special Instrictions',
+      'No special instructions',
     ]);
     expect(rows('.card:not(.contact)')).toEqual([
       ['Gender preference:', 'Female'],
@@ -135,6 +156,34 @@ describe('PatientdetailsPage', () => {
         },
       ],
     ]);
+  });
+
+  it("opens the patient's coordinates in the phone's maps, through the https-only opener", async () => {
+    const { mapButton, opened, shown } = setUp([venkatesh], [second]);
+    mapButton()!.click();
+    await settle();
+    expect(opened).toEqual([['https://www.google.com/maps/search/?api=1&query=12.97,77.64', 'outside']]);
+    expect(shown).toEqual([]);
+  });
+
+  it('says so when the maps cannot be opened', async () => {
+    const { mapButton, shown } = setUp([venkatesh], [second], received, async () => {
+      throw new Error('no browser');
+    });
+    mapButton()!.click();
+    await settle();
+    expect(shown).toEqual([MAP_NOT_OPENED]);
+  });
+
+  it.each<[string, Partial<PatientRecord>]>([
+    ['no latitude', { latitude: null }],
+    ['no longitude', { longitude: null }],
+    ['a latitude out of range', { latitude: 95 }],
+    ['the unset (0, 0)', { latitude: 0, longitude: 0 }],
+  ])('shows no maps arrow with %s', (_label, over) => {
+    const { mapButton, rows } = setUp([{ ...venkatesh, ...over }], [second]);
+    expect(mapButton()).toBeNull();
+    expect(rows('.contact')[2]).toEqual(['Location:', 'A,B,C']);
   });
 
   it('offers no shortcut and no call when what they need is missing', () => {

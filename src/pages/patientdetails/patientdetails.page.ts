@@ -11,16 +11,22 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import type { PatientRecord } from '../../providers/service/records';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
+import { Messages } from '../../providers/global/messages';
+import { WebPages } from '../../providers/global/web-pages';
+import { callLabel, telUrl } from '../../providers/global/tel-url';
 import {
   fullName,
   locationText,
+  mapsUrl,
   matching,
   pictureOf,
   shortcutParams,
   specialInstructions,
-  telUrl,
 } from './patient-view';
 import { LabelValue, LabelValues } from '../../components/label-values';
+
+export const MAP_LABEL = 'Show the location in maps';
+export const MAP_NOT_OPENED = 'The map could not be opened.';
 
 @Component({
   selector: 'app-patientdetails',
@@ -31,6 +37,8 @@ import { LabelValue, LabelValues } from '../../components/label-values';
 export class PatientdetailsPage {
   private readonly service = inject(LovedOnesService);
   private readonly navigation = inject(AppNavigation);
+  private readonly pages = inject(WebPages);
+  private readonly messages = inject(Messages);
   private readonly received = this.navigation.params('patientdetails');
   protected readonly icons = { calendar, call, clipboard, list, navigate };
 
@@ -50,6 +58,8 @@ export class PatientdetailsPage {
   protected readonly locationText = locationText;
   protected readonly specialInstructions = specialInstructions;
   protected readonly telUrl = telUrl;
+  protected readonly mapsUrl = mapsUrl;
+  protected readonly mapLabel = MAP_LABEL;
 
   protected assess(): void {
     if (this.shortcuts) void this.navigation.push('assessments', this.shortcuts.assessments);
@@ -74,6 +84,11 @@ export class PatientdetailsPage {
   }
 
   protected callLabel(p: PatientRecord): string {
-    return `Call ${p.contact_number}`;
+    return callLabel(p.contact_number);
+  }
+
+  /** The phone's maps, as the caregiver documents open: through the opener that takes only https. */
+  protected async openMap(url: string): Promise<void> {
+    if (!(await this.pages.openOutside(url))) void this.messages.show(MAP_NOT_OPENED);
   }
 }

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Entrance } from '../../components/entrance';
 import { ListState } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
@@ -21,7 +20,6 @@ import { LabelValue, LabelValues } from '../../components/label-values';
     PageHeader,
     PullToRefresh,
     ListState,
-    Entrance,
     IonContent,
     IonCard,
     IonCardContent,

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -24,6 +24,8 @@ export class SettingsPage {
   protected readonly service = inject(ServiceProvider);
   private readonly session = inject(Session);
   protected readonly logOutIcon = logOutOutline;
+  /** The sheet has no title of its own; its name is the row's, for screen readers. */
+  protected readonly languageSheet = computed(() => ({ htmlAttributes: { 'aria-label': this.global.t('app-language') } }));
 
   protected chooseLanguage(code: unknown): void {
     if (typeof code === 'string' && code !== this.global.language()) this.global.changeLanguage(code);

@@ -302,7 +302,7 @@ describe('evaluateDay', () => {
       'Temperature: 98.4 °F',
       'Pulse Rate: 72',
       'Spo2: 98%',
-      'Captured_time: 09:05',
+      'Captured at: 09:05',
     ]);
   });
 

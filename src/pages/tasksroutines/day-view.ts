@@ -40,7 +40,7 @@ export interface DayView {
   /** false: "No Tasks and routines for this Schedule" */
   dmaker: boolean;
   tasks: TaskRow[];
-  /** false: "No vitals are taken upto now for this Schedule" */
+  /** false: "No vitals are taken up to now for this Schedule" */
   dmaker_of_vitals: boolean;
   vitals: VitalCard[];
 }
@@ -67,7 +67,7 @@ export const VITAL_LINES = [
   ['Temperature', 'temperature'],
   ['Pulse Rate', 'pulse_rate'],
   ['Spo2', 'spo2'],
-  ['Captured_time', 'captured_time'],
+  ['Captured at', 'captured_time'],
 ] as const satisfies readonly (readonly [string, keyof VitalReading])[];
 
 /** The day shown: the visit's date when opened for a visit (`des` 0), else today on this device. */

@@ -163,7 +163,7 @@ describe('TasksroutinesPage', () => {
       'Temperature: 98.4 °F',
       'Pulse Rate: 72',
       'Spo2: 98%',
-      'Captured_time: 09:05',
+      'Captured at: 09:05',
     ]);
   });
 
@@ -171,7 +171,7 @@ describe('TasksroutinesPage', () => {
     const other = open({ ...forMorning, schedule_id: '9002', worklog_id: 7002 });
     other.segment('professional');
     expect(other.vitals()).toEqual([]);
-    expect(other.status()).toBe('No vitals are taken upto now for this Schedule');
+    expect(other.status()).toBe('No vitals are taken up to now for this Schedule');
 
     other.segment('graph');
     expect(other.el.querySelector('.note')?.textContent?.trim()).toBe(

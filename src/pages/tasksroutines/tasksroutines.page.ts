@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { Entrance } from '../../components/entrance';
 import { ListState, ListStatus } from '../../components/list-state';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
@@ -30,7 +29,6 @@ const DETAILS: readonly Details[] = ['basic', 'professional', 'graph'];
     PageHeader,
     PullToRefresh,
     ListState,
-    Entrance,
     IonContent,
     IonSegment,
     IonSegmentButton,

@@ -8,8 +8,8 @@ describe('after an invoice fetch', () => {
     // answer, then: invoices open / message, lines open / message
     ['the failure outcome', null, false, offline, false, offline],
     ['an empty list', [], false, 'no invoice data', false, null],
-    ['one entry', [{}], true, 'Invoice data', true, 'Invoice data receied'],
-    ['several entries', [{}, {}, {}], true, 'Invoice data', true, 'Invoice data receied'],
+    ['one entry', [{}], true, 'Invoice data', true, 'Invoice data received'],
+    ['several entries', [{}, {}, {}], true, 'Invoice data', true, 'Invoice data received'],
   ])('%s', (_label, list, openInvoices, invoicesMessage, openLines, linesMessage) => {
     expect(afterInvoices(list)).toEqual({ open: openInvoices, message: invoicesMessage });
     expect(afterInvoiceLines(list)).toEqual({ open: openLines, message: linesMessage });

@@ -28,5 +28,5 @@ export function afterInvoices(list: readonly unknown[] | null): FetchStep {
 
 /** After `getinvoices_details` from the invoice list: an invoice without lines opens nothing, silently. */
 export function afterInvoiceLines(list: readonly unknown[] | null): FetchStep {
-  return stepAfter(list, 'Invoice data receied', null);
+  return stepAfter(list, 'Invoice data received', null);
 }

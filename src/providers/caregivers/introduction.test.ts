@@ -17,7 +17,7 @@ const MORE_INFO = "If you need more info about me, Please click on 'More Info' b
 
 describe('inline introduction', () => {
   const about =
-    "I am Priya Nair.I am 31 years old. I have 8 years of experience as Staff Nurse.I studied at St. John's." +
+    "I am Priya Nair. I am 31 years old. I have 8 years of experience as Staff Nurse. I studied at St. John's. " +
     'I can speak English, Kannada. My Contact Number is 9886001122.';
 
   it.each<[string, Partial<IntroducedCaregiver>, string[]]>([
@@ -36,7 +36,7 @@ describe('inline introduction', () => {
   it('shows absent members as nothing, keeping every dot and space', () => {
     const blank = { manager_name: null, manager_number: null } as unknown as IntroducedCaregiver;
     expect(inlineIntroduction(blank)).toEqual([
-      'I am .I am  years old. I have  years of experience as .I studied at .I can speak . My Contact Number is .',
+      'I am . I am  years old. I have  years of experience as . I studied at . I can speak . My Contact Number is .',
       MORE_INFO,
       'I look forward to serving your loved one',
       '.',
@@ -46,14 +46,14 @@ describe('inline introduction', () => {
 
 describe('introduction screen', () => {
   const about =
-    "I am Priya Nair.I am 31 years old.I have 8 years of experience as Staff Nurse.I studied at St. John's." +
-    'I can speak English, Kannada .My Contact Number is 9886001122.';
+    "I am Priya Nair. I am 31 years old. I have 8 years of experience as Staff Nurse. I studied at St. John's. " +
+    'I can speak English, Kannada. My Contact Number is 9886001122.';
 
   it.each<[string, Partial<IntroducedCaregiver>, string]>([
-    ['both supervisor members', {}, `My Supervisor is Ravi Shankar.His number is 9880012345.${MORE_INFO}`],
-    ['no supervisor number', { manager_number: null }, `My Supervisor is Ravi Shankar.His number is .${MORE_INFO}`],
-    ['no supervisor name', { manager_name: '' }, `My Supervisor is .His number is 9880012345.${MORE_INFO}`],
-    ['neither supervisor member', { manager_name: null, manager_number: null }, `My Supervisor is .His number is .${MORE_INFO}`],
+    ['both supervisor members', {}, `My Supervisor is Ravi Shankar. His number is 9880012345. ${MORE_INFO}`],
+    ['no supervisor number', { manager_number: null }, `My Supervisor is Ravi Shankar. His number is . ${MORE_INFO}`],
+    ['no supervisor name', { manager_name: '' }, `My Supervisor is . His number is 9880012345. ${MORE_INFO}`],
+    ['neither supervisor member', { manager_name: null, manager_number: null }, `My Supervisor is . His number is . ${MORE_INFO}`],
   ])('with %s always carries the supervisor sentence', (_, over, supervisor) => {
     expect(paraIntroduction({ ...priya, ...over })).toEqual([
       about,
@@ -66,8 +66,8 @@ describe('introduction screen', () => {
 
   it('shows absent members as nothing', () => {
     expect(paraIntroduction({} as IntroducedCaregiver).slice(0, 2)).toEqual([
-      'I am .I am  years old.I have  years of experience as .I studied at .I can speak  .My Contact Number is .',
-      `My Supervisor is .His number is .${MORE_INFO}`,
+      'I am . I am  years old. I have  years of experience as . I studied at . I can speak . My Contact Number is .',
+      `My Supervisor is . His number is . ${MORE_INFO}`,
     ]);
   });
 });

@@ -26,6 +26,16 @@ function given(v: unknown): boolean {
   return shown(v) !== '';
 }
 
+/** Who the caregiver is, one sentence after another. */
+function aboutSentences(c: IntroducedCaregiver): string {
+  const v = (key: keyof IntroducedCaregiver) => shown(c[key]);
+  return (
+    `I am ${v('name')}. I am ${v('age')} years old. I have ${v('experience')} years of experience as ` +
+    `${v('specialization')}. I studied at ${v('college_name')}. I can speak ${v('languages_known')}. ` +
+    `My Contact Number is ${v('mobile_number')}.`
+  );
+}
+
 /**
  * The paragraphs of the introduction shown in place on the caregivers list,
  * between the "Hi," heading and the "More Info" button. The supervisor
@@ -33,10 +43,7 @@ function given(v: unknown): boolean {
  */
 export function inlineIntroduction(c: IntroducedCaregiver): string[] {
   const v = (key: keyof IntroducedCaregiver) => shown(c[key]);
-  const about =
-    `I am ${v('name')}.I am ${v('age')} years old. I have ${v('experience')} years of experience as ` +
-    `${v('specialization')}.I studied at ${v('college_name')}.I can speak ${v('languages_known')}. ` +
-    `My Contact Number is ${v('mobile_number')}.`;
+  const about = aboutSentences(c);
   const supervisor =
     given(c.manager_name) && given(c.manager_number)
       ? [`My Supervisor is ${v('manager_name')}. His number is ${v('manager_number')}.`]
@@ -50,10 +57,7 @@ export function inlineIntroduction(c: IntroducedCaregiver): string[] {
  */
 export function paraIntroduction(c: IntroducedCaregiver): string[] {
   const v = (key: keyof IntroducedCaregiver) => shown(c[key]);
-  const about =
-    `I am ${v('name')}.I am ${v('age')} years old.I have ${v('experience')} years of experience as ` +
-    `${v('specialization')}.I studied at ${v('college_name')}.I can speak ${v('languages_known')} ` +
-    `.My Contact Number is ${v('mobile_number')}.`;
-  const supervisor = `My Supervisor is ${v('manager_name')}.His number is ${v('manager_number')}.${MORE_INFO}`;
+  const about = aboutSentences(c);
+  const supervisor = `My Supervisor is ${v('manager_name')}. His number is ${v('manager_number')}. ${MORE_INFO}`;
   return [about, supervisor, '', LOOKING_FORWARD, `${v('name')}.`];
 }
