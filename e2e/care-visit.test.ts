@@ -156,6 +156,21 @@ test.describe('Add Care Visit', () => {
     });
   }
 
+  test('Back ends the wait of a request that never answers; the form keeps what was typed', async ({ page }) => {
+    await openAddCareVisit(page);
+    // Takes the request and never answers it.
+    await page.route('**/api/v2/request/new', () => undefined);
+    await fillForm(page, 'Anjali Menon');
+    await submit(page).click();
+    const loader = page.locator('ion-loading').filter({ hasText: 'Sending your request..' });
+    await expect(loader).toBeVisible();
+    await screen(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectKept(page, 'Anjali Menon');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
   test('My Requests shows the empty text, a failure with Try again, and hostile text as text', async ({
     page,
   }) => {

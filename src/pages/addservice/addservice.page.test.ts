@@ -403,6 +403,20 @@ describe('AddservicePage', () => {
       ]);
     });
 
+    it('Back while it is sent ends the wait: the form stays and the late answer says nothing', async () => {
+      const answer = pending<Outcome<unknown>>();
+      service.sendAnswer = answer.promise;
+      await fillAll();
+      await submit();
+      busy.back();
+      await render();
+      answer.resolve({ ok: true, value: undefined });
+      await render();
+      expect(messages.shown).toEqual([]);
+      expect(shownValue('Full Name')).toBe('Asha Rao');
+      expect(requirementText()).toBe('Requirement: Short Term Nurse');
+    });
+
     it('keeps what was typed when switching to My Requests and back', async () => {
       await fillAll();
       await showSegment('professional');

@@ -132,14 +132,16 @@ export class AddservicePage {
     this.flagged.set([]);
     this.sending = true;
     try {
-      const o = await this.busy.during(SENDING, () =>
+      const waited = await this.busy.unlessBack(SENDING, () =>
         this.service.addcarevisit(form.full_name, form.email, form.requirement, form.phone_number),
       );
-      if (accepted(o)) {
+      // Back ended the wait: what was typed stays, and the late answer says nothing.
+      const o = waited.cancelled ? undefined : waited.value;
+      if (o && accepted(o)) {
         void this.messages.show(SUBMITTED);
         // Only what was sent is cleared; anything typed meanwhile stays.
         if (this.formdata_newrequest() === form) this.formdata_newrequest.set(emptyRequestForm());
-      } else if (!o.ok && o.reason !== 'stale') {
+      } else if (o && !o.ok && o.reason !== 'stale') {
         void this.messages.show(SEND_FAILED);
       }
     } finally {

@@ -235,6 +235,17 @@ describe('FeedbackPage', () => {
       expect(navigation.pop).toHaveBeenCalledOnce();
     });
 
+    it('Back while it is sent ends the wait: the screen stays, and the late answer neither speaks nor closes it', async () => {
+      const s = await filledAndSent();
+      busy.back();
+      await h.answer(PATHS.feedback, { error: false, result: 'Thank you, your feedback has been recorded' });
+      s.fixture.detectChanges();
+      expect(h.messages.shown).toEqual([]);
+      expect(navigation.pop).not.toHaveBeenCalled();
+      expect(s.submitDisabled()).toBe(false);
+      expect(s.el.querySelectorAll('.star.filled').length).toBe(3 + 4 + 4 + 5 + 3);
+    });
+
     it.each<[string, unknown, number, string[]]>([
       [
         'a failure status',

@@ -107,9 +107,12 @@ export class FeedbackPage {
     }
     this.sending.set(true);
     try {
-      const outcome = await this.busy.during('Sending feedback..', () =>
+      const waited = await this.busy.unlessBack('Sending feedback..', () =>
         this.feedback.feedback_submit(form),
       );
+      // Back ended the wait: the form stays as it was, and the late answer says nothing.
+      if (waited.cancelled) return;
+      const outcome = waited.value;
       if (outcome.ok && outcome.value.text) void this.messages.show(outcome.value.text);
       const { sent, message } = afterSend(outcome);
       if (message) void this.messages.show(message);
