@@ -183,7 +183,7 @@ test.describe('sign-up and sign-in', () => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Click here' }).click();
     await expect(page.locator('ion-title').filter({ hasText: 'Forget password' })).toBeVisible();
-    await page.locator('app-forget-password').getByRole('textbox', { name: 'E-mail' }).fill(DEMO.email);
+    await page.locator('app-forget-password').getByRole('textbox', { name: 'Account e-mail', exact: true }).fill(DEMO.email);
     await page.getByRole('button', { name: 'Send code' }).click();
     await expect(page.locator('app-forget-password ion-input')).toHaveCount(0);
     await expect(

@@ -22,7 +22,7 @@ async function openReset(page: Page): Promise<void> {
 }
 
 async function askForCode(page: Page, email: string): Promise<void> {
-  await field(page, 'E-mail').fill(email);
+  await field(page, 'Account e-mail').fill(email);
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(page.locator('app-forget-password').getByRole('status')).toHaveText(SENT);
 }
