@@ -82,21 +82,39 @@ test.describe('sign-up and sign-in', () => {
     await expect(page.locator('ion-content b')).toHaveCount(0);
   });
 
-  test('the sign-up form shows its messages only after a field is left, and SIGN UP waits for every rule', async ({
+  test('the sign-up form shows its rules as they are typed, and says what SIGN UP waits for', async ({
     page,
   }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Sign up', exact: true }).click();
     await field(page, 'Full Name').fill('Al');
+    // Still in the field: its rule shows while typing.
+    await expect(page.getByText('* Name must have at least 3 letters')).toBeVisible();
     await field(page, 'Password').last().fill('pw');
+    await expect(page.getByText('* Password must have at least 8 characters')).toBeVisible();
     await field(page, 'Confirm password').click();
     await field(page, 'Mobile Number').fill('987654321');
     await field(page, 'Full Name').click();
+    await expect(page.locator('#signup-hint')).toHaveText(
+      'To sign up, enter your name (at least 3 letters), a valid e-mail, a password of at least 8 characters, ' +
+        'the same password again and a 10-digit mobile number.',
+    );
+    await expectAccessible(page);
+    await screenshot(page, 'signup-rules');
     await expect(page.getByText('* Confirm password is required')).toBeVisible();
     await expect(page.getByText('* Password Mismatch')).toBeVisible();
     await expect(page.getByText('* please enter valid number')).toBeVisible();
     await expect(page.getByText('* Name is required')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'SIGN UP', exact: true })).toBeDisabled();
+
+    await field(page, 'Full Name').fill('Ali');
+    await field(page, 'Email').fill('ali@family.test');
+    await field(page, 'Password').last().fill('long-enough');
+    await field(page, 'Confirm password').fill('long-enough');
+    await expect(page.locator('#signup-hint')).toHaveText('To sign up, enter a 10-digit mobile number.');
+    await field(page, 'Mobile Number').fill('9876543210');
+    await expect(page.locator('#signup-hint')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SIGN UP', exact: true })).toBeEnabled();
   });
 
   test.describe('refusals and failures', () => {
@@ -158,10 +176,16 @@ test.describe('sign-up and sign-in', () => {
     });
   });
 
-  test('the reset screen says where to turn', async ({ page }) => {
+  test('the reset screen says where to turn when the backend has no reset', async ({ page }) => {
+    await page.route('**/api/v2/auth/resetRequest', (r) =>
+      r.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Not found"}' }),
+    );
     await openSignIn(page);
     await page.getByRole('button', { name: 'Click here' }).click();
     await expect(page.locator('ion-title').filter({ hasText: 'Forget password' })).toBeVisible();
+    await page.locator('app-forget-password').getByRole('textbox', { name: 'Account e-mail', exact: true }).fill(DEMO.email);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await expect(page.locator('app-forget-password ion-input')).toHaveCount(0);
     await expect(
       page.getByText('Password reset is handled by your care organisation.', { exact: false }),
     ).toBeVisible();
@@ -263,7 +287,7 @@ test.describe('signed in', () => {
     const body = JSON.parse((await upload).postData()!);
     expect(Object.keys(body)).toEqual(['customer_id', 'profile_img']);
     expect(body.profile_img).toMatch(/^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
-    await expect(toast(page, 'posted pic to db')).toBeVisible();
+    await expect(toast(page, 'Your photo has been saved.')).toBeVisible();
     const size = await page.evaluate(
       (src) =>
         new Promise<string>((resolve) => {
@@ -288,6 +312,35 @@ test.describe('signed in', () => {
       'src',
       /^data:image\/jpeg;base64,/,
     );
+  });
+
+  test('an uploaded photo is shown again after a reload; a failed upload puts it back', async ({ page }) => {
+    await tabButton(page, 'Profile').click();
+    const avatar = page.locator('app-profile .avatar-circle img');
+    const photo = readFileSync('src/assets/imgs/default.png');
+    const choose = async () => {
+      await page.getByRole('button', { name: 'Change photo' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Gallery' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
+    };
+    await choose();
+    await expect(toast(page, 'Your photo has been saved.')).toBeVisible();
+    await expect(avatar).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+
+    // The start's sign-in brings the photo's address.
+    const signInAnswer = page.waitForResponse('**/api/v2/auth/customerLogin');
+    await page.reload();
+    const url: unknown = (await (await signInAnswer).json()).result.customer.profile_img_url;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/profile\//);
+    await tabButton(page, 'Profile').click();
+    await expect(avatar).toHaveAttribute('src', url as string);
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(80);
+
+    await page.route('**/api/v2/customer/profileUpload', (r) => r.fulfill({ status: 500, body: '' }));
+    await choose();
+    await expect(toast(page, 'Could not upload the photo. Please try again.')).toBeVisible();
+    await expect(avatar).toHaveAttribute('src', url as string);
   });
 
   test('settings: language keeps the text direction, animations switch off and on, and do not survive a restart', async ({

@@ -230,8 +230,10 @@ test.describe('limits and password rules on the screens', () => {
       await field(page, 'Password').last().fill('seven77');
       await field(page, 'Confirm password').fill('seven77');
       await field(page, 'Mobile Number').fill('9876543210');
-      await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-      await expect(toast(page, 'Please choose a password of at least 8 characters.')).toBeVisible();
+      // The form keeps the backend's rule itself, so the short password is never sent.
+      await expect(page.getByText('* Password must have at least 8 characters')).toBeVisible();
+      await expect(page.locator('#signup-hint')).toHaveText('To sign up, enter a password of at least 8 characters.');
+      await expect(page.getByRole('button', { name: 'SIGN UP', exact: true })).toBeDisabled();
       await expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible();
       await expect(field(page, 'Full Name')).toHaveValue('Meera Iyer');
       expect(await sidewaysOverflow(page)).toEqual([]);

@@ -10,6 +10,7 @@ import {
   lowerCase,
   signInFailureText,
   signupFieldValid,
+  signupHint,
   signupValid,
   typedSignupValue,
   withSignupValue,
@@ -60,20 +61,20 @@ describe('e-mail pattern', () => {
   });
 });
 
-/** The sign-up form as the screen holds it, and the fields left once. */
+/** The sign-up form as the screen holds it, and the fields typed into or left once. */
 class Form {
   state: SignupState = emptySignup();
   readonly left = new Set<SignupField>();
 
-  /** Types into a field without leaving it. */
+  /** Types into a field without leaving it: its rules show from then on. */
   set(field: SignupField, value: string): void {
     this.state = withSignupValue(this.state, field, value);
+    this.left.add(field);
   }
 
   /** Types into a sign-up field and leaves it, as a customer would. */
   enter(field: SignupField, value: string): void {
     this.set(field, value);
-    this.left.add(field);
   }
 
   get valid(): boolean {
@@ -89,8 +90,8 @@ function fill(form: Form, values: Partial<Record<SignupField, string>>): void {
   const all: Record<SignupField, string> = {
     name: 'Asha Rao',
     email: 'asha@example.com',
-    password: 'secret1',
-    re_password: 'secret1',
+    password: 'secret12',
+    re_password: 'secret12',
     mobile_number: '9876543210',
     ...values,
   };
@@ -111,6 +112,7 @@ describe('sign-up form', () => {
     ['a two-character name', { name: 'As' }, 'name'],
     ['an address that does not match', { email: 'asha@example' }, 'email'],
     ['an empty password', { password: '', re_password: '' }, 'password'],
+    ['a seven-character password', { password: 'secret1', re_password: 'secret1' }, 'password'],
     ['a different confirmation', { re_password: 'secret2' }, 're_password'],
     ['a nine-digit number', { mobile_number: '987654321' }, 'mobile_number'],
     ['letters in the number', { mobile_number: '98765abcde' }, 'mobile_number'],
@@ -121,11 +123,19 @@ describe('sign-up form', () => {
     expect(signupFieldValid(field, form.state)).toBe(false);
   });
 
-  it('shows no message under a two-character name although the form stays invalid', () => {
+  it('says why a two-character name keeps the form invalid', () => {
     const form = new Form();
     fill(form, { name: 'As' });
-    expect(form.messages('name')).toEqual([]);
+    expect(form.messages('name')).toEqual([MESSAGES.nameShort]);
     expect(form.valid).toBe(false);
+  });
+
+  it('counts an emoji in the password as one character, as the backend does', () => {
+    const form = new Form();
+    fill(form, { password: 'abcdef😀', re_password: 'abcdef😀' });
+    expect(signupFieldValid('password', form.state)).toBe(false);
+    fill(form, { password: 'abcdefg😀', re_password: 'abcdefg😀' });
+    expect(form.valid).toBe(true);
   });
 
   it('stays valid when the password changes after a matching confirmation', () => {
@@ -139,18 +149,18 @@ describe('sign-up form', () => {
   it('judges a new confirmation against the password held at that moment', () => {
     const form = new Form();
     fill(form, {});
-    form.enter('password', 'changed');
+    form.enter('password', 'changed-1');
     form.enter('re_password', 'secret');
     expect(form.messages('re_password')).toEqual([MESSAGES.mismatch]);
-    form.enter('re_password', 'changed');
+    form.enter('re_password', 'changed-1');
     expect(form.valid).toBe(true);
   });
 
   it('keeps its verdict when the confirmation gets the value it holds again', () => {
     const form = new Form();
     fill(form, {});
-    form.enter('password', 'changed');
-    form.enter('re_password', 'secret1');
+    form.enter('password', 'changed-1');
+    form.enter('re_password', 'secret12');
     expect(form.valid).toBe(true);
   });
 
@@ -172,22 +182,34 @@ describe('sign-up form', () => {
   });
 
   describe('messages', () => {
-    it('shows none before a field has been left, whatever it holds', () => {
+    it('shows none under a field not yet typed into or left', () => {
       const form = new Form();
-      form.set('email', 'not-an-address');
-      form.set('mobile_number', '12');
       for (const field of ['name', 'email', 'password', 're_password', 'mobile_number'] as const) {
         expect(form.messages(field)).toEqual([]);
       }
     });
 
+    it('shows the rules of a field as it is typed, before it is left', () => {
+      const form = new Form();
+      form.set('email', 'not-an-address');
+      form.set('password', 'short');
+      form.set('mobile_number', '12');
+      expect(form.messages('email')).toEqual([MESSAGES.emailInvalid]);
+      expect(form.messages('password')).toEqual([MESSAGES.passwordShort]);
+      expect(form.messages('mobile_number')).toEqual([MESSAGES.mobileShort]);
+      expect(form.messages('name')).toEqual([]);
+    });
+
     it.each<[SignupField, string, string[]]>([
       ['name', '', [MESSAGES.nameRequired]],
+      ['name', 'As', [MESSAGES.nameShort]],
       ['name', 'Asha', []],
       ['email', '', []],
       ['email', 'asha@example', [MESSAGES.emailInvalid]],
       ['email', 'asha@example.com', []],
-      ['password', '', []],
+      ['password', '', [MESSAGES.passwordRequired]],
+      ['password', 'secret1', [MESSAGES.passwordShort]],
+      ['password', 'secret12', []],
       ['mobile_number', '', [MESSAGES.mobileRequired]],
       ['mobile_number', '987654321', [MESSAGES.mobileShort]],
       ['mobile_number', '9876543210', []],
@@ -203,6 +225,34 @@ describe('sign-up form', () => {
       expect(form.messages('email')).toEqual([]);
       expect(form.valid).toBe(false);
     });
+  });
+});
+
+describe('why SIGN UP is disabled', () => {
+  it.each<[string, Partial<Record<SignupField, string>>, string]>([
+    [
+      'nothing typed',
+      { name: '', email: '', password: '', re_password: '', mobile_number: '' },
+      'To sign up, enter your name (at least 3 letters), a valid e-mail, a password of at least 8 characters, ' +
+        'the same password again and a 10-digit mobile number.',
+    ],
+    ['a two-letter name', { name: 'Al' }, 'To sign up, enter your name (at least 3 letters).'],
+    [
+      'a short password and its copy',
+      { password: 'secret1', re_password: 'secret1' },
+      'To sign up, enter a password of at least 8 characters.',
+    ],
+    [
+      'a wrong copy and a short number',
+      { re_password: 'secret13', mobile_number: '98765' },
+      'To sign up, enter the same password again and a 10-digit mobile number.',
+    ],
+    ['every rule kept', {}, ''],
+  ])('with %s says %j', (_, values, hint) => {
+    const form = new Form();
+    fill(form, values);
+    expect(signupHint(form.state)).toBe(hint);
+    expect(form.valid).toBe(hint === '');
   });
 });
 

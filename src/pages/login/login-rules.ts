@@ -1,25 +1,25 @@
 import { MOBILE_MESSAGES, isMobileNumber, mobileDigits, mobileMessages } from '../../providers/forms/mobile-number';
+import { EMAIL_PATTERN, lowerCase } from '../../providers/forms/email';
+import {
+  MIN_PASSWORD_LENGTH,
+  PASSWORD_MESSAGES,
+  isLongEnoughPassword,
+  passwordMessages,
+} from '../../providers/forms/password';
 
-export { mobileDigits };
-
-/** Characters a local-part group may hold: anything but these symbols, dots and white space. */
-const LOCAL_GROUP = String.raw`[^<>()\[\]\\.,;:\s@"]+`;
-const LOCAL = String.raw`(?:${LOCAL_GROUP}(?:\.${LOCAL_GROUP})*|".+")`;
-const IP_DOMAIN = String.raw`\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]`;
-const NAME_DOMAIN = String.raw`(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}`;
-
-/** A whole e-mail address: local part, `@`, then a bracketed IPv4 or a dotted name. */
-export const EMAIL_PATTERN = new RegExp(`^${LOCAL}@(?:${IP_DOMAIN}|${NAME_DOMAIN})$`);
+export { EMAIL_PATTERN, lowerCase, mobileDigits };
 
 /** Shown when a refused sign-in carries no text of its own, or a success carries no customer. */
 export const SIGN_IN_FAILED = 'Sign-in failed. Please check your connection and try again.';
 export const SIGN_UP_FAILED = 'Please Fill all the details and Try again';
 
+export const MIN_NAME_LENGTH = 3;
+
 export const MESSAGES = {
   nameRequired: '* Name is required',
+  nameShort: `* Name must have at least ${MIN_NAME_LENGTH} letters`,
   emailInvalid: '*enter valid Email',
-  confirmRequired: '* Confirm password is required',
-  mismatch: '* Password Mismatch',
+  ...PASSWORD_MESSAGES,
   ...MOBILE_MESSAGES,
 } as const;
 
@@ -34,8 +34,6 @@ export interface SignupValues {
 export type SignupField = keyof SignupValues;
 
 const SIGNUP_FIELDS: readonly SignupField[] = ['name', 'email', 'password', 're_password', 'mobile_number'];
-
-export const MIN_NAME_LENGTH = 3;
 
 /** The verdict on the confirmation, and the value it was given for. */
 export interface Confirmation {
@@ -74,9 +72,6 @@ export function typedSignupValue(field: SignupField, typed: string): string {
   return field === 'mobile_number' ? mobileDigits(typed) : typed;
 }
 
-/** The e-mail in lower case; letters beyond ASCII too. */
-export const lowerCase = (v: string): string => v.toLocaleLowerCase();
-
 /** Whether one field's rules hold; a field left while they do not is marked invalid. */
 export function signupFieldValid(field: SignupField, s: SignupState): boolean {
   const value = s.values[field];
@@ -86,7 +81,7 @@ export function signupFieldValid(field: SignupField, s: SignupState): boolean {
     case 'email':
       return EMAIL_PATTERN.test(value);
     case 'password':
-      return value !== '';
+      return isLongEnoughPassword(value);
     case 're_password':
       return value !== '' && !s.confirmation.mismatch;
     case 'mobile_number':
@@ -98,13 +93,14 @@ export function signupFieldValid(field: SignupField, s: SignupState): boolean {
 export const signupValid = (s: SignupState): boolean =>
   SIGNUP_FIELDS.every((field) => signupFieldValid(field, s));
 
-/** The red lines under a sign-up field; none until the field has been left once. */
-export function fieldMessages(field: SignupField, s: SignupState, left: boolean): string[] {
-  if (!left) return [];
+/** The red lines under a sign-up field; none until it has been typed into or left. */
+export function fieldMessages(field: SignupField, s: SignupState, shown: boolean): string[] {
+  if (!shown) return [];
   const value = s.values[field];
   switch (field) {
     case 'name':
-      return value === '' ? [MESSAGES.nameRequired] : [];
+      if (value === '') return [MESSAGES.nameRequired];
+      return value.length < MIN_NAME_LENGTH ? [MESSAGES.nameShort] : [];
     case 'email':
       return value !== '' && !EMAIL_PATTERN.test(value) ? [MESSAGES.emailInvalid] : [];
     case 're_password':
@@ -113,10 +109,27 @@ export function fieldMessages(field: SignupField, s: SignupState, left: boolean)
         ...(s.confirmation.mismatch ? [MESSAGES.mismatch] : []),
       ];
     case 'mobile_number':
-      return mobileMessages(value, left);
+      return mobileMessages(value, shown);
     case 'password':
-      return [];
+      return passwordMessages(value, shown);
   }
+}
+
+/** What each field still needs, in the words of the line beside SIGN UP. */
+const NEEDED: Record<SignupField, string> = {
+  name: `your name (at least ${MIN_NAME_LENGTH} letters)`,
+  email: 'a valid e-mail',
+  password: `a password of at least ${MIN_PASSWORD_LENGTH} characters`,
+  re_password: 'the same password again',
+  mobile_number: 'a 10-digit mobile number',
+};
+
+/** Why SIGN UP is disabled, in one short line; '' once every rule holds. */
+export function signupHint(s: SignupState): string {
+  const missing = SIGNUP_FIELDS.filter((f) => !signupFieldValid(f, s)).map((f) => NEEDED[f]);
+  if (missing.length === 0) return '';
+  const last = missing.pop()!;
+  return `To sign up, enter ${missing.length ? `${missing.join(', ')} and ${last}` : last}.`;
 }
 
 /** What a refused sign-in shows: the backend's own text, or ours when it sent none. */

@@ -311,14 +311,40 @@ describe('Login', () => {
       expect(input('Full Name').value).toBe('Asha Rao');
     });
 
-    it('shows field messages only after a field has been left', async () => {
+    it('shows the rules of a field as it is typed, before it is left, and a field left empty says so', async () => {
       login.signUp();
       await fixture.whenStable();
-      await type('Mobile Number', '987654321', false);
       expect(shownErrors()).toEqual([]);
-      input('Mobile Number').dispatchEvent(new CustomEvent('ionBlur'));
-      await fixture.whenStable();
+      await type('Mobile Number', '987654321', false);
       expect(shownErrors()).toEqual(['* please enter valid number']);
+      await type('Password', 'secret1', false);
+      expect(shownErrors()).toEqual(['* Password must have at least 8 characters', '* please enter valid number']);
+      await type('Password', 'secret12', false);
+      expect(shownErrors()).toEqual(['* please enter valid number']);
+      input('Full Name').dispatchEvent(new CustomEvent('ionBlur'));
+      await fixture.whenStable();
+      expect(shownErrors()).toEqual(['* Name is required', '* please enter valid number']);
+    });
+
+    it('says beside SIGN UP what is still missing, and nothing once every rule holds', async () => {
+      login.signUp();
+      await fixture.whenStable();
+      const hint = () => el().querySelector('#signup-hint')?.textContent?.trim() ?? null;
+      const button = byText('ion-button', 'SIGN UP') as HTMLElement & { disabled?: boolean };
+      expect(hint()).toBe(
+        'To sign up, enter your name (at least 3 letters), a valid e-mail, a password of at least 8 characters, ' +
+          'the same password again and a 10-digit mobile number.',
+      );
+      expect(button.disabled).toBe(true);
+      await type('Full Name', 'Al', false);
+      await type('Email', 'al@example.test');
+      await type('Password', 'secret12');
+      await type('Confirm password', 'secret12');
+      await type('Mobile Number', '9876543210');
+      expect(hint()).toBe('To sign up, enter your name (at least 3 letters).');
+      await type('Full Name', 'Ali');
+      expect(hint()).toBeNull();
+      expect(button.disabled).toBe(false);
     });
 
     it('shows the e-mail in lower case as it is typed', async () => {
@@ -341,8 +367,8 @@ describe('Login', () => {
       await fixture.whenStable();
       await type('Full Name', 'Asha Rao');
       await type('Email', 'Asha@Example.test');
-      await type('Password', 'secret1');
-      await type('Confirm password', 'secret1');
+      await type('Password', 'secret12');
+      await type('Confirm password', 'secret12');
       await type('Mobile Number', '9876543210');
       return byText('ion-button', 'SIGN UP');
     }
@@ -365,7 +391,7 @@ describe('Login', () => {
       expect(transport.sent.map((r) => r.path)).toEqual([PATHS.signup]);
       expect(transport.sent[0].fields).toEqual([
         ['email', 'asha@example.test'],
-        ['password', 'secret1'],
+        ['password', 'secret12'],
         ['mobile_number', '9876543210'],
         ['full_name', 'Asha Rao'],
       ]);

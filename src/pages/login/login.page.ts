@@ -23,6 +23,7 @@ import {
   fieldMessages,
   signInFailureText,
   signupFieldValid,
+  signupHint,
   signupValid,
   typedSignupValue,
   withSignupValue,
@@ -58,9 +59,11 @@ export class Login {
   /** Never filled from storage: whoever holds the phone types their own credentials. */
   readonly formdata_signin = signal<SignInData>({ email: '', password: '' });
   readonly signupform = signal(emptySignup());
-  /** The sign-up fields left once: their messages show from then on. */
-  private readonly left = signal<ReadonlySet<SignupField>>(new Set());
+  /** The sign-up fields typed into or left once: their messages show from then on. */
+  private readonly touched = signal<ReadonlySet<SignupField>>(new Set());
   readonly signupValid = computed(() => signupValid(this.signupform()));
+  /** Why SIGN UP is disabled; empty once it is not. */
+  protected readonly signupHint = computed(() => signupHint(this.signupform()));
 
   // Double taps: one request per form at a time, and one sign-in applied at most.
   private signingIn = false;
@@ -98,14 +101,16 @@ export class Login {
     // Written back here too: when the rewrite gives the value held already, no binding changes.
     if (value !== typed) (event.target as { value: string }).value = value;
     this.signupform.update((s) => withSignupValue(s, field, value));
+    this.touch(field);
   }
 
-  protected leave(field: SignupField): void {
-    if (!this.left().has(field)) this.left.update((s) => new Set(s).add(field));
+  /** Typing into a field or leaving it shows its rules from then on. */
+  protected touch(field: SignupField): void {
+    if (!this.touched().has(field)) this.touched.update((s) => new Set(s).add(field));
   }
 
-  protected hasLeft(field: SignupField): boolean {
-    return this.left().has(field);
+  protected hasTouched(field: SignupField): boolean {
+    return this.touched().has(field);
   }
 
   protected fieldValid(field: SignupField): boolean {
@@ -113,7 +118,7 @@ export class Login {
   }
 
   protected messagesFor(field: SignupField): string[] {
-    return fieldMessages(field, this.signupform(), this.hasLeft(field));
+    return fieldMessages(field, this.signupform(), this.hasTouched(field));
   }
 
   async getStarted(): Promise<void> {

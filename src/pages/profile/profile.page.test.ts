@@ -3,7 +3,7 @@ import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraSource } from '@capacitor/camera';
-import { ProfilePage, NOT_A_PICTURE, UPLOAD_FAILED } from './profile.page';
+import { ProfilePage, NOT_A_PICTURE, PHOTO_SAVED, UPLOAD_FAILED } from './profile.page';
 import { PhotoPicker } from './photo-picker';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import { serviceFakes } from '../../testing/screen';
@@ -138,21 +138,66 @@ describe('ProfilePage', () => {
       expect(messages.show).not.toHaveBeenCalled();
     });
 
-    it('says the upload failed and keeps the new picture', async () => {
-      service.post_profile_pic.mockResolvedValueOnce({ ok: false, reason: 'transport', status: 500, body: undefined });
+    const saved = 'https://api.example.test/img/profile/0123abcd.jpg';
+    const failed: Outcome<unknown> = { ok: false, reason: 'transport', status: 500, body: undefined };
+
+    it.each<[string, string | undefined, boolean, string]>([
+      ['the default avatar', undefined, false, settings.default_avatar_url],
+      ["the sign-in's photo", saved, false, saved],
+      ['the photo uploaded before', undefined, true, 'data:image/jpeg;base64,RUFSTElFUg=='],
+    ])('says the upload failed and puts back %s', async (_label, url, uploadedBefore, previous) => {
+      service.customer_details.set({ ...blank, customer_id: 41, ...(url && { profile_img_url: url }) });
+      if (uploadedBefore) {
+        photos.capture.mockResolvedValueOnce('RUFSTElFUg==');
+        await (await openMenu()).tap('Gallery');
+        messages.show.mockClear();
+      }
+      service.post_profile_pic.mockResolvedValueOnce(failed);
       await (await openMenu()).tap('Gallery');
+      expect(service.post_profile_pic).toHaveBeenLastCalledWith('data:image/jpeg;base64,Q0FNRVJB');
       expect(messages.show).toHaveBeenCalledExactlyOnceWith(UPLOAD_FAILED, { duration: 3000 });
-      expect(shownSources()).toEqual(['data:image/jpeg;base64,Q0FNRVJB', 'data:image/jpeg;base64,Q0FNRVJB']);
+      expect(shownSources()).toEqual([previous, previous]);
+    });
+
+    it('shows the new picture while it uploads, and keeps it once saved', async () => {
+      service.customer_details.set({ ...blank, customer_id: 41, profile_img_url: saved });
+      let answer!: (o: Outcome<unknown>) => void;
+      service.post_profile_pic.mockReturnValueOnce(new Promise((r) => (answer = r)));
+      await (await openMenu()).tap('Gallery');
+      const chosen = 'data:image/jpeg;base64,Q0FNRVJB';
+      expect(shownSources()).toEqual([chosen, chosen]);
+      answer({ ok: true, value: { error: false } });
+      await flush();
+      await render();
+      expect(shownSources()).toEqual([chosen, chosen]);
+      expect(messages.show).toHaveBeenCalledExactlyOnceWith(PHOTO_SAVED);
     });
 
     it.each<[string, Outcome<unknown>]>([
       ['with content', { ok: true, value: { error: false } }],
       ['without content', { ok: false, reason: 'empty' }],
-    ])('says only "posted pic to db" when the upload succeeds %s', async (_label, answer) => {
+    ])('says only "Your photo has been saved." when the upload succeeds %s', async (_label, answer) => {
       service.post_profile_pic.mockResolvedValueOnce(answer);
       await (await openMenu()).tap('Gallery');
       expect(service.post_profile_pic).toHaveBeenCalledTimes(1);
-      expect(messages.show).toHaveBeenCalledExactlyOnceWith('posted pic to db');
+      expect(messages.show).toHaveBeenCalledExactlyOnceWith('Your photo has been saved.');
+    });
+  });
+
+  describe("the sign-in's photo", () => {
+    it('is shown when the sign-in answer carries one, also when it arrives after the screen opened', async () => {
+      expect(shownSources()).toEqual([settings.default_avatar_url, settings.default_avatar_url]);
+      const url = 'https://api.example.test/img/profile/feed.png';
+      service.customer_details.set({ ...blank, customer_id: 41, profile_img_url: url });
+      await render();
+      expect(shownSources()).toEqual([url, url]);
+    });
+
+    it('gives way to Delete, which shows the app picture', async () => {
+      service.customer_details.set({ ...blank, customer_id: 41, profile_img_url: 'https://api.example.test/a.jpg' });
+      await render();
+      await (await openMenu()).tap('Delete');
+      expect(shownSources()).toEqual([DEFAULT_PICTURE, DEFAULT_PICTURE]);
     });
   });
 

@@ -18,6 +18,7 @@ import { DEFAULT_PICTURE, JPEG_DATA_PREFIX } from '../../providers/profile/photo
 
 export const UPLOAD_FAILED = 'Could not upload the photo. Please try again.';
 export const NOT_A_PICTURE = 'That file could not be opened as a picture.';
+export const PHOTO_SAVED = 'Your photo has been saved.';
 
 @Component({
   selector: 'app-profile',
@@ -34,8 +35,11 @@ export class ProfilePage {
   protected readonly icons = { call, camera, createOutline, mail };
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
-  /** The last uploaded photo is not fetched back, so every new screen starts with the default avatar. */
-  protected readonly picture = signal(settings.default_avatar_url);
+  /** A photo chosen on this screen; until then the sign-in's photo, or the default avatar. */
+  private readonly chosen = signal<string | null>(null);
+  protected readonly picture = computed(
+    () => this.chosen() ?? this.service.customer_details().profile_img_url ?? settings.default_avatar_url,
+  );
   private readonly brokenPicture = signal<string | null>(null);
   /** A picture that failed to load is hidden instead of showing a broken-image icon. */
   protected readonly pictureShown = computed(() => !!this.picture() && this.picture() !== this.brokenPicture());
@@ -65,7 +69,7 @@ export class ProfilePage {
   }
 
   delete_image(): void {
-    this.picture.set(DEFAULT_PICTURE);
+    this.chosen.set(DEFAULT_PICTURE);
   }
 
   protected async fileChosen(input: HTMLInputElement): Promise<void> {
@@ -91,10 +95,15 @@ export class ProfilePage {
 
   private async usePhoto(base64: string): Promise<void> {
     const img = JPEG_DATA_PREFIX + base64;
-    this.picture.set(img);
+    const previous = this.chosen();
+    this.chosen.set(img);
     const ok = await this.service.post_profile_pic(img).then(accepted, () => false);
-    // The new picture stays shown either way; only the customer needs to know it was not saved.
-    if (ok) void this.messages.show('posted pic to db');
-    else void this.messages.show(UPLOAD_FAILED, { duration: 3000 });
+    if (ok) {
+      void this.messages.show(PHOTO_SAVED);
+      return;
+    }
+    // Not saved: the picture the backend still has goes back, unless another was chosen meanwhile.
+    if (this.chosen() === img) this.chosen.set(previous);
+    void this.messages.show(UPLOAD_FAILED, { duration: 3000 });
   }
 }

@@ -153,6 +153,15 @@ export class ServiceProvider {
     return this.core.request(requests.signup(data), parseMessageAnswer);
   }
 
+  /** A 404 means the backend offers no reset; `error` in the value means it refused. */
+  resetRequest(email: string): Promise<Outcome<MessageAnswer>> {
+    return this.core.request(requests.resetRequest(email), parseMessageAnswer);
+  }
+
+  resetPassword(email: string, code: string, password: string): Promise<Outcome<MessageAnswer>> {
+    return this.core.request(requests.resetPassword(email, code, password), parseMessageAnswer);
+  }
+
   /** Links a loved one to this customer; `error` in the value means the backend refused. */
   addcustomerlink(org_code: string, patient_id: Id, contact_number: string): Promise<Outcome<MessageAnswer>> {
     const req = requests.customerLink(org_code, patient_id, this.customerId(), contact_number);

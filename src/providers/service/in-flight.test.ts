@@ -152,6 +152,8 @@ describe('requests on their way at the same time', () => {
 
   it.each<[string, (s: Services) => Promise<unknown>, string]>([
     ['sign-up', (s) => s.account.signup({ email: 'a@x.test', password: 'password1', mobile_number: '1', full_name: 'A' }), PATHS.signup],
+    ['a reset code request', (s) => s.account.resetRequest('a@x.test'), PATHS.resetRequest],
+    ['a new password', (s) => s.account.resetPassword('a@x.test', '123456', 'password1'), PATHS.resetPassword],
     ['linking a loved one', (s) => s.account.addcustomerlink('Org A', 7, '9876543210'), PATHS.customerLink],
     ['a care-visit request', (s) => s.careVisits.addcarevisit('A', 'a@x.test', 'Nursing', '1'), PATHS.requestNew],
     ['a rating', (s) => s.feedback.feedback_submit(form()), PATHS.feedback],

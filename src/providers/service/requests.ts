@@ -7,6 +7,8 @@ import type { CustomerDetails, CustomerLink, FeedbackForm, Id } from './records'
 export const PATHS = {
   customerLogin: '/api/v2/auth/customerLogin',
   signup: '/api/v2/auth/signup',
+  resetRequest: '/api/v2/auth/resetRequest',
+  resetPassword: '/api/v2/auth/resetPassword',
   customerLink: '/api/v2/customer/link',
   caregivers: '/api/v2/caregivers/get',
   caregiverDocuments: '/api/v2/caregiver/documents',
@@ -87,6 +89,21 @@ export const requests = {
       ['password', data.password],
       ['mobile_number', data.mobile_number],
       ['full_name', data.full_name],
+    ],
+  }),
+
+  /** Asks for a reset code; the answer is the same whether or not the e-mail has an account. */
+  resetRequest: (email: string): Request => ({
+    path: PATHS.resetRequest,
+    fields: [['email', email]],
+  }),
+
+  resetPassword: (email: string, code: string, password: string): Request => ({
+    path: PATHS.resetPassword,
+    fields: [
+      ['email', email],
+      ['code', code],
+      ['password', password],
     ],
   }),
 

@@ -275,6 +275,47 @@ describe('operations that tell their caller', () => {
     expect(await failed).toMatchObject({ ok: false, reason: 'transport', status: 502 });
   });
 
+  it.each<[string, (s: Services) => Promise<unknown>, string, unknown, number, unknown]>([
+    [
+      'a code request',
+      (s) => s.account.resetRequest('a@x.test'),
+      PATHS.resetRequest,
+      { error: false, result: 'If an account exists for this e-mail, a code has been sent.' },
+      200,
+      { ok: true, value: { error: false, text: 'If an account exists for this e-mail, a code has been sent.' } },
+    ],
+    [
+      'a code request to a backend without the reset',
+      (s) => s.account.resetRequest('a@x.test'),
+      PATHS.resetRequest,
+      { error: 'Not found' },
+      404,
+      { ok: false, reason: 'transport', status: 404, body: { error: 'Not found' } },
+    ],
+    [
+      'a wrong code',
+      (s) => s.account.resetPassword('a@x.test', '000000', 'password1'),
+      PATHS.resetPassword,
+      { error: true, result: 'This code is not valid or has expired. Please ask for a new one.' },
+      200,
+      { ok: true, value: { error: true, text: 'This code is not valid or has expired. Please ask for a new one.' } },
+    ],
+    [
+      'too many wrong codes',
+      (s) => s.account.resetPassword('a@x.test', '000000', 'password1'),
+      PATHS.resetPassword,
+      { error: 'Too many wrong codes. Please try again later.' },
+      429,
+      { ok: false, reason: 'transport', status: 429, body: { error: 'Too many wrong codes. Please try again later.' } },
+    ],
+  ])('password reset: %s', async (_label, send, path, body, status, expected) => {
+    const service = await h.started();
+    const o = send(service);
+    await settle();
+    await h.answer(path, body, status);
+    expect(await o).toEqual(expected);
+  });
+
   it('a refused link is a value carrying the backend text, so the screen can show it', async () => {
     const service = await h.started();
     const o = service.account.addcustomerlink('Org Z', '7', '1');

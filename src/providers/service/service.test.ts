@@ -45,6 +45,18 @@ describe('ServiceProvider', () => {
         body: '{"email":"a@x.test","password":"pw","mobile_number":"9876543210","full_name":"Asha"}',
       },
       {
+        name: 'reset code request',
+        send: (s) => s.account.resetRequest('a@x.test'),
+        path: PATHS.resetRequest,
+        body: '{"email":"a@x.test"}',
+      },
+      {
+        name: 'new password with a reset code',
+        send: (s) => s.account.resetPassword('a@x.test', '012345', 'new-secret'),
+        path: PATHS.resetPassword,
+        body: '{"email":"a@x.test","code":"012345","password":"new-secret"}',
+      },
+      {
         name: 'link a loved one',
         send: (s) => s.account.addcustomerlink('Org A', '7', '9876543210'),
         path: PATHS.customerLink,

@@ -52,6 +52,29 @@ describe('parseSignInAnswer', () => {
     expect('token' in parsed!).toBe(expected !== undefined);
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['an https address', 'https://api.example.com/img/profile/ab12.jpg', 'https://api.example.com/img/profile/ab12.jpg'],
+    ['a loopback http address', 'http://127.0.0.1:8787/img/profile/ab12.png', 'http://127.0.0.1:8787/img/profile/ab12.png'],
+    ['no address (a backend without photos)', undefined, undefined],
+    ['null', null, undefined],
+    ['an empty text', '', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:image/png;base64,AAAA', undefined],
+    ['a path without a host', '/img/profile/ab12.jpg', undefined],
+    ['a scheme-relative address', '//evil.example/x.jpg', undefined],
+    ['http with no host', 'http:///x.jpg', undefined],
+    ['a number', 42, undefined],
+    ['an object', { href: 'https://x.example/a.jpg' }, undefined],
+  ])('keeps the photo address only when it is http(s): %s', (_name, url, expected) => {
+    const parsed = parseSignInAnswer({
+      result: { customer: { id: 9, profile_img_url: url }, links: [] },
+    });
+    // A bad address is ignored, never a reason to refuse the sign-in.
+    expect(parsed).not.toBeNull();
+    expect(parsed!.customer.profile_img_url).toBe(expected);
+    expect('profile_img_url' in parsed!.customer).toBe(expected !== undefined);
+  });
+
   it('accepts an empty links list', () => {
     const parsed = parseSignInAnswer({ result: { customer: { id: '9' }, links: [] } });
     expect(parsed).toEqual({

@@ -35,12 +35,17 @@ export interface MessageAnswer {
   text: string;
 }
 
-const customerRecord = (f: Fields): CustomerRecord => ({
-  id: f.id('id'),
-  full_name: f.text('full_name'),
-  email: f.text('email'),
-  mobile_number: f.text('mobile_number'),
-});
+const customerRecord = (f: Fields): CustomerRecord => {
+  const customer: CustomerRecord = {
+    id: f.id('id'),
+    full_name: f.text('full_name'),
+    email: f.text('email'),
+    mobile_number: f.text('mobile_number'),
+  };
+  const picture = f.webAddress('profile_img_url');
+  if (picture !== undefined) customer.profile_img_url = picture;
+  return customer;
+};
 
 const customerLink = (f: Fields): CustomerLink => ({
   patient_id: f.id('patient_id'),
@@ -67,6 +72,7 @@ export function parseSignInAnswer(body: unknown): SignInAnswer | null {
       },
       links,
     };
+    if (customer.profile_img_url !== undefined) answer.customer.profile_img_url = customer.profile_img_url;
     const token = sessionToken(result);
     if (token !== undefined) answer.token = token;
     return answer;

@@ -20,6 +20,16 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 export type JsonObject = Record<string, unknown>;
 
+/** An absolute http(s) address with a host, as sent; undefined for anything else. */
+export function webAddress(v: unknown): string | undefined {
+  if (typeof v !== 'string' || !/^https?:\/\/[^/\s]/i.test(v)) return undefined;
+  try {
+    return new URL(v).host ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // Thrown only inside this file and caught by `attempt`; callers just see null.
 const MALFORMED = new Error('malformed answer');
 
@@ -94,6 +104,11 @@ export class Fields {
     const v = this.get(key);
     if (isNothing(v) || v === '') return null;
     return typeof v === 'string' ? v : malformed();
+  }
+
+  /** A picture address of another kind is ignored rather than refusing the answer. */
+  webAddress(key: string): string | undefined {
+    return webAddress(this.get(key));
   }
 
   /** Positions are only used to place a marker: anything that is not a number is no position. */

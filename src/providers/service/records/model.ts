@@ -12,6 +12,8 @@ export interface CustomerRecord {
   full_name: string;
   email: string;
   mobile_number: string;
+  /** The uploaded photo's http(s) address; absent when there is none or it is not one. */
+  profile_img_url?: string;
 }
 
 /** The signed-in customer as the service keeps it; `customer_id` is '' until a sign-in answer. */
@@ -20,6 +22,7 @@ export interface CustomerDetails {
   email: string;
   mobile_number: string;
   full_name: string;
+  profile_img_url?: string;
 }
 
 export interface CustomerLink {
