@@ -1,6 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 import {
   DEMO,
+  brokenWords,
   cutTexts,
   doubleTextSize,
   expect,
@@ -423,6 +424,7 @@ test.describe('billing', () => {
       await rowsStill(page);
       expect(await cutTexts(page)).toEqual([]);
       expect(await sidewaysOverflow(page)).toEqual([]);
+      expect(await brokenWords(page)).toEqual([]);
       await screenshot(page, `payments-${slug}`);
 
       const invoices = await chooseLovedOne(page, 'Kamala Rao');
@@ -430,6 +432,7 @@ test.describe('billing', () => {
       await dismissMessages(page, 'Invoice data');
       expect(await cutTexts(page)).toEqual([]);
       expect(await sidewaysOverflow(page)).toEqual([]);
+      expect(await brokenWords(page)).toEqual([]);
       await screenshot(page, `invoice-list-${slug}`);
 
       const partial = invoices.find((i) => i['status'] === 'Partial')!;
@@ -439,6 +442,7 @@ test.describe('billing', () => {
       while ((await more.count()) > 0) await more.first().click();
       expect(await cutTexts(page)).toEqual([]);
       expect(await sidewaysOverflow(page)).toEqual([]);
+      expect(await brokenWords(page)).toEqual([]);
       await screenshot(page, `invoice-details-${slug}`);
       await details(page)
         .locator('ion-content')

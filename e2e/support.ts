@@ -183,6 +183,56 @@ export async function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Words on the visible screen drawn over two lines: "Bengalur/u", "984501234/5". A word whose
+ * own range lies on more than one line was broken inside it. Words joined by a hyphen between
+ * letters ("follow-up") may break there. Looks inside Ionic's shadow roots.
+ */
+export async function brokenWords(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const up = (n: Node): Node | null =>
+      n instanceof ShadowRoot ? n.host : ((n as Element | Text).assignedSlot ?? n.parentNode);
+    // Texts kept for screen readers only are one pixel wide and break at every letter.
+    const shownToSight = (text: Text) => {
+      for (let n = up(text); n; n = up(n)) {
+        if (!(n instanceof Element)) continue;
+        const cs = getComputedStyle(n);
+        if (cs.clip !== 'auto' && cs.position === 'absolute' && n.getBoundingClientRect().width <= 1) return false;
+      }
+      return true;
+    };
+    const lines = (range: Range) =>
+      new Set(
+        [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => Math.round(r.bottom)),
+      ).size;
+
+    const check = (text: Text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      if (lines(range) === 0 || !shownToSight(text)) return;
+      for (const m of text.data.matchAll(/[^\s-]+(?:-(?!\p{L})[^\s-]*)*/gu)) {
+        range.setStart(text, m.index);
+        range.setEnd(text, m.index + m[0].length);
+        if (lines(range) > 1) {
+          const el = text.parentElement;
+          broken.push(`"${m[0]}" in ${el?.tagName.toLowerCase()}.${[...(el?.classList ?? [])].join('.')}`);
+        }
+      }
+    };
+    const walk = (root: Node) => {
+      const it = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n: Node | null = it.currentNode; n; n = it.nextNode()) {
+        if (n instanceof Text && n.data.trim()) check(n);
+        if (n instanceof Element && n.shadowRoot) walk(n.shadowRoot);
+      }
+    };
+    walk(document.body);
+    return broken;
+  });
+}
+
 /** Widths wider than the screen: the page itself, or a screen's scrolling content. */
 export async function sidewaysOverflow(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -13,7 +13,7 @@ import type { PatientRecord } from '../../providers/service/records';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import {
   fullName,
-  locationText,
+  locationParts,
   matching,
   pictureOf,
   shortcutParams,
@@ -47,7 +47,7 @@ export class PatientdetailsPage {
   private readonly broken = signal<ReadonlySet<string>>(new Set());
 
   protected readonly fullName = fullName;
-  protected readonly locationText = locationText;
+  protected readonly locationParts = locationParts;
   protected readonly specialInstructions = specialInstructions;
   protected readonly telUrl = telUrl;
 
