@@ -233,6 +233,57 @@ export async function brokenWords(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Controls that a shown message covers: the part of a control a reader can see (within the boxes
+ * that clip it) overlaps a message's box. Looks inside shadow roots, sheets included.
+ */
+export async function coveredControls(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const up = (n: Node): Node | null =>
+      n instanceof ShadowRoot ? n.host : ((n as Element).assignedSlot ?? n.parentNode);
+    const seen = (el: Element) => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let n = up(el); n; n = up(n)) {
+        if (!(n instanceof Element)) continue;
+        const cs = getComputedStyle(n);
+        if (cs.visibility === 'hidden' || cs.display === 'none') return null;
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+        const box = n.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        top = Math.max(top, box.top);
+        right = Math.min(right, box.right);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom } : null;
+    };
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    const messages = [...document.querySelectorAll('ion-toast')].flatMap((t) => {
+      const box = t.shadowRoot?.querySelector('[part~="wrapper"]')?.getBoundingClientRect();
+      return box && box.height > 0 ? [box] : [];
+    });
+    const inMessage = (el: Element) => {
+      for (let n: Node | null = el; n; n = up(n)) if (n instanceof Element && n.tagName === 'ION-TOAST') return true;
+      return false;
+    };
+    const covered: string[] = [];
+    const controls = 'button, a[href], input, textarea, select, [role="button"], ion-tab-button';
+    for (const root of roots) {
+      for (const c of root.querySelectorAll(controls)) {
+        if (inMessage(c)) continue;
+        const r = seen(c);
+        if (!r) continue;
+        const hit = messages.some((m) => r.left < m.right && r.right > m.left && r.top < m.bottom && r.bottom > m.top);
+        if (hit) covered.push(`${c.tagName.toLowerCase()} "${(c.textContent ?? '').trim().slice(0, 40)}"`);
+      }
+    }
+    return covered;
+  });
+}
+
 /** Widths wider than the screen: the page itself, or a screen's scrolling content. */
 export async function sidewaysOverflow(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -3,7 +3,11 @@ import { unbrokenParts } from './unbroken';
 
 describe('unbrokenParts', () => {
   it.each<[string, string[], boolean[]]>([
-    ['2026-11-05 to 2026-11-19', ['2026-11-05', ' ', 'to', ' ', '2026-11-19'], [true, false, false, false, true]],
+    [
+      '2026-11-05 to 2026-11-19',
+      ['2026-11-05', ' ', 'to', ' ', '2026-11-19'],
+      [true, false, false, false, true],
+    ],
     ['SHC/2026/04/67', ['SHC/2026/04/67'], [true]],
     ['Short Term Nurse', ['Short', ' ', 'Term', ' ', 'Nurse'], [false, false, false, false, false]],
     ['  ₹ 1,200.50\n', ['  ', '₹', ' ', '1,200.50', '\n'], [false, false, false, true, false]],

@@ -6,7 +6,13 @@ import { Component, computed, input } from '@angular/core';
  */
 @Component({
   selector: 'app-unbroken',
-  template: `@for (part of parts(); track $index) {@if (part.whole) {<span class="whole">{{ part.text }}</span>} @else {{{ part.text }}}}`,
+  template: `@for (part of parts(); track $index) {
+    @if (part.whole) {
+      <span class="whole">{{ part.text }}</span>
+    } @else {
+      {{ part.text }}
+    }
+  }`,
   styles: `
     .whole {
       white-space: nowrap;
