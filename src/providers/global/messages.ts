@@ -92,6 +92,7 @@ export class Messages {
     const height = wrapper?.offsetHeight ?? 0;
     if (!height || !toast.isConnected) return;
     const px = height + TOAST_OFFSET_PX + GAP_PX;
+    if (wrapper instanceof HTMLElement) this.reachableByKeys(toast, wrapper);
     if (tabBar) {
       const barPx = (this.document.defaultView?.innerHeight ?? 0) - tabBar.getBoundingClientRect().top;
       this.spaces.set(toast, { px, css: `${px}px`, screenCss: `${px + Math.max(0, barPx)}px` });
@@ -101,6 +102,23 @@ export class Messages {
       this.spaces.set(toast, { px, css, screenCss: css });
     }
     this.applySpace();
+  }
+
+  /**
+   * On a narrow screen a long message scrolls within its two lines (src/styles.scss); such a
+   * message takes the keyboard's focus too, so it can be scrolled without a pointer. Ionic draws
+   * the message anew once it has slid in, hence the watch.
+   */
+  private reachableByKeys(toast: HTMLIonToastElement, wrapper: HTMLElement): void {
+    const mark = () => {
+      for (const m of wrapper.querySelectorAll<HTMLElement>('[part~="message"]:not([aria-hidden="true"])')) {
+        if (m.scrollHeight > m.clientHeight + 1) m.tabIndex = 0;
+      }
+    };
+    const watch = new MutationObserver(mark);
+    watch.observe(wrapper, { childList: true, subtree: true });
+    mark();
+    toast.addEventListener('ionToastDidDismiss', () => watch.disconnect(), { once: true });
   }
 
   private release(toast: HTMLIonToastElement): void {
