@@ -1,6 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 import {
   DEMO,
+  brokenWords,
   cutTexts,
   doubleTextSize,
   expect,
@@ -426,6 +427,7 @@ test.describe('billing', () => {
       await rowsStill(page);
       expect(await cutTexts(page)).toEqual([]);
       expect(await sidewaysOverflow(page)).toEqual([]);
+      expect(await brokenWords(page)).toEqual([]);
       await screenshot(page, `payments-${slug}`);
 
       const invoices = await chooseLovedOne(page, 'Kamala Rao');
@@ -433,6 +435,7 @@ test.describe('billing', () => {
       await dismissMessages(page, 'Invoice data');
       expect(await cutTexts(page)).toEqual([]);
       expect(await sidewaysOverflow(page)).toEqual([]);
+      expect(await brokenWords(page)).toEqual([]);
       await screenshot(page, `invoice-list-${slug}`);
 
       const partial = invoices.find((i) => i['status'] === 'Partial')!;
@@ -442,6 +445,7 @@ test.describe('billing', () => {
       while ((await more.count()) > 0) await more.first().click();
       expect(await cutTexts(page)).toEqual([]);
       expect(await sidewaysOverflow(page)).toEqual([]);
+      expect(await brokenWords(page)).toEqual([]);
       await screenshot(page, `invoice-details-${slug}`);
       await details(page)
         .locator('ion-content')

@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import {
   API,
   DEMO,
+  brokenWords,
   cutTexts,
   doubleTextSize,
   entrancesPlayed,
@@ -405,6 +406,7 @@ test.describe('narrow screens and large text', () => {
         await shot(page, `${screen}-${slug}`);
         expect(await cutTexts(page)).toEqual([]);
         expect(await sidewaysOverflow(page)).toEqual([]);
+        expect(await brokenWords(page)).toEqual([]);
       };
       await signedIn(page);
       await tile(page, 'Care Professional').click();

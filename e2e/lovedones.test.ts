@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import {
   API,
   DEMO,
+  brokenWords,
   cutTexts,
   doubleTextSize,
   expect,
@@ -61,6 +62,7 @@ async function expectReadable(page: Page): Promise<void> {
   await entered(page);
   expect(await cutTexts(page)).toEqual([]);
   expect(await sidewaysOverflow(page)).toEqual([]);
+  expect(await brokenWords(page)).toEqual([]);
 }
 
 test.describe('loved ones of the demo family', () => {

@@ -1,6 +1,6 @@
 // Waits and gestures shared by the browser tests of the care-visit and wellness screens.
 import { Locator, Page } from '@playwright/test';
-import { cutTexts, doubleTextSize, expect, sidewaysOverflow } from './support';
+import { brokenWords, cutTexts, doubleTextSize, expect, sidewaysOverflow } from './support';
 
 /** The two ways a reader enlarges the screen; 200 % zoom is a 195 px wide viewport (see `test.use`). */
 export const READING: [string, (page: Page) => Promise<void>][] = [
@@ -17,6 +17,7 @@ export async function expectWhole(page: Page, what: string): Promise<void> {
     (await cutTexts(page)).filter((t) => !t.startsWith('input ')),
     `${what}: cut texts`,
   ).toEqual([]);
+  expect(await brokenWords(page), `${what}: broken words`).toEqual([]);
 }
 
 /** Waits until every list row has played its entrance effect (CSS animations, which `settled` leaves running). */

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   DEMO,
+  brokenWords,
   cutTexts,
   doubleTextSize,
   entrancesPlayed,
@@ -181,6 +182,7 @@ const PNG_1PX = Buffer.from(
 async function expectWhole(page: Page, name: string): Promise<void> {
   expect(await sidewaysOverflow(page), `${name}: sideways`).toEqual([]);
   expect(await cutTexts(page), `${name}: cut texts`).toEqual([]);
+  expect(await brokenWords(page), `${name}: broken words`).toEqual([]);
 }
 
 const reading: [string, (page: Page) => Promise<void>][] = [

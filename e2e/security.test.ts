@@ -3,6 +3,7 @@ import { SEGMENTS, SCREENS, TABS } from '../src/providers/navigation/screens';
 import {
   API,
   DEMO,
+  brokenWords,
   cutTexts,
   doubleTextSize,
   expect,
@@ -215,6 +216,7 @@ test.describe('limits and password rules on the screens', () => {
       expect(await sidewaysOverflow(page)).toEqual([]);
       // A typed address longer than its field scrolls inside it; every other text is whole.
       expect((await cutTexts(page)).filter((t) => !t.startsWith('input '))).toEqual([]);
+      expect(await brokenWords(page)).toEqual([]);
       await expectAccessible(page);
       await screenshot(page, `sign-in-limited-${label.replace(/\W+/g, '-')}`);
     });
@@ -238,6 +240,7 @@ test.describe('limits and password rules on the screens', () => {
       await expect(field(page, 'Full Name')).toHaveValue('Meera Iyer');
       expect(await sidewaysOverflow(page)).toEqual([]);
       expect((await cutTexts(page)).filter((t) => !t.startsWith('input '))).toEqual([]);
+      expect(await brokenWords(page)).toEqual([]);
       await expectAccessible(page);
       await screenshot(page, `sign-up-short-password-${label.replace(/\W+/g, '-')}`);
     });

@@ -183,6 +183,107 @@ export async function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Words on the visible screen drawn over two lines: "Bengalur/u", "984501234/5". A word whose
+ * own range lies on more than one line was broken inside it. Words joined by a hyphen between
+ * letters ("follow-up") may break there. Looks inside Ionic's shadow roots.
+ */
+export async function brokenWords(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const up = (n: Node): Node | null =>
+      n instanceof ShadowRoot ? n.host : ((n as Element | Text).assignedSlot ?? n.parentNode);
+    // Texts kept for screen readers only are one pixel wide and break at every letter.
+    const shownToSight = (text: Text) => {
+      for (let n = up(text); n; n = up(n)) {
+        if (!(n instanceof Element)) continue;
+        const cs = getComputedStyle(n);
+        if (cs.clip !== 'auto' && cs.position === 'absolute' && n.getBoundingClientRect().width <= 1) return false;
+      }
+      return true;
+    };
+    const lines = (range: Range) =>
+      new Set(
+        [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => Math.round(r.bottom)),
+      ).size;
+
+    const check = (text: Text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      if (lines(range) === 0 || !shownToSight(text)) return;
+      for (const m of text.data.matchAll(/[^\s-]+(?:-(?!\p{L})[^\s-]*)*/gu)) {
+        range.setStart(text, m.index);
+        range.setEnd(text, m.index + m[0].length);
+        if (lines(range) > 1) {
+          const el = text.parentElement;
+          broken.push(`"${m[0]}" in ${el?.tagName.toLowerCase()}.${[...(el?.classList ?? [])].join('.')}`);
+        }
+      }
+    };
+    const walk = (root: Node) => {
+      const it = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n: Node | null = it.currentNode; n; n = it.nextNode()) {
+        if (n instanceof Text && n.data.trim()) check(n);
+        if (n instanceof Element && n.shadowRoot) walk(n.shadowRoot);
+      }
+    };
+    walk(document.body);
+    return broken;
+  });
+}
+
+/**
+ * Controls that a shown message covers: the part of a control a reader can see (within the boxes
+ * that clip it) overlaps a message's box. Looks inside shadow roots, sheets included.
+ */
+export async function coveredControls(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const up = (n: Node): Node | null =>
+      n instanceof ShadowRoot ? n.host : ((n as Element).assignedSlot ?? n.parentNode);
+    const seen = (el: Element) => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let n = up(el); n; n = up(n)) {
+        if (!(n instanceof Element)) continue;
+        const cs = getComputedStyle(n);
+        if (cs.visibility === 'hidden' || cs.display === 'none') return null;
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+        const box = n.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        top = Math.max(top, box.top);
+        right = Math.min(right, box.right);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom } : null;
+    };
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    const messages = [...document.querySelectorAll('ion-toast')].flatMap((t) => {
+      const box = t.shadowRoot?.querySelector('[part~="wrapper"]')?.getBoundingClientRect();
+      return box && box.height > 0 ? [box] : [];
+    });
+    const inMessage = (el: Element) => {
+      for (let n: Node | null = el; n; n = up(n)) if (n instanceof Element && n.tagName === 'ION-TOAST') return true;
+      return false;
+    };
+    const covered: string[] = [];
+    const controls = 'button, a[href], input, textarea, select, [role="button"], ion-tab-button';
+    for (const root of roots) {
+      for (const c of root.querySelectorAll(controls)) {
+        if (inMessage(c)) continue;
+        const r = seen(c);
+        if (!r) continue;
+        const hit = messages.some((m) => r.left < m.right && r.right > m.left && r.top < m.bottom && r.bottom > m.top);
+        if (hit) covered.push(`${c.tagName.toLowerCase()} "${(c.textContent ?? '').trim().slice(0, 40)}"`);
+      }
+    }
+    return covered;
+  });
+}
+
 /** Widths wider than the screen: the page itself, or a screen's scrolling content. */
 export async function sidewaysOverflow(page: Page): Promise<string[]> {
   return page.evaluate(() => {

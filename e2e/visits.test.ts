@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { readBackend } from './backend-db';
 import {
   DEMO,
+  brokenWords,
   cutTexts,
   doubleTextSize,
   expect,
@@ -32,7 +33,7 @@ async function entered(page: Page): Promise<void> {
 /** What a reader could not see whole, or would have to scroll sideways for. */
 async function unreadable(page: Page): Promise<string[]> {
   await entered(page);
-  return [...(await sidewaysOverflow(page)), ...(await cutTexts(page))];
+  return [...(await sidewaysOverflow(page)), ...(await cutTexts(page)), ...(await brokenWords(page))];
 }
 
 function localYmd(offsetDays: number): string {

@@ -26,7 +26,7 @@ import { CaregiverPhoto, PhotoOf } from './caregiver-photo';
     .introduction { padding: 1rem 1.25rem 1.5rem; }
     .photo { --photo-size: 7.5rem; margin: 0.5rem auto 1rem; }
     h2 { margin: 0 0 0.5rem; font-size: 1.375rem; }
-    p { margin: 0 0 0.75rem; font-size: 1rem; line-height: 1.5; overflow-wrap: anywhere; }
+    p { margin: 0 0 0.75rem; font-size: 1rem; line-height: 1.5; overflow-wrap: break-word; hyphens: auto; }
     .blank { min-height: 1.5rem; margin: 0; }
     .more { display: flex; justify-content: center; margin-top: 1rem; }
     ion-button { min-height: 3rem; min-width: 9rem; }

@@ -47,7 +47,7 @@ export interface ListedCaregiver extends PhotoOf {
     }
     ion-item { --min-height: 4.5rem; }
     h2 { font-size: 1.0625rem; font-weight: 600; }
-    h2, p { overflow-wrap: anywhere; }
+    h2, p { overflow-wrap: break-word; hyphens: auto; }
     /* Ionic's grey for secondary lines is too faint on a hovered or pressed row. */
     p { color: var(--app-text-quiet); }
     .phone { display: flex; align-items: center; gap: 0.375rem; }

@@ -28,7 +28,8 @@ import { AppIcon } from './icon';
       color: var(--app-text);
       font: inherit;
       font-size: 1rem;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
+      hyphens: auto;
     }
     app-icon { font-size: 2.125rem; color: var(--ion-color-primary); }
   `,

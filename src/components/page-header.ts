@@ -51,8 +51,28 @@ defineHeader();
       white-space: normal;
       color: var(--page-header-title-color, currentColor);
     }
-    /* Ionic centres the title between 90px margins; when that no longer fits, it flows and wraps. */
+    /*
+     * Ionic centres the title between 90px margins; when that no longer fits, it takes a row of its
+     * own under the buttons, so its words stay whole.
+     */
     @container (width < 20rem) {
+      ion-toolbar::part(container) {
+        display: grid;
+        grid-template-columns: auto 1fr auto;
+        align-items: center;
+      }
+      ion-toolbar::part(content) {
+        grid-row: 2;
+        grid-column: 1 / -1;
+      }
+      :host ::ng-deep ion-toolbar > [slot='start'] {
+        grid-row: 1;
+        grid-column: 1;
+      }
+      :host ::ng-deep ion-toolbar > [slot='end'] {
+        grid-row: 1;
+        grid-column: 3;
+      }
       ion-title {
         position: static;
         padding-inline: 8px;

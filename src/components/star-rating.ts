@@ -34,9 +34,12 @@ let nextGroup = 0;
       display: block;
     }
 
+    /*
+     * One row always, so a rating reads the same at any width: the stars keep their size at a
+     * larger text size, and on a narrow screen share the row's width.
+     */
     .stars {
       display: flex;
-      flex-wrap: wrap;
     }
 
     .star {
@@ -44,8 +47,9 @@ let nextGroup = 0;
       display: inline-flex;
       align-items: center;
       justify-content: center;
-      min-width: 3rem;
-      min-height: 3rem;
+      flex: 0 1 48px;
+      min-width: 0;
+      height: 48px;
       border-radius: 50%;
       cursor: pointer;
       color: var(--app-accent-text);
@@ -63,8 +67,8 @@ let nextGroup = 0;
     }
 
     svg {
-      width: 2rem;
-      height: 2rem;
+      width: min(32px, 100%);
+      height: 32px;
       fill: none;
       stroke: currentColor;
       stroke-width: 1.6;

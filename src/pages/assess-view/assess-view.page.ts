@@ -4,11 +4,12 @@ import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { assessmentView } from './assessment-view';
+import { Unbroken } from '../../components/unbroken';
 import { LabelValue, LabelValues } from '../../components/label-values';
 
 @Component({
   selector: 'app-assess-view',
-  imports: [PageHeader, IonContent, LabelValues, LabelValue],
+  imports: [PageHeader, IonContent, LabelValues, LabelValue, Unbroken],
   templateUrl: './assess-view.page.html',
   styleUrl: './assess-view.page.scss',
 })

@@ -13,6 +13,7 @@ import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { CONNECTION_MESSAGE } from '../../providers/billing/invoice-steps';
 import { FoldState, isUnfolded, lineView, toggled } from './invoice-lines';
 import { StatusBand, invoiceTotals, statusBand } from './invoice-totals';
+import { Unbroken } from '../../components/unbroken';
 import { LabelValue, LabelValues } from '../../components/label-values';
 
 /** The picture of each icon a status band names. */
@@ -21,7 +22,7 @@ const BAND_ICONS: Readonly<Record<StatusBand['icon'], string>> = { checkbox, 'al
 /** One invoice in full: its lines with their tax details folded away, its totals and its status. */
 @Component({
   selector: 'app-invoicedetails',
-  imports: [PageHeader, ListState, IonContent, AppIcon, LabelValues, LabelValue],
+  imports: [PageHeader, ListState, IonContent, AppIcon, LabelValues, LabelValue, Unbroken],
   templateUrl: './invoicedetails.page.html',
   styleUrl: './invoicedetails.page.scss',
 })

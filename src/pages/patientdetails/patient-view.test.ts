@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import {
   NO_SPECIAL_INSTRUCTIONS,
+  locationParts,
   locationText,
   mapsUrl,
   matching,
@@ -30,6 +31,8 @@ describe('locationText', () => {
     [['', '', ''], ''],
   ])('%j reads %j', ([street_address, area, city], text) => {
     expect(locationText({ street_address, area, city })).toBe(text);
+    // The screen draws the parts with a break point after each comma; the text stays the same.
+    expect(locationParts({ street_address, area, city }).join(',')).toBe(text);
   });
 });
 

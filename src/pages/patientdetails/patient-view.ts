@@ -17,7 +17,12 @@ export function fullName(p: Pick<PatientRecord, 'first_name' | 'last_name'>): st
 
 /** Street, area and city joined by commas without spaces; parts that are missing are skipped. */
 export function locationText(p: Pick<PatientRecord, 'street_address' | 'area' | 'city'>): string {
-  return [p.street_address, p.area, p.city].filter((part) => part !== '').join(',');
+  return locationParts(p).join(',');
+}
+
+/** The parts of the address that `locationText` joins. */
+export function locationParts(p: Pick<PatientRecord, 'street_address' | 'area' | 'city'>): string[] {
+  return [p.street_address, p.area, p.city].filter((part) => part !== '');
 }
 
 /** Every record whose id matches (in practice one). */

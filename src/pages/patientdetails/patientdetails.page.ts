@@ -16,7 +16,7 @@ import { WebPages } from '../../providers/global/web-pages';
 import { callLabel, telUrl } from '../../providers/global/tel-url';
 import {
   fullName,
-  locationText,
+  locationParts,
   mapsUrl,
   matching,
   pictureOf,
@@ -55,7 +55,7 @@ export class PatientdetailsPage {
   private readonly broken = signal<ReadonlySet<string>>(new Set());
 
   protected readonly fullName = fullName;
-  protected readonly locationText = locationText;
+  protected readonly locationParts = locationParts;
   protected readonly specialInstructions = specialInstructions;
   protected readonly telUrl = telUrl;
   protected readonly mapsUrl = mapsUrl;

@@ -146,7 +146,9 @@ describe('WellnessIndicatorsStartPage', () => {
     expect(busy.texts).toEqual(['Reports getting ready..']);
     expect(service.events).toEqual(events);
     if (outcome === 1)
-      expect(navigation.push).toHaveBeenCalledExactlyOnceWith('wellness-indicators');
+      expect(navigation.push).toHaveBeenCalledExactlyOnceWith('wellness-indicators', {
+        pat_name: '<b>Mira</b>',
+      });
     expect(messages.shown).toEqual(shown);
     for (const options of messages.options)
       expect(options).toEqual({ duration: 8000, closeOnScreenChange: true });

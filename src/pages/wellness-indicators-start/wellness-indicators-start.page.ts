@@ -54,7 +54,7 @@ export class WellnessIndicatorsStartPage {
           link.tenant_id,
         ),
       (o) => choiceStep(wellnessOutcome(o)),
-      () => this.navigation.push('wellness-indicators'),
+      () => this.navigation.push('wellness-indicators', { pat_name: link.patient_name }),
     );
   }
 }

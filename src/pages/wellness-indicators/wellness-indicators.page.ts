@@ -11,10 +11,11 @@ import { DOCUMENT } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { AppNavigation } from '../../providers/navigation/navigation';
 import { WellnessService } from '../../providers/wellness/wellness.service';
 import { wellnessChartConfig } from './wellness-chart';
 import { DrawnChart, WellnessCharts } from './wellness-charts';
-import { INDICATORS, axisDates, hasNoRatings, meanText, wellnessSeries } from './wellness-series';
+import { INDICATORS, axisDates, chartsTitle, hasNoRatings, meanText, wellnessSeries } from './wellness-series';
 
 /** Chart texts as a share of the reader's root text size, so they grow with it. */
 const CHART_TEXT_REM = 0.75;
@@ -30,6 +31,8 @@ export class WellnessIndicatorsPage implements AfterViewInit {
   private readonly charts = inject(WellnessCharts);
   private readonly cards = viewChild.required<ElementRef<HTMLElement>>('cards');
 
+  // Whose charts these are; a reload that lost the name keeps the plain title.
+  protected readonly title = chartsTitle(inject(AppNavigation).params('wellness-indicators').pat_name);
   protected readonly indicators = INDICATORS;
   protected readonly meanText = meanText;
   // Computed once, from the ratings the chooser just fetched.

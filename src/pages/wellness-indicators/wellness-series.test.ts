@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WellnessFeedbackRecord } from '../../providers/service/records';
 import { AXIS, NOW, rec } from '../../testing/wellness-fixtures';
-import { INDICATORS, axisDates, hasNoRatings, meanText, wellnessSeries } from './wellness-series';
+import { INDICATORS, axisDates, hasNoRatings, meanText, wellnessSeries, chartsTitle } from './wellness-series';
 import { wellnessChartConfig } from './wellness-chart';
 
 const happ = (records: WellnessFeedbackRecord[]) =>
@@ -200,5 +200,19 @@ describe('wellnessChartConfig', () => {
 
   it('gives every indicator a colour of its own', () => {
     expect(new Set(INDICATORS.map((i) => i.colour)).size).toBe(INDICATORS.length);
+  });
+});
+
+describe('chartsTitle', () => {
+  it.each<[unknown, string]>([
+    ['Kamala Rao', 'Wellness Indicators: Kamala Rao'],
+    ['  Venkatesh Iyer ', 'Wellness Indicators: Venkatesh Iyer'],
+    // After a reload the name may be gone, or not a text at all.
+    [undefined, 'Wellness Indicators'],
+    ['', 'Wellness Indicators'],
+    ['   ', 'Wellness Indicators'],
+    [42, 'Wellness Indicators'],
+  ])('%j gives %j', (name, title) => {
+    expect(chartsTitle(name)).toBe(title);
   });
 });

@@ -81,3 +81,8 @@ export function hasNoRatings(series: WellnessSeries): boolean {
 export function meanText(value: number | null): string {
   return value === null ? 'No rating' : String(Math.round(value * 100) / 100);
 }
+
+/** The charts' header: whose ratings they show, when the chooser said so. */
+export function chartsTitle(name: unknown): string {
+  return typeof name === 'string' && name.trim() !== '' ? `Wellness Indicators: ${name.trim()}` : 'Wellness Indicators';
+}

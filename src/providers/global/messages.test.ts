@@ -4,7 +4,7 @@ import { Component } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
-import { MESSAGE_SPACE, Messages } from './messages';
+import { MESSAGE_SCREEN_SPACE, MESSAGE_SPACE, Messages } from './messages';
 
 @Component({ template: '' })
 class Blank {}
@@ -71,6 +71,18 @@ describe('Messages', () => {
     expect(space()).toBe('calc(64px + var(--ion-safe-area-bottom, 0px))');
     await toast.dismiss();
     expect(space()).toBe('');
+  });
+
+  it('gives sheets the same room from the screen edge, and closes on a tap', async () => {
+    const screenSpace = () => document.documentElement.style.getPropertyValue(MESSAGE_SCREEN_SPACE);
+    await messages.show('Saved');
+    await settle();
+    expect(screenSpace()).toBe('calc(64px + var(--ion-safe-area-bottom, 0px))');
+    toast.dispatchEvent(new Event('click'));
+    await settle();
+    expect(toast.presented).toBe(false);
+    expect(space()).toBe('');
+    expect(screenSpace()).toBe('');
   });
 
   it('with closeOnScreenChange goes away as soon as another screen is opened', async () => {

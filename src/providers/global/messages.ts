@@ -10,6 +10,8 @@ export interface MessageOptions {
 
 /** Read by every ion-content (src/styles.scss): the room a showing message takes at the bottom. */
 export const MESSAGE_SPACE = '--app-message-space';
+/** Read by the action sheets (src/styles.scss): the same room, from the screen's bottom edge. */
+export const MESSAGE_SCREEN_SPACE = '--app-message-screen-space';
 
 /** Between a message and the content above it. */
 const GAP_PX = 8;
@@ -19,7 +21,7 @@ const TOAST_OFFSET_PX = 10;
 /**
  * Short messages at the bottom of the screen that go away by themselves. A message sits
  * above the tab bar when one shows, and while it shows the screens' content ends above it,
- * so it never hides a control.
+ * so it never hides a control; sheets too end above it. A tap on a message closes it.
  */
 @Injectable({ providedIn: 'root' })
 export class Messages {
@@ -27,7 +29,7 @@ export class Messages {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   /** The room each showing message needs, as a CSS length. */
-  private readonly spaces = new Map<HTMLIonToastElement, { px: number; css: string }>();
+  private readonly spaces = new Map<HTMLIonToastElement, { px: number; css: string; screenCss: string }>();
 
   async show(text: string, options: MessageOptions = {}): Promise<HTMLIonToastElement | undefined> {
     let toast: HTMLIonToastElement | undefined;
@@ -57,9 +59,10 @@ export class Messages {
       }
       const shown = toast;
       // Measured once Ionic has laid it out, before it slides in.
-      shown.addEventListener('ionToastWillPresent', () => queueMicrotask(() => this.reserve(shown, !tabBar)), {
+      shown.addEventListener('ionToastWillPresent', () => queueMicrotask(() => this.reserve(shown, tabBar)), {
         once: true,
       });
+      shown.addEventListener('click', () => void shown.dismiss().catch(() => undefined));
       shown.addEventListener(
         'ionToastDidDismiss',
         () => {
@@ -84,14 +87,38 @@ export class Messages {
     return bar && bar.offsetParent !== null ? bar : undefined;
   }
 
-  private reserve(toast: HTMLIonToastElement, atScreenEdge: boolean): void {
+  private reserve(toast: HTMLIonToastElement, tabBar: HTMLElement | undefined): void {
     const wrapper = toast.shadowRoot?.querySelector<HTMLElement>('[part~="wrapper"]');
     const height = wrapper?.offsetHeight ?? 0;
     if (!height || !toast.isConnected) return;
     const px = height + TOAST_OFFSET_PX + GAP_PX;
-    // At the screen's edge Ionic also lifts the toast above the phone's home indicator.
-    this.spaces.set(toast, { px, css: atScreenEdge ? `calc(${px}px + var(--ion-safe-area-bottom, 0px))` : `${px}px` });
+    if (wrapper instanceof HTMLElement) this.reachableByKeys(toast, wrapper);
+    if (tabBar) {
+      const barPx = (this.document.defaultView?.innerHeight ?? 0) - tabBar.getBoundingClientRect().top;
+      this.spaces.set(toast, { px, css: `${px}px`, screenCss: `${px + Math.max(0, barPx)}px` });
+    } else {
+      // At the screen's edge Ionic also lifts the toast above the phone's home indicator.
+      const css = `calc(${px}px + var(--ion-safe-area-bottom, 0px))`;
+      this.spaces.set(toast, { px, css, screenCss: css });
+    }
     this.applySpace();
+  }
+
+  /**
+   * On a narrow screen a long message scrolls within its two lines (src/styles.scss); such a
+   * message takes the keyboard's focus too, so it can be scrolled without a pointer. Ionic draws
+   * the message anew once it has slid in, hence the watch.
+   */
+  private reachableByKeys(toast: HTMLIonToastElement, wrapper: HTMLElement): void {
+    const mark = () => {
+      for (const m of wrapper.querySelectorAll<HTMLElement>('[part~="message"]:not([aria-hidden="true"])')) {
+        if (m.scrollHeight > m.clientHeight + 1) m.tabIndex = 0;
+      }
+    };
+    const watch = new MutationObserver(mark);
+    watch.observe(wrapper, { childList: true, subtree: true });
+    mark();
+    toast.addEventListener('ionToastDidDismiss', () => watch.disconnect(), { once: true });
   }
 
   private release(toast: HTMLIonToastElement): void {
@@ -101,7 +128,12 @@ export class Messages {
   private applySpace(): void {
     const style = this.document.documentElement.style;
     const largest = [...this.spaces.values()].sort((a, b) => b.px - a.px)[0];
-    if (largest) style.setProperty(MESSAGE_SPACE, largest.css);
-    else style.removeProperty(MESSAGE_SPACE);
+    if (largest) {
+      style.setProperty(MESSAGE_SPACE, largest.css);
+      style.setProperty(MESSAGE_SCREEN_SPACE, largest.screenCss);
+    } else {
+      style.removeProperty(MESSAGE_SPACE);
+      style.removeProperty(MESSAGE_SCREEN_SPACE);
+    }
   }
 }

@@ -88,7 +88,8 @@ export const SCREENS = {
   },
   'video-call': { title: 'Video call', params: none },
   'wellness-indicators-start': { title: 'Wellness Indicators', params: none },
-  'wellness-indicators': { title: 'Wellness Indicators', params: none },
+  // The loved one's name, for the header.
+  'wellness-indicators': { title: 'Wellness Indicators', params: params<{ pat_name: string }>() },
 } as const satisfies Record<string, ScreenInfo>;
 
 /** The four tabs in bar order; each tab's root screen sits at its segment. */
