@@ -10,7 +10,8 @@ import { bundleAgain } from '../../providers/lovedones/lead-data';
 import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
-import { Moment, episodeCards, secondsOfDate } from './visit-now';
+import { secondsOfDate } from '../../providers/service/times';
+import { Moment, episodeCards } from './visit-now';
 
 export const NO_EPISODES = 'No episodes for this patient.';
 export const EPISODES_FAILED = 'The episodes could not be fetched.';

@@ -1,41 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { LeadRecord, ScheduleRecord } from '../../providers/service/records';
 import { lead as leadOf, schedule } from '../../testing/bundle';
-import { Moment, caregiversUnderWay, episodeCards, secondsOfDate, secondsOfDay } from './visit-now';
+import { secondsOfDay } from '../../providers/service/times';
+import { Moment, caregiversUnderWay, episodeCards } from './visit-now';
 
 const lead = (id: LeadRecord['id'], patient_id: LeadRecord['patient_id']) =>
   leadOf({ id, patient_id });
 
 const at = (today: string, time: string): Moment => ({ today, seconds: secondsOfDay(time)! });
-
-describe('secondsOfDay', () => {
-  it.each<[unknown, number | null]>([
-    ['00:00', 0],
-    ['09:00', 9 * 3600],
-    ['9:05', 9 * 3600 + 5 * 60],
-    ['10:30:15', 10 * 3600 + 30 * 60 + 15],
-    ['23:59:59', 86399],
-    ['12:00 AM', 0],
-    ['12:30 PM', 12 * 3600 + 30 * 60],
-    ['1:15 pm', 13 * 3600 + 15 * 60],
-    ['11:00a.m.', 11 * 3600],
-    ['24:00', null],
-    ['10:60', null],
-    ['13:00 PM', null],
-    ['0:30 AM', null],
-    ['10.30', null],
-    ['1030', null],
-    ['', null],
-    [null, null],
-    [930, null],
-  ])('%j is %j', (text, seconds) => {
-    expect(secondsOfDay(text)).toBe(seconds);
-  });
-
-  it('reads the time of day of a date', () => {
-    expect(secondsOfDate(new Date(2020, 7, 5, 10, 30, 5))).toBe(37805);
-  });
-});
 
 describe('caregiversUnderWay', () => {
   it.each<[string, ScheduleRecord[], Moment, string[]]>([

@@ -1,30 +1,6 @@
 import type { Id, LeadRecord, ScheduleRecord } from '../../providers/service/records';
 import { sameId } from '../../providers/service/records';
-
-// "9:05", "09:05", "09:05:30", with an optional AM/PM ("9:05 PM", "09:05pm").
-const TIME = /^\s*(\d{1,2}):(\d{2})(?::(\d{2}))?\s*(?:([AaPp])\.?[Mm]\.?)?\s*$/;
-
-/** Seconds since midnight for a time-of-day text, or null when it is not one. */
-export function secondsOfDay(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const m = TIME.exec(text);
-  if (!m) return null;
-  let hours = Number(m[1]);
-  const minutes = Number(m[2]);
-  const seconds = m[3] === undefined ? 0 : Number(m[3]);
-  if (minutes > 59 || seconds > 59) return null;
-  if (m[4] !== undefined) {
-    if (hours < 1 || hours > 12) return null;
-    hours = (hours % 12) + (m[4].toLowerCase() === 'p' ? 12 : 0);
-  } else if (hours > 23) {
-    return null;
-  }
-  return hours * 3600 + minutes * 60 + seconds;
-}
-
-export function secondsOfDate(d: Date): number {
-  return d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds();
-}
+import { secondsOfDay } from '../../providers/service/times';
 
 /** The moment the screen judges by: today's date (year-month-day) and the time of day. */
 export interface Moment {
