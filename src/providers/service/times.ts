@@ -45,7 +45,8 @@ export function localMoment(ymd: string, seconds: number, dayOffset = 0): Date |
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
   const check = new Date(year, month, day);
-  if (check.getFullYear() !== year || check.getMonth() !== month || check.getDate() !== day) return null;
+  if (check.getFullYear() !== year || check.getMonth() !== month || check.getDate() !== day)
+    return null;
   const h = Math.floor(seconds / 3600);
   const min = Math.floor((seconds % 3600) / 60);
   return new Date(year, month, day + dayOffset, h, min, seconds % 60);
