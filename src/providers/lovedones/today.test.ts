@@ -47,6 +47,8 @@ describe('visitToday', () => {
       at(10, 30), 'underWay', 'Under way since 09:04: 3 of 5 tasks done'],
     ['under way before the start', visit(), [done(['Pulse', '08:50'])], null, at(8, 55), 'underWay',
       'Under way since 08:50: 1 of 5 tasks done'],
+    ['early for a visit at 11:00', visit({ start_time: '11:00', end_time: '15:00' }), [done(['Pulse', '12:30'], ['Bath', '10:55'])],
+      null, at(13, 0), 'underWay', 'Under way since 10:55: 2 of 5 tasks done'],
     ['only vitals taken', visit(), [vitals('09:10')], null, at(9, 30), 'underWay', 'Under way since 09:10: 0 of 5 tasks done'],
     ['a task not on the list', visit(), [done(['Shopping', '09:05'])], null, at(9, 30), 'underWay',
       'Under way since 09:05: 0 of 5 tasks done'],
