@@ -81,7 +81,7 @@ function earliest(times: readonly string[], start: number | null): number | null
 }
 
 /** Read as the day screen reads them: each worklog of the visit overrides the one before, '' routines record nothing. */
-export function recordedOn(
+function recordedOn(
   s: ScheduleRecord,
   worklogs: readonly WorklogRecord[],
   start: number | null,
