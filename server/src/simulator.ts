@@ -138,11 +138,15 @@ export class Simulator {
       pushed.push(await this.report(node, point));
     };
     for (const v of visitsUnderWay(db, now))
-      await move(v, (p) => (p ? stepPosition(p, v.home, rand, walk) : startPosition(v.home, rand, walk)));
+      await move(v, (p) =>
+        p ? stepPosition(p, v.home, rand, walk) : startPosition(v.home, rand, walk),
+      );
     // Once at the home the caregiver stays there, reporting it, until the visit starts.
     if (approach)
       for (const v of visitsStartingSoon(db, now, approach.withinMinutes))
-        await move(v, (p) => (p ? approachStep(p, v.home, approach) : approachStart(v.home, rand, approach)));
+        await move(v, (p) =>
+          p ? approachStep(p, v.home, approach) : approachStart(v.home, rand, approach),
+        );
     // A caregiver whose visit ended starts afresh at the next visit.
     for (const node of [...this.positions.keys()])
       if (!active.has(node)) this.positions.delete(node);

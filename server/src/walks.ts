@@ -94,7 +94,8 @@ export function approachStart(home: Point, rand: () => number, approach: Approac
 export function approachStep(current: Point, home: Point, approach: Approach): Point {
   const [x, y] = toLocal(current, home);
   const r = Math.hypot(x, y);
-  if (r <= approach.stepMetres) return { lat: home.lat, lng: home.lng };
+  // The rounding in fromLocal must not leave a last step of a few centimetres.
+  if (r <= approach.stepMetres + 0.5) return { lat: home.lat, lng: home.lng };
   const k = (r - approach.stepMetres) / r;
   return fromLocal([x * k, y * k], home);
 }
