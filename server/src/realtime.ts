@@ -17,7 +17,7 @@ import { DEFAULT_DB_FILE, envNumber, onShutdown, openDemoDb, parsePort } from '.
 import type { Db } from './db.js';
 import { ListenerLog, type ClientSocket } from './listeners.js';
 import { SIMULATOR_UID, customToken } from './tokens.js';
-import { Simulator, type Point, type Walk } from './simulator.js';
+import { DEFAULT_APPROACH, Simulator, type Approach, type Point, type Walk } from './simulator.js';
 
 // firebase-server is CommonJS and ships its own (older) Firebase inside.
 interface FirebaseServerInstance {
@@ -93,6 +93,8 @@ export interface RealtimeOptions {
   now?: () => Date;
   rand?: () => number;
   walk?: Walk;
+  /** How the caregiver of a visit about to start walks to the home; null: nobody does. */
+  approach?: Approach | null;
   /** Signs the simulator's token; a fresh random one when not given, known to this process only. */
   secret?: string;
 }
@@ -164,6 +166,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
     now: opts.now,
     rand: opts.rand,
     walk: opts.walk,
+    approach: opts.approach === null ? undefined : (opts.approach ?? DEFAULT_APPROACH),
     sink: {
       push: async (path, point) => (await push(ref(database, path), point)).key!,
       remove: (path, key) => remove(ref(database, `${path}/${key}`)),
@@ -219,7 +222,7 @@ async function main() {
   // A map opened right away already has somewhere to look.
   const first = await rt.tick();
   console.log(
-    `Simulating ${first.length} caregiver(s) on a visit: ${first.map((p) => p.path).join(', ') || 'none'}`,
+    `Simulating ${first.length} caregiver(s) on a visit or on the way: ${first.map((p) => p.path).join(', ') || 'none'}`,
   );
   console.log(`Realtime database on http://127.0.0.1:${rt.port} (namespace ${ns})`);
 }

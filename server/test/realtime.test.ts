@@ -58,9 +58,10 @@ describe('realtime database with the simulator', () => {
     }
   });
 
-  it('holds a node for each caregiver on a visit, nothing else', async () => {
+  it('holds a node for each caregiver on a visit or on the way, nothing else', async () => {
     const value = (await rt.server.getValue()) as { messages: Record<string, unknown> };
-    expect(Object.keys(value.messages).sort()).toEqual(['101_12', '101_7', '205_9']);
+    // 101_15: Anitha Reddy, walking to Venkatesh Iyer's home for a visit that starts soon.
+    expect(Object.keys(value.messages).sort()).toEqual(['101_12', '101_15', '101_7', '205_9']);
   });
 });
 

@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { openDb } from '../src/db.js';
 import { seed } from '../src/seed/index.js';
+import { insertRow } from '../src/queries/tables.js';
 import {
+  approachStart,
+  approachStep,
   distanceMetres,
+  nodeKey,
   Simulator,
   startPosition,
   stepPosition,
+  visitsStartingSoon,
   visitsUnderWay,
   type Point,
   type PositionSink,
 } from '../src/simulator.js';
+import { hhmm, ymd } from '../src/time.js';
 import { NOW } from './helpers.js';
 
 function seeded(seedValue: number): () => number {
@@ -116,5 +122,90 @@ describe('simulator', () => {
     // Each tick continues from the last position instead of starting over.
     expect(Math.max(...moves)).toBeLessThanOrEqual(30.5);
     expect(written.get('messages/101_7')).toEqual(['k0006', 'k0009', 'k0012']);
+  });
+});
+
+describe('a caregiver on the way', () => {
+  const venkatesh: Point = { lat: 12.925453, lng: 77.58311 };
+  const approach = { startMetres: 1200, stepMetres: 40, withinMinutes: 30 };
+  const minutesFromNow = (m: number) => new Date(NOW.getTime() + m * 60_000);
+
+  it.each([
+    ['from the start distance', approachStart(venkatesh, () => 0.3, approach), 40],
+    ['from further than a step', { lat: venkatesh.lat + 0.0005, lng: venkatesh.lng }, 40],
+    ['from within a step', { lat: venkatesh.lat + 0.0002, lng: venkatesh.lng }, 22.3],
+  ])('moves one step straight to the home, never past it: %s', (_name, from, closer) => {
+    const before = distanceMetres(venkatesh, from);
+    const next = approachStep(from, venkatesh, approach);
+    expect(before - distanceMetres(venkatesh, next)).toBeCloseTo(closer, 0);
+    expect(distanceMetres(from, next)).toBeCloseTo(closer, 0);
+  });
+
+  it('is the caregiver of a visit that starts within the half hour and who is on no visit now', () => {
+    const db = openDb(':memory:');
+    seed(db, NOW);
+    const soon = (at: Date) =>
+      visitsStartingSoon(db, at, 30).map((v) => [
+        nodeKey(v.tenant_id, v.caregiver_id),
+        v.schedule_id,
+      ]);
+    expect(soon(NOW)).toEqual([['101_15', 9012]]);
+    expect(visitsStartingSoon(db, NOW, 30)[0]!.home).toEqual(venkatesh);
+    // Too early, already started, and the afternoon visit of the same caregiver.
+    expect(soon(minutesFromNow(-11))).toEqual([]);
+    expect(soon(minutesFromNow(20))).toEqual([]);
+    expect(soon(minutesFromNow(160))).toEqual([['101_15', 9007]]);
+    // Priya Nair is at Kamala Rao's now: a visit of hers starting soon puts her on no road.
+    insertRow(db, 'schedules', {
+      id: 9901,
+      lead_id: 502,
+      org_id: 1,
+      caregiver_id: 7,
+      schedule_date: ymd(NOW),
+      start_time: hhmm(minutesFromNow(10)),
+      end_time: hhmm(minutesFromNow(40)),
+      service_name: 'Extra visit',
+      status: 'Pending',
+      assigned_tasks: null,
+    });
+    expect(soon(NOW)).toEqual([['101_15', 9012]]);
+  });
+
+  it('reports positions nearer the home each time, stops there, and wanders once the visit starts', async () => {
+    const db = openDb(':memory:');
+    seed(db, NOW);
+    const pushed: { path: string; point: Point }[] = [];
+    const sink: PositionSink = {
+      push: async (path, point) => {
+        pushed.push({ path, point });
+        return `k${pushed.length}`;
+      },
+      remove: async () => undefined,
+    };
+    let now = NOW;
+    const sim = new Simulator({ db, sink, now: () => now, rand: seeded(3), approach });
+    const distances: number[] = [];
+    for (let i = 0; i < 36; i++) {
+      const mine = (await sim.tick()).filter((p) => p.path === 'messages/101_15');
+      expect(mine).toHaveLength(1);
+      distances.push(distanceMetres(venkatesh, mine[0]!.point));
+    }
+    // Metres on the flat local map, so within a few of the great-circle distance.
+    expect(Math.abs(distances[0]! - 1200)).toBeLessThan(5);
+    const arrived = distances.indexOf(0);
+    expect(arrived).toBe(30);
+    for (let i = 1; i <= arrived; i++) {
+      expect(distances[i - 1]! - distances[i]!).toBeGreaterThan(0);
+      expect(distances[i - 1]! - distances[i]!).toBeLessThanOrEqual(40.5);
+    }
+    expect(distances.slice(arrived)).toEqual(Array(36 - arrived).fill(0));
+    // The others go on as before, each around their own home.
+    expect(new Set(pushed.map((p) => p.path))).toEqual(
+      new Set(['messages/101_7', 'messages/101_12', 'messages/205_9', 'messages/101_15']),
+    );
+
+    now = minutesFromNow(21);
+    const [visiting] = (await sim.tick()).filter((p) => p.path === 'messages/101_15');
+    expect(distanceMetres(venkatesh, visiting!.point)).toBeLessThanOrEqual(30.5);
   });
 });

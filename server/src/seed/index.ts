@@ -5,6 +5,7 @@ import { seedCaregivers } from './caregivers.js';
 import { seeder } from './context.js';
 import { seedAssessments, seedLeads } from './leads.js';
 import { seedPeople, seedRequests } from './people.js';
+import { seedToday } from './today.js';
 import { seedVisits } from './visits.js';
 
 export { DEMO_EMAIL, DEMO_LOGIN, OTHER_EMAIL } from './context.js';
@@ -48,4 +49,6 @@ function seedRows(db: Db, now: Date): void {
   seedRequests(s);
   seedWellness(s);
   seedInvoices(s);
+  // Last, and drawing nothing random: the steps above keep their figures.
+  seedToday(s);
 }
