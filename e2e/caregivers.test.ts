@@ -353,20 +353,29 @@ test.describe('tracking', () => {
     }
   });
 
-  test('a map script that does not load says so, and the screen still works', async ({ page }) => {
+  /** Opens the map of a caregiver with no home known, with the maps script failing, and reports a position. */
+  async function unavailableMapReported(page: Page, writer: ReturnType<typeof positionWriter>): Promise<Locator> {
     await page.unroute(MAPS_SCRIPT);
     await page.route(MAPS_SCRIPT, (route) => route.abort());
+    await writer.clear(node);
+    await signedIn(page);
+    await tabButton(page, 'Tracking').click();
+    await rows(page, 'app-tracking').filter({ hasText: 'Anitha Reddy' }).click();
+    const map = page.locator('app-map');
+    await expect(map.getByText('Map unavailable')).toBeVisible();
+    await expect(map.getByRole('status')).toHaveText('No position reported yet');
+    // Before any report the status says so, once; the map's place says no more than that it is unavailable.
+    await expect(map.locator('.map-unavailable')).toHaveText(/^\s*Map unavailable\s*$/);
+    await writer.report(node, { lat: 12.91, lng: 77.64 });
+    await expect(map.getByRole('status')).toHaveCount(0);
+    await expect(map.locator('.map-unavailable')).toHaveText(/^\s*Map unavailable\s*Last reported just now\s*$/);
+    return map;
+  }
+
+  test('a map script that does not load says so, and the screen still works', async ({ page }) => {
     const writer = positionWriter();
     try {
-      await writer.clear(node);
-      await signedIn(page);
-      await tabButton(page, 'Tracking').click();
-      await rows(page, 'app-tracking').filter({ hasText: 'Anitha Reddy' }).click();
-      const map = page.locator('app-map');
-      await expect(map.getByText('Map unavailable')).toBeVisible();
-      await expect(map.getByRole('status')).toHaveText('No position reported yet');
-      await writer.report(node, { lat: 12.91, lng: 77.64 });
-      await expect(map.getByRole('status')).toHaveCount(0);
+      await unavailableMapReported(page, writer);
       await expectAccessible(page);
       await shot(page, 'map-unavailable');
       await back(page).click();
@@ -375,6 +384,25 @@ test.describe('tracking', () => {
       await writer.close();
     }
   });
+
+  for (const [name, setUp] of [
+    ['at 195 px', async (page: Page) => page.setViewportSize({ width: 195, height: 844 })],
+    ['at double text size', doubleTextSize],
+  ] as const) {
+    test(`without a map the last report stays whole ${name}`, async ({ page }) => {
+      await setUp(page);
+      const writer = positionWriter();
+      try {
+        await unavailableMapReported(page, writer);
+        await shot(page, `map-unavailable-${name.replace(/\W+/g, '-').replace(/^-|-$/g, '')}`);
+        expect(await cutTexts(page)).toEqual([]);
+        expect(await sidewaysOverflow(page)).toEqual([]);
+        expect(await brokenWords(page)).toEqual([]);
+      } finally {
+        await writer.close();
+      }
+    });
+  }
 
   test('a failed caregiver list offers Try again, an empty one the card and pull-to-refresh', async ({ page }) => {
     let mode: 'fail' | 'empty' = 'fail';

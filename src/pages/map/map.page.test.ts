@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { Subject, finalize } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MapPage } from './map.page';
 import { MAPS_LOADER } from './google-map';
 import { serviceFakes } from '../../testing/screen';
@@ -39,6 +39,10 @@ function setUp(opts: { params?: object; mapsFail?: boolean } = {}) {
 }
 
 describe('MapPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('hides the tab bar while open and stops listening when it closes', async () => {
     const { fixture, watched, tabBar } = setUp();
     fixture.detectChanges();
@@ -97,6 +101,26 @@ describe('MapPage', () => {
     reports.next({ lat: 12.31, lng: 76.61 });
     await fixture.whenStable();
     expect(text()).not.toContain('No position reported yet');
+    expect(text()).toContain('About 1.6 km from home, reported just now');
+  });
+
+  it('says the age of the report afresh every 30 s without a map, and stops when it closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { fixture, reports, text } = setUp({ mapsFail: true, params: { caregiver_id: 7, tenant_id: 101 } });
+    fixture.detectChanges();
+    await settle();
+    reports.next({ lat: 12.31, lng: 76.61 });
+    await fixture.whenStable();
+    expect(text()).toContain('Last reported just now');
+    vi.advanceTimersByTime(90_000);
+    await fixture.whenStable();
+    expect(text()).toContain('Last reported 1 minute ago');
+    vi.advanceTimersByTime(30_000);
+    await fixture.whenStable();
+    expect(text()).toContain('Last reported 2 minutes ago');
+    expect(vi.getTimerCount()).toBe(1);
+    fixture.destroy();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('listens to nothing when reopened without its ids, and says so', async () => {

@@ -10,6 +10,10 @@ import { PullToRefresh } from '../../components/pull-to-refresh';
 import { TabBar } from '../../providers/navigation/tab-bar';
 import { CaregiverMap, MAPS_LOADER } from './google-map';
 import { MAP_UNAVAILABLE, NO_POSITION_YET, homePosition, mapCentre, markerPlan } from './map-plan';
+import { reportText } from './report-text';
+
+/** How often the age of the last report is said afresh. */
+const AGO_REFRESH_MS = 30_000;
 
 /** Where a caregiver is: their newest reported position, and the loved one's home when known. */
 @Component({
@@ -34,12 +38,16 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   protected readonly home = computed(() => homePosition(this.service.patients(), this.params.patient_id));
   protected readonly caregiver = signal<LatLng | null>(null);
+  private readonly arrivedAt = signal(new Date());
+  private readonly now = signal(new Date());
+  protected readonly report = computed(() => reportText(this.caregiver(), this.arrivedAt(), this.home(), this.now()));
   protected readonly mapFailed = signal(false);
   protected readonly noPositionYet = NO_POSITION_YET;
   protected readonly mapUnavailable = MAP_UNAVAILABLE;
 
   private map: CaregiverMap | null = null;
   private readonly positions: Subscription | null;
+  private readonly agoTimer = setInterval(() => this.now.set(new Date()), AGO_REFRESH_MS);
 
   constructor() {
     this.tabBar.hide();
@@ -65,6 +73,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     // Nothing reads positions once the screen is gone, so the database listener goes with it.
     this.positions?.unsubscribe();
+    clearInterval(this.agoTimer);
     this.tabBar.show();
     this.map?.clear();
   }
@@ -74,6 +83,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   private positionReported(p: LatLng): void {
+    const arrived = new Date();
+    this.arrivedAt.set(arrived);
+    this.now.set(arrived);
     this.caregiver.set(p);
     const [pin] = markerPlan(p, null);
     this.map?.moveCaregiver(pin);
