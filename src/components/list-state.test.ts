@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { ListState, ListStatus } from './list-state';
+import { ListState } from './list-state';
+import type { ListStatus } from '../providers/fetch/list-status';
 
 @Component({
   imports: [ListState],

@@ -3,9 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ListStatus } from '../providers/fetch/list-status';
 
-// The rule lives with the screens' fetch helper; screens may take it from here beside the component.
-export { listStatus, type ListFetch, type ListStatus } from '../providers/fetch/list-status';
-
 /**
  * Shows a list's state in place of the list: a spinner, the empty text, or the failure
  * text with "Try again"; the projected list once it is ready. The status line is a live
