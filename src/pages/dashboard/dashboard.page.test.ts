@@ -7,7 +7,7 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { settle } from '../../testing/fakes';
 
 /** `signInAnswer` stands for the background re-sign-in's outcome, when it has one. */
-function setUp(customer_id: number | '' = 41, signInAnswer?: Promise<unknown>) {
+async function setUp(customer_id: number | '' = 41, signInAnswer?: Promise<unknown>) {
   const calls: string[] = [];
   const op = (name: string) => vi.fn(() => void calls.push(name));
   const service = {
@@ -16,47 +16,59 @@ function setUp(customer_id: number | '' = 41, signInAnswer?: Promise<unknown>) {
     getcaregivers: op('getcaregivers'),
     getcustomerlinks: vi.fn(() => (calls.push('getcustomerlinks'), signInAnswer)),
     getcarevisit_requests: op('getcarevisit_requests'),
+    // The Today section's, with no loved one linked.
+    customer_links: signal([]),
+    total_caregivers: signal([]),
   };
   const navigation = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [
-      ...serviceFakes(service),
-      { provide: AppNavigation, useValue: navigation },
-    ],
+    // The Today section is deferred: its import is resolved before the page is created.
+    imports: [DashboardPage],
+    providers: [...serviceFakes(service), { provide: AppNavigation, useValue: navigation }],
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(DashboardPage);
   fixture.detectChanges();
   return { fixture, calls, navigation, service, el: fixture.nativeElement as HTMLElement };
 }
 
 const tile = (el: HTMLElement, title: string) =>
-  [...el.querySelectorAll<HTMLButtonElement>('button.tile')].find((b) => b.textContent?.includes(title))!;
+  [...el.querySelectorAll<HTMLButtonElement>('button.tile')].find((b) =>
+    b.textContent?.includes(title),
+  )!;
 
 describe('DashboardPage', () => {
   // The sign-in that opened the tab bar brings the links and the caregivers.
   it('after a sign-in that got through, sends the push token and asks for the care-visit requests', async () => {
-    const { calls } = setUp(41);
+    const { calls } = await setUp(41);
     await settle();
     expect(calls).toEqual(['post_firebase_token', 'getcarevisit_requests']);
   });
 
   it.each([
     ['got through', { ok: true, value: {} }, ['post_firebase_token', 'getcarevisit_requests']],
-    ['failed', { ok: false, reason: 'transport', status: 0 }, ['post_firebase_token', 'getcarevisit_requests']],
+    [
+      'failed',
+      { ok: false, reason: 'transport', status: 0 },
+      ['post_firebase_token', 'getcarevisit_requests'],
+    ],
     ['was dropped by a sign-out', { ok: false, reason: 'stale' }, []],
-  ])('before the customer is known, signs in first; when that sign-in %s, sends %j', async (_name, outcome, rest) => {
-    let answer!: () => void;
-    const signedIn = new Promise((r) => (answer = () => r(outcome)));
-    const { calls } = setUp('', signedIn);
-    await settle();
-    expect(calls).toEqual(['getcustomerlinks']);
-    answer();
-    await settle();
-    expect(calls).toEqual(['getcustomerlinks', ...rest]);
-  });
+  ])(
+    'before the customer is known, signs in first; when that sign-in %s, sends %j',
+    async (_name, outcome, rest) => {
+      let answer!: () => void;
+      const signedIn = new Promise((r) => (answer = () => r(outcome)));
+      const { calls } = await setUp('', signedIn);
+      await settle();
+      expect(calls).toEqual(['getcustomerlinks']);
+      answer();
+      await settle();
+      expect(calls).toEqual(['getcustomerlinks', ...rest]);
+    },
+  );
 
   it('opens the tile screen and moves the mark to the last tapped tile; Clinical Supplies opens nothing', async () => {
-    const { fixture, el, navigation } = setUp();
+    const { fixture, el, navigation } = await setUp();
     tile(el, 'Payments').click();
     tile(el, 'Clinical Supplies').click();
     await fixture.whenStable();
@@ -65,8 +77,8 @@ describe('DashboardPage', () => {
     expect(marked).toEqual(['Clinical Supplies']);
   });
 
-  it('pull-to-refresh asks for caregivers then links and ends the gesture at once', () => {
-    const { calls, el } = setUp();
+  it('pull-to-refresh asks for caregivers then links and ends the gesture at once', async () => {
+    const { calls, el } = await setUp();
     calls.length = 0;
     const refresher = el.querySelector('app-pull-to-refresh ion-refresher')!;
     const complete = vi.fn(async () => undefined);
@@ -76,11 +88,13 @@ describe('DashboardPage', () => {
     expect(complete).toHaveBeenCalledOnce();
   });
 
-  it('has the Home header with its icon at the start and no way back', () => {
-    const { el } = setUp();
+  it('has the Home header with its icon at the start and no way back', async () => {
+    const { el } = await setUp();
     const header = el.querySelector('ion-header')!;
     expect(header.querySelector('ion-title')?.textContent?.trim()).toBe('Home');
-    expect(header.querySelector('ion-toolbar > app-icon[slot="start"]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(
+      header.querySelector('ion-toolbar > app-icon[slot="start"]')?.getAttribute('aria-hidden'),
+    ).toBe('true');
     expect(header.querySelector('ion-back-button')).toBeNull();
   });
 });

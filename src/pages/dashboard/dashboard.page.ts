@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { home } from '../../components/icons/home';
 import { Entrance } from '../../components/entrance';
@@ -11,10 +11,11 @@ import { CaregiversService } from '../../providers/caregivers/caregivers.service
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { PlainSegment } from '../../providers/navigation/screens';
 import { TILES, Tile } from './tiles';
+import { TodaySection } from './today/today-section';
 
 @Component({
   selector: 'app-dashboard',
-  imports: [PageHeader, PullToRefresh, Entrance, IonContent, AppIcon],
+  imports: [PageHeader, PullToRefresh, Entrance, IonContent, AppIcon, TodaySection],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -27,6 +28,9 @@ export class DashboardPage {
   protected readonly list = TILES;
   protected readonly home = home;
   protected readonly activeSelect = signal<number | undefined>(undefined);
+  /** Live only while Home is on top; drawn after the tiles, so absent at first. */
+  private readonly today = viewChild(TodaySection);
+  protected readonly refreshes = signal(0);
 
   constructor() {
     // Once per tab bar: a sign-in or a start. Returning from a pushed screen does not come back here.
@@ -61,8 +65,17 @@ export class DashboardPage {
     this.activeSelect.set(index);
   }
 
+  ionViewWillEnter(): void {
+    this.today()?.resume();
+  }
+
+  ionViewWillLeave(): void {
+    this.today()?.pause();
+  }
+
   protected doRefresh(): void {
     void this.caregivers.getcaregivers();
     void this.service.getcustomerlinks();
+    this.refreshes.update((n) => n + 1);
   }
 }

@@ -172,23 +172,37 @@ describe('SchedulesPage', () => {
     refresher.dispatchEvent(new CustomEvent('ionRefresh'));
   }
 
-  const failure: Outcome<LdData | null> = { ok: false, reason: 'transport', status: 0, body: undefined };
+  const failure: Outcome<LdData | null> = {
+    ok: false,
+    reason: 'transport',
+    status: 0,
+    body: undefined,
+  };
 
   it.each<[string, ScheduleRecord[], string | undefined, string[], number]>([
     ['no visits: the failure text in their place', [], 'The visits could not be shown.', [], 0],
-    ['visits shown: they stay, and a message says so', [schedule({ assigned_tasks: tasks })], '', [REFRESH_FAILED], 1],
-  ])('a pull whose bundle request fails, with %s', async (_label, schedules, said, shown, cards) => {
-    service.schedules.set(schedules);
-    service.getleads.mockResolvedValueOnce(failure);
-    const s = open();
-    pull(s.el);
-    await settle();
-    s.fixture.detectChanges();
-    expect(service.getleads).toHaveBeenCalledExactlyOnceWith(1001, 'hash-a');
-    expect(s.status()).toBe(said);
-    expect(messages.shown).toEqual(shown);
-    expect(s.cards()).toHaveLength(cards);
-  });
+    [
+      'visits shown: they stay, and a message says so',
+      [schedule({ assigned_tasks: tasks })],
+      '',
+      [REFRESH_FAILED],
+      1,
+    ],
+  ])(
+    'a pull whose bundle request fails, with %s',
+    async (_label, schedules, said, shown, cards) => {
+      service.schedules.set(schedules);
+      service.getleads.mockResolvedValueOnce(failure);
+      const s = open();
+      pull(s.el);
+      await settle();
+      s.fixture.detectChanges();
+      expect(service.getleads).toHaveBeenCalledExactlyOnceWith(1001, 'hash-a');
+      expect(s.status()).toBe(said);
+      expect(messages.shown).toEqual(shown);
+      expect(s.cards()).toHaveLength(cards);
+    },
+  );
 
   it('"Try again" asks for the bundle again, and a list with no visits then says so', async () => {
     service.schedules.set([]);

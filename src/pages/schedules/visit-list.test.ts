@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PatientRecord, ScheduleRecord, WorklogRecord } from '../../providers/service/records';
 import { schedule, taskText } from '../../testing/bundle';
-import { visitCards, worklogIdOf, worklogParams } from './visit-list';
+import { visitCards, worklogParams } from './visit-list';
 
 const visit = (over: Partial<ScheduleRecord>): ScheduleRecord =>
   schedule({ id: 1, lead_id: 3, patient_id: '7', assigned_tasks: taskText('Bath'), ...over });
@@ -50,16 +50,6 @@ describe('visitCards', () => {
     ['not json', true],
   ])('assigned_tasks %j offers View Worklog: %s', (assigned_tasks, offered) => {
     expect(visitCards([visit({ assigned_tasks })], [], 3)[0].canViewWorklog).toBe(offered);
-  });
-});
-
-describe('worklogIdOf', () => {
-  it.each<[string, WorklogRecord[], WorklogRecord['id'] | undefined]>([
-    ['the later of two for the visit', [worklog(70, 3, 1), worklog(71, '3', '1')], 71],
-    ['none for another lead or visit', [worklog(70, 4, 1), worklog(71, 3, 2)], undefined],
-    ['the match when others follow', [worklog(70, 3, 1), worklog(71, 3, 2)], 70],
-  ])('%s', (_label, worklogs, id) => {
-    expect(worklogIdOf(worklogs, 3, 1)).toBe(id);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 } from '../../providers/service/records';
 import type { Received } from '../../providers/navigation/navigation';
 import type { ParamsOf } from '../../providers/navigation/screens';
+import { visitDayParams } from '../../providers/lovedones/visit-day';
 
 export interface VisitCard {
   schedule: ScheduleRecord;
@@ -35,19 +36,6 @@ export function visitCards(
     }));
 }
 
-/** The id of the last stored worklog of the lead for the visit. */
-export function worklogIdOf(
-  worklogs: readonly WorklogRecord[],
-  leadId: Id | undefined,
-  scheduleId: Id,
-): Id | undefined {
-  let found: Id | undefined;
-  for (const w of worklogs) {
-    if (sameId(w.lead_id, leadId) && sameId(w.schedule_id, scheduleId)) found = w.id;
-  }
-  return found;
-}
-
 /** The tasks screen's parameters for a tapped visit; null when the screen lacks the patient or lead. */
 export function worklogParams(
   received: Received<'schedules'>,
@@ -56,15 +44,11 @@ export function worklogParams(
 ): ParamsOf<'tasksroutines'> | null {
   const { lead_id, patient_id } = received;
   if (lead_id === undefined || patient_id === undefined) return null;
-  const worklog_id = worklogIdOf(worklogs, lead_id, schedule.id);
-  return {
-    leadid: lead_id,
-    schedule_id: schedule.id,
-    ...(worklog_id === undefined ? {} : { worklog_id }),
+  const of = {
+    lead_id,
     patient_id,
     patient_name: received.patient_name ?? '',
     org_hash: received.org_hash ?? '',
-    date: schedule.schedule_date,
-    des: 0,
   };
+  return visitDayParams(of, schedule, worklogs);
 }

@@ -20,5 +20,7 @@ export function bundleAgain(
   patient_id: Id | undefined,
   orghash: string | undefined,
 ): Promise<Outcome<LdData | null>> | undefined {
-  return patient_id === undefined || orghash === undefined ? undefined : service.getleads(patient_id, orghash);
+  return patient_id === undefined || orghash === undefined
+    ? undefined
+    : service.getleads(patient_id, orghash);
 }

@@ -68,16 +68,36 @@ export class LovedOnesService {
    * leads, so a screen can tell a failed request from a loved one with no care yet.
    */
   async getleads(patient_id: Id, orghash: string): Promise<Outcome<LdData | null>> {
-    const o = await this.core.request(requests.leads(patient_id, orghash), parseLeadBundle);
+    const o = await this.bundleOf(patient_id, orghash);
     if (!o.ok) return o;
-    const bundle = o.value;
+    return { ok: true, value: this.keep(o.value) };
+  }
+
+  /**
+   * A loved one's bundle, kept by nobody: Home reads every loved one's day without
+   * changing the one the patient screens show. Shares an identical read in flight with `getleads`.
+   */
+  bundleOf(patient_id: Id, orghash: string): Promise<Outcome<LeadBundle>> {
+    return this.core.request(requests.leads(patient_id, orghash), parseLeadBundle);
+  }
+
+  /** Makes a bundle fetched by `bundleOf` the chosen loved one's, as choosing them in the list does. */
+  choose(bundle: LeadBundle, tenant_id: Id): void {
+    this.keep(bundle);
+    this.state.tenant_id.set(tenant_id);
+  }
+
+  /** Stores the bundle; its `ld_data`, or null when it has no leads (the last `ld_data` stays then). */
+  private keep(bundle: LeadBundle): LdData | null {
     this.applyBundle(bundle);
     const count = bundle.leads.length;
-    if (count === 0) return { ok: true, value: null };
+    if (count === 0) return null;
     const next: LdData =
-      count === 1 ? { id: bundle.leads[0].id, no_of_lds: 1 } : { id: this.ld_data().id, no_of_lds: count };
+      count === 1
+        ? { id: bundle.leads[0].id, no_of_lds: 1 }
+        : { id: this.ld_data().id, no_of_lds: count };
     this.state.ld_data.set(next);
-    return { ok: true, value: next };
+    return next;
   }
 
   private applyBundle(b: LeadBundle): void {

@@ -24,7 +24,15 @@ const CHENNAI: ReportedPosition = { lat: 13.0827, lng: 80.2707 };
 // The fixture's visit is dated 2020-08-05.
 const at = (h: number, m: number, day = 5) => new Date(2020, 7, day, h, m);
 
-type Case = [string, ScheduleRecord, WorklogRecord[], ReportedPosition | null, Date, VisitState, string];
+type Case = [
+  string,
+  ScheduleRecord,
+  WorklogRecord[],
+  ReportedPosition | null,
+  Date,
+  VisitState,
+  string,
+];
 
 describe('visitToday', () => {
   // prettier-ignore
@@ -103,13 +111,23 @@ describe('visitToday', () => {
     });
 
     it('puts a time after midnight after those before it', () => {
-      const card = visitToday(night, [done(['Bath', '00:30'], ['Pulse', '23:50'])], null, HOME, at(1, 0, 6));
+      const card = visitToday(
+        night,
+        [done(['Bath', '00:30'], ['Pulse', '23:50'])],
+        null,
+        HOME,
+        at(1, 0, 6),
+      );
       expect(card.text).toBe('Under way since 23:50: 2 of 5 tasks done');
     });
   });
 
   describe('several worklogs for one visit', () => {
-    const other = worklog({ schedule_id: 9002, routines: routineText(['Lunch', '08:00']), vitals: vitalsAt('08:00') });
+    const other = worklog({
+      schedule_id: 9002,
+      routines: routineText(['Lunch', '08:00']),
+      vitals: vitalsAt('08:00'),
+    });
     const otherLead = worklog({ lead_id: 502, routines: routineText(['Walk', '08:00']) });
     // prettier-ignore
     it.each<[string, WorklogRecord[], string]>([
@@ -164,7 +182,9 @@ describe.each([
   it(`a visit from ${start} says "${text}" by real time`, () => {
     const [y, m, d] = date.split('-').map(Number);
     // The clock really changes that day here, or the case proves nothing.
-    expect(new Date(y, m - 1, d, 0).getTimezoneOffset()).not.toBe(new Date(y, m - 1, d, 12).getTimezoneOffset());
+    expect(new Date(y, m - 1, d, 0).getTimezoneOffset()).not.toBe(
+      new Date(y, m - 1, d, 12).getTimezoneOffset(),
+    );
     const s = visit({ schedule_date: date, start_time: start, end_time: '06:00' });
     expect(visitToday(s, [], null, HOME, new Date(now)).text).toBe(text);
   });
