@@ -256,6 +256,8 @@ test.describe('signed in', () => {
     expect(seen.filter((p) => p.startsWith('/api/'))).toEqual([]);
 
     const content = page.locator('app-dashboard ion-content');
+    // Tapping the tile scrolled it into view, below today's visits; a pull starts at the top.
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
     const box = (await content.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
@@ -265,6 +267,8 @@ test.describe('signed in', () => {
     await page.mouse.up();
     await expect.poll(() => seen).toContain('/api/v2/caregivers/get');
     await expect.poll(() => seen).toContain('/api/v2/auth/customerLogin');
+    // Today's visits again: one lead bundle per linked loved one.
+    await expect.poll(() => seen.filter((p) => p === '/api/v2/leads/all')).toHaveLength(3);
   });
 
   test('the profile photo is taken in the browser, scaled and uploaded; a failed upload says so', async ({
@@ -346,7 +350,7 @@ test.describe('signed in', () => {
   test('settings: language keeps the text direction, animations switch off and on, and do not survive a restart', async ({
     page,
   }) => {
-    const secondTile = page.locator('app-dashboard li').nth(1);
+    const secondTile = page.locator('app-dashboard li.tile-cell').nth(1);
     await expect(page.locator('ion-app')).toHaveClass(/animateApp/);
     await expect(secondTile).toHaveCSS('animation-name', 'app-bounce-in');
     await expect(secondTile).toHaveCSS('animation-delay', '1.17647s');
@@ -372,13 +376,13 @@ test.describe('signed in', () => {
     await page.reload();
     await expect(tabButton(page, 'Home')).toBeVisible();
     await expect(page.locator('ion-app')).not.toHaveClass(/animateApp/);
-    await expect(page.locator('app-dashboard li').nth(1)).toHaveCSS('animation-name', 'none');
+    await expect(page.locator('app-dashboard li.tile-cell').nth(1)).toHaveCSS('animation-name', 'none');
   });
 
   test('a phone that asks for reduced motion gets no entrance effects', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect(page.locator('ion-app')).toHaveClass(/animateApp/);
-    await expect(page.locator('app-dashboard li').nth(1)).toHaveCSS('animation-name', 'none');
+    await expect(page.locator('app-dashboard li.tile-cell').nth(1)).toHaveCSS('animation-name', 'none');
   });
 
   test('logout ends on an empty sign-in form that stays after a reload, with no password kept', async ({

@@ -2,13 +2,16 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 import { API, DEMO, expect, openSignIn, signIn, tabButton, test, tile } from './support';
 
 const LOGIN = '/api/v2/auth/customerLogin';
+const LEADS = '/api/v2/leads/all';
 
-/** What a returning start needs: the re-sign-in, then the caregivers, the push token and the care-visit requests. */
+/** What a returning start needs: the re-sign-in, then the caregivers, the push token, the care-visit requests and today's visits. */
 const startCounts = {
   [LOGIN]: 1,
   '/api/v2/caregivers/get': 1,
   '/api/v2/fcm/updateRegistrationTokenFamily': 1,
   '/api/v2/request/get': 1,
+  // Home's Today section: one per linked loved one.
+  [LEADS]: 3,
 };
 
 /** Every backend request of a page from its first one: path and body, and how many are unanswered. */
@@ -53,7 +56,8 @@ function expectStartRequests({ sent, count }: ReturnType<typeof recordBackend>):
   expect(count()).toEqual(startCounts);
   expect(sent.find((r) => r.path === LOGIN)?.body).toBe(JSON.stringify({ email: DEMO.email, password: DEMO.password }));
   // Sent once the re-sign-in has named the customer, never with the empty id.
-  const customers = sent.filter((r) => r.path !== LOGIN).map((r) => JSON.parse(r.body).customer_id);
+  // The lead bundles name the loved one, not the customer.
+  const customers = sent.filter((r) => r.path !== LOGIN && r.path !== LEADS).map((r) => JSON.parse(r.body).customer_id);
   expect(typeof customers[0]).toBe('number');
   expect(customers).toEqual(customers.map(() => customers[0]));
 }

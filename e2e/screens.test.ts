@@ -210,7 +210,7 @@ for (const [how, setUp] of reading) {
       await signIn(page, DEMO.email, DEMO.password);
       await expect.poll(() => tilesMoving(page)).toBe(0);
       await expectWhole(page, 'dashboard');
-      const lefts = await page.locator('app-dashboard li').evaluateAll((cells) =>
+      const lefts = await page.locator('app-dashboard li.tile-cell').evaluateAll((cells) =>
         cells.map((li) => (li as HTMLElement).offsetLeft),
       );
       expect(new Set(lefts).size).toBe(1);

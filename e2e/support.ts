@@ -303,7 +303,7 @@ export async function sidewaysOverflow(page: Page): Promise<string[]> {
 /** How many Home tiles are not standing still and whole: still entering, or faded. */
 export async function tilesMoving(page: Page): Promise<number> {
   return page
-    .locator('app-dashboard li')
+    .locator('app-dashboard li.tile-cell')
     .evaluateAll(
       (cells) =>
         cells.filter(

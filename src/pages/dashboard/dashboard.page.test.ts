@@ -22,11 +22,8 @@ async function setUp(customer_id: number | '' = 41, signInAnswer?: Promise<unkno
   };
   const navigation = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    // The Today section is deferred: its import is resolved before the page is created.
-    imports: [DashboardPage],
     providers: [...serviceFakes(service), { provide: AppNavigation, useValue: navigation }],
   });
-  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(DashboardPage);
   fixture.detectChanges();
   return { fixture, calls, navigation, service, el: fixture.nativeElement as HTMLElement };
@@ -86,6 +83,17 @@ describe('DashboardPage', () => {
     refresher.dispatchEvent(new CustomEvent('ionRefresh'));
     expect(calls).toEqual(['getcaregivers', 'getcustomerlinks']);
     expect(complete).toHaveBeenCalledOnce();
+  });
+
+  it('draws the Today section only after the tiles', async () => {
+    const { el, fixture } = await setUp();
+    expect(el.querySelectorAll('button.tile')).toHaveLength(6);
+    expect(el.querySelector('app-today-section')).toBeNull();
+    await vi.waitFor(() => expect(el.querySelector('app-today-section')).not.toBeNull());
+    // Before the tiles, in reading order.
+    fixture.detectChanges();
+    const order = [...el.querySelectorAll('app-today-section, ul.tiles')].map((e) => e.tagName.toLowerCase());
+    expect(order).toEqual(['app-today-section', 'ul']);
   });
 
   it('has the Home header with its icon at the start and no way back', async () => {

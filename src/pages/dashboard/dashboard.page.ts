@@ -1,4 +1,12 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ComponentRef,
+  DestroyRef,
+  ViewContainerRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { home } from '../../components/icons/home';
 import { Entrance } from '../../components/entrance';
@@ -11,11 +19,11 @@ import { CaregiversService } from '../../providers/caregivers/caregivers.service
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { PlainSegment } from '../../providers/navigation/screens';
 import { TILES, Tile } from './tiles';
-import { TodaySection } from './today/today-section';
+import type { TodaySection } from './today/today-section';
 
 @Component({
   selector: 'app-dashboard',
-  imports: [PageHeader, PullToRefresh, Entrance, IonContent, AppIcon, TodaySection],
+  imports: [PageHeader, PullToRefresh, Entrance, IonContent, AppIcon],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -28,13 +36,22 @@ export class DashboardPage {
   protected readonly list = TILES;
   protected readonly home = home;
   protected readonly activeSelect = signal<number | undefined>(undefined);
-  /** Live only while Home is on top; drawn after the tiles, so absent at first. */
-  private readonly today = viewChild(TodaySection);
-  protected readonly refreshes = signal(0);
+  private readonly todayHost = viewChild.required('today', { read: ViewContainerRef });
+  /** Live only while Home is on top; absent until drawn after the tiles. */
+  private today: ComponentRef<TodaySection> | undefined;
+  private destroyed = false;
 
   constructor() {
     // Once per tab bar: a sign-in or a start. Returning from a pushed screen does not come back here.
     void this.loadCustomer();
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // Its script comes once the tiles are drawn, so the first paint waits for none of it.
+    setTimeout(() => void this.drawToday(), 0);
+  }
+
+  private async drawToday(): Promise<void> {
+    const { TodaySection } = await import('./today/today-section');
+    if (!this.destroyed) this.today = this.todayHost().createComponent(TodaySection);
   }
 
   /**
@@ -66,16 +83,16 @@ export class DashboardPage {
   }
 
   ionViewWillEnter(): void {
-    this.today()?.resume();
+    this.today?.instance.resume();
   }
 
   ionViewWillLeave(): void {
-    this.today()?.pause();
+    this.today?.instance.pause();
   }
 
   protected doRefresh(): void {
     void this.caregivers.getcaregivers();
     void this.service.getcustomerlinks();
-    this.refreshes.update((n) => n + 1);
+    this.today?.instance.refresh();
   }
 }

@@ -119,7 +119,7 @@ describe('TodaySection', () => {
     t.service.customer_links.set([{ ...KAMALA }, { ...VENKATESH }]);
     await t.draw();
     expect(t.service.bundleOf).toHaveBeenCalledTimes(2);
-    t.fixture.componentRef.setInput('refreshes', 1);
+    t.fixture.componentInstance.refresh();
     await t.draw();
     expect(t.service.bundleOf).toHaveBeenCalledTimes(4);
   });
@@ -133,7 +133,7 @@ describe('TodaySection', () => {
     await t.draw();
     expect(t.text()).toEqual([
       'Kamala Rao Starts at 14:00 Priya Nair 14:00 – 15:00 · Nursing',
-      "Venkatesh Iyer Today's visits could not be fetched.Try again",
+      "Venkatesh Iyer Today's visits could not be fetched. Try again",
     ]);
     answers[1002] = ok({ ...bundleFor(1002, '08:00', '09:00'), schedules: [] });
     t.el.querySelector<HTMLButtonElement>('button.retry')!.click();
@@ -149,7 +149,7 @@ describe('TodaySection', () => {
     const t = setUp(answers, [KAMALA]);
     await t.draw();
     answers[1001] = FAILED;
-    t.fixture.componentRef.setInput('refreshes', 1);
+    t.fixture.componentInstance.refresh();
     await t.draw();
     expect(t.text()).toEqual(['Kamala Rao Starts at 14:00 Priya Nair 14:00 – 15:00 · Nursing']);
   });

@@ -1,13 +1,4 @@
-import {
-  Component,
-  DestroyRef,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { CaregiverPhoto } from '../../../components/caregiver-photo';
 import { ServiceProvider } from '../../../providers/account/account.service';
@@ -46,9 +37,6 @@ const sameNodes = (a: readonly Followed[], b: readonly Followed[]) =>
   styleUrl: './today-section.scss',
 })
 export class TodaySection {
-  /** Goes up with each pull-to-refresh on Home. */
-  readonly refreshes = input(0);
-
   private readonly account = inject(ServiceProvider);
   private readonly lovedOnes = inject(LovedOnesService);
   private readonly caregivers = inject(CaregiversService);
@@ -94,7 +82,6 @@ export class TodaySection {
   constructor() {
     effect(() => {
       const links = this.links();
-      this.refreshes();
       untracked(() => links.forEach((link) => void this.fetch(link)));
     });
     effect(() => this.follow(this.followed()));
@@ -114,6 +101,11 @@ export class TodaySection {
       this.goLive();
     });
     this.goLive();
+  }
+
+  /** A pull-to-refresh on Home: every loved one's day again. */
+  refresh(): void {
+    for (const link of this.links()) void this.fetch(link);
   }
 
   /** Home was left for another screen or tab. */
