@@ -11,8 +11,13 @@ export type Failure =
   | { readonly ok: false; readonly reason: 'transport'; readonly status: number; readonly body: unknown }
   | { readonly ok: false; readonly reason: 'empty' | 'malformed' | 'stale' };
 
-/** What every request hands back: a value, or a failure. */
-export type Outcome<T> = { readonly ok: true; readonly value: T } | Failure;
+/**
+ * What every request hands back: a value, or a failure. `kept` marks a value read from the
+ * device because the network failed: `at` is when it was kept, in milliseconds since the epoch.
+ */
+export type Outcome<T> =
+  | { readonly ok: true; readonly value: T; readonly kept?: { readonly at: number } }
+  | Failure;
 
 export const STALE: Failure = { ok: false, reason: 'stale' };
 
