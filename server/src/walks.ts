@@ -81,7 +81,9 @@ export interface Approach {
   withinMinutes: number;
 }
 
-export const DEFAULT_APPROACH: Approach = { startMetres: 1200, stepMetres: 40, withinMinutes: 30 };
+// 3 m a report is a walk at 1 m/s at the default interval of 3 s: 1.2 km in 20 minutes, so the
+// distance on Home changes every few reports while one watches, and the caregiver arrives about when due.
+export const DEFAULT_APPROACH: Approach = { startMetres: 1200, stepMetres: 3, withinMinutes: 30 };
 
 /** Where a caregiver on the way first shows up: `startMetres` from the home. */
 export function approachStart(home: Point, rand: () => number, approach: Approach): Point {
