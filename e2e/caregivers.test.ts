@@ -21,6 +21,7 @@ import {
   toast,
   tile,
 } from './support';
+import { forgetKeptAnswers } from './kept';
 import { listenersOnServer, positionWriter } from './realtime';
 
 // The Google Maps script never loads here: a stand-in of ours records what the map screen draws.
@@ -277,6 +278,7 @@ test.describe('caregivers', () => {
     await shot(page, 'caregivers-empty');
 
     await back(page).click();
+    await forgetKeptAnswers(page);
     mode = 'fail';
     await tile(page, 'Care Professional').click();
     await expect(screen.getByText('The caregivers could not be fetched.')).toBeVisible();

@@ -18,6 +18,7 @@ import {
   toast,
   field,
 } from './support';
+import { forgetKeptAnswers } from './kept';
 
 const title = (page: Page, text: string) =>
   page.locator('ion-header:visible ion-title').filter({ hasText: text });
@@ -180,6 +181,7 @@ test.describe('loved ones of the demo family', () => {
     await screenshot(page, 'episodes');
 
     // A refresh that fails keeps the cards and says so.
+    await forgetKeptAnswers(page);
     await page.route('**/api/v2/leads/all', (r) => r.abort());
     await pull(page, screen(page, 'app-episodes').locator('ion-content'));
     await expect(toast(page, 'Could not refresh. Please try again.')).toBeVisible();
@@ -238,6 +240,7 @@ test.describe('loved ones of the demo family', () => {
     await expect(message).toHaveCount(0);
 
     await openLovedOnes(page);
+    await forgetKeptAnswers(page);
     await page.route('**/api/v2/leads/all', (r) => r.abort());
     await entry(page, 'Kamala Rao').click();
     await expect(toast(page, 'Check internet connection and try again')).toBeVisible();
