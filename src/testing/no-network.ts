@@ -23,4 +23,7 @@ export class SwitchedConnection {
   }
 }
 
-export const connectionFake = (c: SwitchedConnection): Provider => ({ provide: Connection, useValue: c });
+export const connectionFake = (c: SwitchedConnection): Provider => ({
+  provide: Connection,
+  useValue: c,
+});

@@ -6,7 +6,13 @@ import { PATHS } from '../service/requests';
 import type { Id } from '../service/records';
 import { customer, settle } from '../../testing/fakes';
 import { SwitchedConnection, connectionFake } from '../../testing/no-network';
-import { ServiceHarness, links, serviceHarness, services, signInAnswerWithToken } from '../../testing/service-harness';
+import {
+  ServiceHarness,
+  links,
+  serviceHarness,
+  services,
+  signInAnswerWithToken,
+} from '../../testing/service-harness';
 
 const EMAIL = 'asha@example.test';
 const PASSWORD = 'pass-word-9';
@@ -101,7 +107,15 @@ describe('the kept sign-in', () => {
     await unanswered();
     expect(await asked).toEqual({
       ok: true,
-      value: { customer: { customer_id: 41, full_name: 'Asha Rao', email: EMAIL, mobile_number: '9876543210' }, links },
+      value: {
+        customer: {
+          customer_id: 41,
+          full_name: 'Asha Rao',
+          email: EMAIL,
+          mobile_number: '9876543210',
+        },
+        links,
+      },
       kept: { at: AT },
     });
     expect(account.customerId()).toBe(41);
@@ -115,11 +129,36 @@ describe('the kept sign-in', () => {
 
   it.each<[string, number, unknown, { shown: boolean; wiped: boolean }]>([
     ['a backend that fails (503), the kept customer shows', 503, '', { shown: true, wiped: false }],
-    ['a backend that fails (500), the kept customer shows', 500, { error: true }, { shown: true, wiped: false }],
-    ['a wrong password (401), nobody shows and the kept answers go', 401, { error: 'Invalid e-mail or password' }, { shown: false, wiped: true }],
-    ['a refusal (403), nobody shows and the kept answers go', 403, { error: 'Forbidden' }, { shown: false, wiped: true }],
-    ['too many sign-ins (429), nobody shows', 429, { error: 'Too many' }, { shown: false, wiped: false }],
-    ['an answer the app cannot read, nobody shows', 200, { error: false, result: {} }, { shown: false, wiped: false }],
+    [
+      'a backend that fails (500), the kept customer shows',
+      500,
+      { error: true },
+      { shown: true, wiped: false },
+    ],
+    [
+      'a wrong password (401), nobody shows and the kept answers go',
+      401,
+      { error: 'Invalid e-mail or password' },
+      { shown: false, wiped: true },
+    ],
+    [
+      'a refusal (403), nobody shows and the kept answers go',
+      403,
+      { error: 'Forbidden' },
+      { shown: false, wiped: true },
+    ],
+    [
+      'too many sign-ins (429), nobody shows',
+      429,
+      { error: 'Too many' },
+      { shown: false, wiped: false },
+    ],
+    [
+      'an answer the app cannot read, nobody shows',
+      200,
+      { error: false, result: {} },
+      { shown: false, wiped: false },
+    ],
   ])('after %s', async (_label, status, body, { shown, wiped }) => {
     await keptBefore();
     const { account } = await start();
@@ -132,7 +171,10 @@ describe('the kept sign-in', () => {
 
   it.each<[string, () => void]>([
     ['nothing is kept', () => kept.records.clear()],
-    ['only another e-mail has a kept answer', () => h.store.values.set('email', 'ravi@example.test')],
+    [
+      'only another e-mail has a kept answer',
+      () => h.store.values.set('email', 'ravi@example.test'),
+    ],
   ])('a start with no answer shows nobody when %s', async (_label, arrange) => {
     await keptBefore();
     arrange();
@@ -163,7 +205,10 @@ describe('the kept sign-in', () => {
 
   it('a kept answer that no longer reads counts as none', async () => {
     await keptBefore();
-    kept.records.set(JSON.stringify([`email:${EMAIL}`, 'sign-in']), { body: { result: { links } }, at: AT });
+    kept.records.set(JSON.stringify([`email:${EMAIL}`, 'sign-in']), {
+      body: { result: { links } },
+      at: AT,
+    });
     const { account } = await start();
     await unanswered();
     expect(account.customerId()).toBe('');
@@ -177,7 +222,10 @@ describe('the kept sign-in', () => {
     connection.set(true);
     await settle();
     const renamed = { ...customer, full_name: 'Asha R. Rao' };
-    await h.answer(PATHS.customerLogin, { error: false, result: { customer: renamed, links: [links[0]] } });
+    await h.answer(PATHS.customerLogin, {
+      error: false,
+      result: { customer: renamed, links: [links[0]] },
+    });
     expect(account.customer_details().full_name).toBe('Asha R. Rao');
     expect(account.customer_links()).toEqual([links[0]]);
     expect(connection.listeners).toBe(0);

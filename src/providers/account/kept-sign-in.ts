@@ -15,7 +15,12 @@ const ownerOf = (email: string): string => `email:${email}`;
 /** The answer in the backend's own shape, so reading it back goes through the same parser. Never the token. */
 function bodyOf({ customer, links }: SignInAnswer): unknown {
   const { customer_id, full_name, email, mobile_number, profile_img_url } = customer;
-  return { result: { customer: { id: customer_id, full_name, email, mobile_number, profile_img_url }, links } };
+  return {
+    result: {
+      customer: { id: customer_id, full_name, email, mobile_number, profile_img_url },
+      links,
+    },
+  };
 }
 
 /** No answer, or the backend failing (a timeout, a 5xx): what was kept may stand in. A refusal never. */

@@ -12,12 +12,27 @@ describe('offline writes', () => {
     expect(offlineText(kind)).toBe(text);
   });
 
-  const unanswered: Outcome<unknown> = { ok: false, reason: 'transport', status: 0, body: undefined };
+  const unanswered: Outcome<unknown> = {
+    ok: false,
+    reason: 'transport',
+    status: 0,
+    body: undefined,
+  };
   it.each<[string, Outcome<unknown> | undefined, boolean, boolean]>([
     ['unanswered while offline', unanswered, false, true],
     ['unanswered while online (backend down, timeout)', unanswered, true, false],
-    ['an error status while offline', { ok: false, reason: 'transport', status: 503, body: undefined }, false, false],
-    ['a refusal while offline', { ok: false, reason: 'transport', status: 403, body: undefined }, false, false],
+    [
+      'an error status while offline',
+      { ok: false, reason: 'transport', status: 503, body: undefined },
+      false,
+      false,
+    ],
+    [
+      'a refusal while offline',
+      { ok: false, reason: 'transport', status: 403, body: undefined },
+      false,
+      false,
+    ],
     ['taken while offline', { ok: true, value: {} }, false, false],
     ['signed out meanwhile', { ok: false, reason: 'stale' }, false, false],
     ['cancelled (no outcome)', undefined, false, false],
