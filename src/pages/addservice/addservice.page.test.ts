@@ -12,6 +12,7 @@ import type { Outcome } from '../../providers/service/outcome';
 import type { CareVisitRequest } from '../../providers/service/records';
 import { RecordedBusy, RecordedMessages, settle } from '../../testing/fakes';
 import { FakeSheets } from '../../testing/sheets';
+import { SwitchedConnection, connectionFake } from '../../testing/no-network';
 
 const FAILED: Outcome<never> = { ok: false, reason: 'transport', status: 0, body: undefined };
 const STALE: Outcome<never> = { ok: false, reason: 'stale' };
@@ -58,6 +59,7 @@ describe('AddservicePage', () => {
   let messages: RecordedMessages;
   let busy: RecordedBusy;
   let sheets: FakeSheets;
+  let connection: SwitchedConnection;
 
   const el = () => fixture.nativeElement as HTMLElement;
   const render = async () => {
@@ -122,6 +124,7 @@ describe('AddservicePage', () => {
     messages = new RecordedMessages();
     busy = new RecordedBusy();
     sheets = new FakeSheets();
+    connection = new SwitchedConnection();
     TestBed.configureTestingModule({
       imports: [AddservicePage],
       providers: [
@@ -129,6 +132,7 @@ describe('AddservicePage', () => {
         { provide: Messages, useValue: messages },
         { provide: Busy, useValue: busy },
         { provide: ActionSheetController, useValue: sheets },
+        connectionFake(connection),
       ],
     });
   });
@@ -385,6 +389,49 @@ describe('AddservicePage', () => {
         '9876543210',
       ]);
       expect(requirementText()).toBe('Requirement: Short Term Nurse');
+    });
+
+    describe('offline', () => {
+      const OFFLINE = 'You are offline. Your care-visit request was not sent.';
+      const expectFilled = () => {
+        expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual([
+          'Asha Rao',
+          'asha@example.test',
+          '9876543210',
+        ]);
+        expect(requirementText()).toBe('Requirement: Short Term Nurse');
+      };
+
+      it('sends nothing while the device is offline and keeps the form; missing fields are named first', async () => {
+        connection.set(false);
+        await type('Full Name', 'Asha Rao');
+        await submit();
+        expect(messages.shown).toEqual(['Please fill in Email, Requirement and Mobile Number.']);
+        await fillAll();
+        await submit();
+        expect(service.addcarevisit).not.toHaveBeenCalled();
+        expect(busy.texts).toEqual([]);
+        expect(messages.shown).toEqual(['Please fill in Email, Requirement and Mobile Number.', OFFLINE]);
+        expectFilled();
+        // Nothing was queued: coming back sends nothing by itself.
+        connection.set(true);
+        await render();
+        expect(service.addcarevisit).not.toHaveBeenCalled();
+        await submit();
+        expect(service.addcarevisit).toHaveBeenCalledOnce();
+      });
+
+      it('says offline when the network went while the request was on its way', async () => {
+        const answer = pending<Outcome<unknown>>();
+        service.sendAnswer = answer.promise;
+        await fillAll();
+        await submit();
+        connection.set(false);
+        answer.resolve(FAILED);
+        await render();
+        expect(messages.shown).toEqual([OFFLINE]);
+        expectFilled();
+      });
     });
 
     it('sends once while a request is on its way', async () => {

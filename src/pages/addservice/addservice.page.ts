@@ -21,6 +21,8 @@ import { Choices } from '../../providers/global/choices';
 import { Messages } from '../../providers/global/messages';
 import { CareVisitsService } from '../../providers/care-visits/care-visits.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
+import { Connection } from '../../providers/kept/connection';
+import { lostOffline, offlineText } from '../../providers/kept/offline-writes';
 import { accepted } from '../../providers/service/outcome';
 import {
   NewRequestForm,
@@ -66,6 +68,7 @@ export class AddservicePage {
   private readonly messages = inject(Messages);
   private readonly choices = inject(Choices);
   private readonly busy = inject(Busy);
+  private readonly connection = inject(Connection);
 
   protected readonly details = signal<Segment>('basic');
   protected readonly formdata_newrequest = signal<NewRequestForm>(emptyRequestForm());
@@ -130,6 +133,11 @@ export class AddservicePage {
       return;
     }
     this.flagged.set([]);
+    // Nothing is queued: the form stays as filled for a send once the network is back.
+    if (!this.connection.online()) {
+      void this.messages.show(offlineText('care-visit request'));
+      return;
+    }
     this.sending = true;
     try {
       const waited = await this.busy.unlessBack(SENDING, () =>
@@ -141,6 +149,8 @@ export class AddservicePage {
         void this.messages.show(SUBMITTED);
         // Only what was sent is cleared; anything typed meanwhile stays.
         if (this.formdata_newrequest() === form) this.formdata_newrequest.set(emptyRequestForm());
+      } else if (lostOffline(o, this.connection.online())) {
+        void this.messages.show(offlineText('care-visit request'));
       } else if (o && !o.ok && o.reason !== 'stale') {
         void this.messages.show(SEND_FAILED);
       }

@@ -9,6 +9,7 @@ import { PATHS } from '../../providers/service/requests';
 import { RecordedBusy, settle } from '../../testing/fakes';
 import { typeInto } from '../../testing/fields';
 import { FakeSheets } from '../../testing/sheets';
+import { SwitchedConnection, connectionFake } from '../../testing/no-network';
 import { ServiceHarness, Services, serviceHarness } from '../../testing/service-harness';
 import { FeedbackPage } from './feedback.page';
 
@@ -28,13 +29,16 @@ describe('FeedbackPage', () => {
   let busy: RecordedBusy;
   let navigation: { params: () => unknown; pop: ReturnType<typeof vi.fn> };
   let sheets: FakeSheets;
+  let connection: SwitchedConnection;
 
   beforeEach(() => {
     busy = new RecordedBusy();
     sheets = new FakeSheets();
     navigation = { params: () => fromVisit, pop: vi.fn() };
+    connection = new SwitchedConnection();
     TestBed.configureTestingModule({
       providers: [
+        connectionFake(connection),
         { provide: AppNavigation, useValue: navigation },
         { provide: Busy, useValue: busy },
         { provide: ActionSheetController, useValue: sheets },
@@ -282,6 +286,42 @@ describe('FeedbackPage', () => {
         relation_with_patient: 'Son',
         additional_comments: 'Kind & careful',
         over_all_rating: 3.8,
+      });
+    });
+
+    describe('offline', () => {
+      const OFFLINE = 'You are offline. Your feedback was not sent.';
+      const expectKept = (s: Awaited<ReturnType<typeof open>>) => {
+        expect(navigation.pop).not.toHaveBeenCalled();
+        expect(s.submitDisabled()).toBe(false);
+        expect(s.el.querySelectorAll('.star.filled').length).toBe(3 + 4 + 4 + 5 + 3);
+        expect(s.rows()[1]).toBe('Caregiver Name: Nina Das');
+      };
+
+      it('sends nothing while the device is offline and keeps everything entered', async () => {
+        const s = await open([nina]);
+        await s.rate(3, 4, 4, 5, 3);
+        await s.relation('Son');
+        connection.set(false);
+        await s.submit();
+        expect(sentBodies()).toEqual([]);
+        expect(busy.texts).toEqual([]);
+        expect(h.messages.shown).toEqual([OFFLINE]);
+        expectKept(s);
+        // Nothing was queued: coming back sends nothing by itself.
+        connection.set(true);
+        await settle();
+        expect(sentBodies()).toEqual([]);
+      });
+
+      it('says offline when the network went while it was on its way', async () => {
+        const s = await filledAndSent();
+        connection.set(false);
+        h.only(PATHS.feedback).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+        await settle();
+        s.fixture.detectChanges();
+        expect(h.messages.shown).toEqual([OFFLINE]);
+        expectKept(s);
       });
     });
 

@@ -16,6 +16,8 @@ import { FORM_FIELD } from '../../components/form-field';
 import { PageHeader } from '../../components/page-header';
 import { StarRating } from '../../components/star-rating';
 import { Choices } from '../../providers/global/choices';
+import { Connection } from '../../providers/kept/connection';
+import { lostOffline, offlineText } from '../../providers/kept/offline-writes';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { FeedbackForm } from '../../providers/service/records';
@@ -64,6 +66,7 @@ export class FeedbackPage {
   private readonly messages = inject(Messages);
   private readonly busy = inject(Busy);
   private readonly choices = inject(Choices);
+  private readonly connection = inject(Connection);
 
   protected readonly ratings = RATINGS;
   protected readonly commentsMax = COMMENTS_MAX;
@@ -105,6 +108,11 @@ export class FeedbackPage {
       void this.messages.show(FILL_ALL);
       return;
     }
+    // Nothing is queued: the ratings stay as given for a send once the network is back.
+    if (!this.connection.online()) {
+      void this.messages.show(offlineText('feedback'));
+      return;
+    }
     this.sending.set(true);
     try {
       const waited = await this.busy.unlessBack('Sending feedback..', () =>
@@ -113,6 +121,10 @@ export class FeedbackPage {
       // Back ended the wait: the form stays as it was, and the late answer says nothing.
       if (waited.cancelled) return;
       const outcome = waited.value;
+      if (lostOffline(outcome, this.connection.online())) {
+        void this.messages.show(offlineText('feedback'));
+        return;
+      }
       if (outcome.ok && outcome.value.text) void this.messages.show(outcome.value.text);
       const { sent, message } = afterSend(outcome);
       if (message) void this.messages.show(message);

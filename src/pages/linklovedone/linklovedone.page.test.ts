@@ -8,6 +8,7 @@ import type { MessageAnswer } from '../../providers/service/records';
 import { RecordedMessages, settle } from '../../testing/fakes';
 import { typeInto } from '../../testing/fields';
 import { createScreen } from '../../testing/screen';
+import { SwitchedConnection, connectionFake } from '../../testing/no-network';
 
 type Answer = Outcome<MessageAnswer>;
 
@@ -23,10 +24,11 @@ async function setUp() {
   };
   const navigation = { pop: vi.fn(() => void calls.push('pop')), push: vi.fn() };
   const messages = new RecordedMessages();
+  const connection = new SwitchedConnection();
   const fixture = createScreen(LinklovedonePage, {
     service,
     navigation,
-    providers: [{ provide: Messages, useValue: messages }],
+    providers: [{ provide: Messages, useValue: messages }, connectionFake(connection)],
   });
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
@@ -50,6 +52,7 @@ async function setUp() {
     service,
     navigation,
     messages,
+    connection,
     calls,
     answers,
     type,
@@ -128,6 +131,55 @@ describe('LinklovedonePage', () => {
     expect(linkButton().disabled).toBe(false);
     await submit();
     expect(service.addcustomerlink).toHaveBeenCalledTimes(2);
+  });
+
+  describe('offline', () => {
+    const OFFLINE = 'You are offline. Your link request was not sent.';
+    const expectKept = (page: LinklovedonePage) =>
+      expect(page.link_loved_one_form()).toEqual({
+        organization_name: 'Sunrise Home Care',
+        patient_id: '1003',
+        mobile_number: '9900112233',
+      });
+
+    it('sends nothing while the device is offline, keeps the form, and sends once it is back', async () => {
+      const { page, fill, submit, service, messages, connection, navigation } = await setUp();
+      await fill();
+      connection.set(false);
+      await submit();
+      expect(service.addcustomerlink).not.toHaveBeenCalled();
+      expect(messages.shown).toEqual([OFFLINE]);
+      expect(navigation.pop).not.toHaveBeenCalled();
+      expectKept(page);
+      // Nothing was queued: coming back sends nothing by itself.
+      connection.set(true);
+      await settle();
+      expect(service.addcustomerlink).not.toHaveBeenCalled();
+      await submit();
+      expect(service.addcustomerlink).toHaveBeenCalledOnce();
+    });
+
+    it('says offline when the network went while the request was on its way', async () => {
+      const { page, fill, submit, answers, messages, connection, navigation } = await setUp();
+      await fill();
+      await submit();
+      connection.set(false);
+      answers[0]({ ok: false, reason: 'transport', status: 0, body: undefined });
+      await settle();
+      expect(messages.shown).toEqual([OFFLINE]);
+      expect(navigation.pop).not.toHaveBeenCalled();
+      expectKept(page);
+    });
+
+    it('a refusal that arrives while offline keeps its own text', async () => {
+      const { fill, submit, answers, messages, connection } = await setUp();
+      await fill();
+      await submit();
+      connection.set(false);
+      answers[0]({ ok: true, value: { error: true, text: 'No Patient found' } });
+      await settle();
+      expect(messages.shown).toEqual(['No Patient found']);
+    });
   });
 
   it('sends one request at a time', async () => {

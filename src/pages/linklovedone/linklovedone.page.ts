@@ -8,6 +8,8 @@ import { personOutline } from '../../components/icons/person-outline';
 import { FORM_FIELD } from '../../components/form-field';
 import { PageHeader } from '../../components/page-header';
 import { Messages } from '../../providers/global/messages';
+import { Connection } from '../../providers/kept/connection';
+import { lostOffline, offlineText } from '../../providers/kept/offline-writes';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/account/account.service';
 import {
@@ -32,6 +34,7 @@ export class LinklovedonePage {
   private readonly service = inject(ServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);
+  private readonly connection = inject(Connection);
 
   readonly link_loved_one_form = signal<LinkValues>(emptyLink());
   /** The fields left once: their messages show from then on. */
@@ -63,13 +66,18 @@ export class LinklovedonePage {
 
   async link_loved_one(): Promise<void> {
     if (this.sending() || !this.valid()) return;
+    // Nothing is queued: the form stays as filled for a send once the network is back.
+    if (!this.connection.online()) {
+      void this.messages.show(offlineText('link request'));
+      return;
+    }
     const { organization_name, patient_id, mobile_number } = this.link_loved_one_form();
     this.sending.set(true);
     try {
-      const result = linkResult(
-        await this.service.addcustomerlink(organization_name, patient_id, mobile_number),
-      );
-      if (result.text) void this.messages.show(result.text);
+      const o = await this.service.addcustomerlink(organization_name, patient_id, mobile_number);
+      const result = linkResult(o);
+      const text = lostOffline(o, this.connection.online()) ? offlineText('link request') : result.text;
+      if (text) void this.messages.show(text);
       if (result.linked) {
         this.navigation.pop();
         void this.service.getcustomerlinks();

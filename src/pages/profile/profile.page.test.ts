@@ -12,6 +12,7 @@ import { Messages } from '../../providers/global/messages';
 import { CustomerDetails } from '../../providers/service/records';
 import { settings } from '../../providers/settings/settings';
 import { FakeSheets } from '../../testing/sheets';
+import { SwitchedConnection, connectionFake } from '../../testing/no-network';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -33,6 +34,7 @@ describe('ProfilePage', () => {
   let photos: FakePhotos;
   let service: { customer_details: ReturnType<typeof signal<CustomerDetails>>; post_profile_pic: ReturnType<typeof vi.fn> };
   let messages: { show: ReturnType<typeof vi.fn> };
+  let connection: SwitchedConnection;
 
   const el = () => fixture.nativeElement as HTMLElement;
   const images = () => Array.from(el().querySelectorAll('.profile img')) as HTMLImageElement[];
@@ -66,6 +68,7 @@ describe('ProfilePage', () => {
     photos = new FakePhotos();
     service = { customer_details: signal(blank), post_profile_pic: vi.fn(async (): Promise<Outcome<unknown>> => ({ ok: true, value: undefined })) };
     messages = { show: vi.fn(async () => undefined) };
+    connection = new SwitchedConnection();
     TestBed.configureTestingModule({
       imports: [ProfilePage],
       providers: [
@@ -73,6 +76,7 @@ describe('ProfilePage', () => {
         { provide: Messages, useValue: messages },
         { provide: ActionSheetController, useValue: sheets },
         { provide: PhotoPicker, useValue: photos },
+        connectionFake(connection),
       ],
     });
     fixture = TestBed.createComponent(ProfilePage);
@@ -181,6 +185,37 @@ describe('ProfilePage', () => {
       await (await openMenu()).tap('Gallery');
       expect(service.post_profile_pic).toHaveBeenCalledTimes(1);
       expect(messages.show).toHaveBeenCalledExactlyOnceWith('Your photo has been saved.');
+    });
+  });
+
+  describe('offline', () => {
+    const OFFLINE = 'You are offline. Your photo was not sent.';
+    const saved = 'https://api.example.test/img/profile/0123abcd.jpg';
+
+    it('sends nothing while the device is offline and keeps the photo the backend has', async () => {
+      service.customer_details.set({ ...blank, customer_id: 41, profile_img_url: saved });
+      connection.set(false);
+      await (await openMenu()).tap('Gallery');
+      expect(service.post_profile_pic).not.toHaveBeenCalled();
+      expect(messages.show).toHaveBeenCalledExactlyOnceWith(OFFLINE, { duration: 3000 });
+      expect(shownSources()).toEqual([saved, saved]);
+    });
+
+    it.each<[string, Outcome<unknown>, boolean, string]>([
+      ['unanswered, the device offline by then', { ok: false, reason: 'transport', status: 0, body: undefined }, false, OFFLINE],
+      ['unanswered, the device still online', { ok: false, reason: 'transport', status: 0, body: undefined }, true, UPLOAD_FAILED],
+      ['an error status, the device offline by then', { ok: false, reason: 'transport', status: 502, body: undefined }, false, UPLOAD_FAILED],
+    ])('an upload %s says so and puts the photo back', async (_label, answer, online, text) => {
+      service.customer_details.set({ ...blank, customer_id: 41, profile_img_url: saved });
+      let settle!: (o: Outcome<unknown>) => void;
+      service.post_profile_pic.mockReturnValueOnce(new Promise((r) => (settle = r)));
+      await (await openMenu()).tap('Gallery');
+      connection.set(online);
+      settle(answer);
+      await flush();
+      await render();
+      expect(messages.show).toHaveBeenCalledExactlyOnceWith(text, { duration: 3000 });
+      expect(shownSources()).toEqual([saved, saved]);
     });
   });
 

@@ -11,6 +11,8 @@ import { settings } from '../../providers/settings/settings';
 import { Choice, Choices } from '../../providers/global/choices';
 import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
+import { Connection } from '../../providers/kept/connection';
+import { lostOffline, offlineText } from '../../providers/kept/offline-writes';
 import { ServiceProvider } from '../../providers/account/account.service';
 import { accepted } from '../../providers/service/outcome';
 import { PhotoPicker } from './photo-picker';
@@ -32,6 +34,7 @@ export class ProfilePage {
   private readonly choices = inject(Choices);
   private readonly messages = inject(Messages);
   private readonly photos = inject(PhotoPicker);
+  private readonly connection = inject(Connection);
   protected readonly icons = { call, camera, createOutline, mail };
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
@@ -94,16 +97,22 @@ export class ProfilePage {
   }
 
   private async usePhoto(base64: string): Promise<void> {
+    // Nothing is queued: the picture the backend has stays shown.
+    if (!this.connection.online()) {
+      void this.messages.show(offlineText('photo'), { duration: 3000 });
+      return;
+    }
     const img = JPEG_DATA_PREFIX + base64;
     const previous = this.chosen();
     this.chosen.set(img);
-    const ok = await this.service.post_profile_pic(img).then(accepted, () => false);
-    if (ok) {
+    const o = await this.service.post_profile_pic(img).catch(() => undefined);
+    if (o !== undefined && accepted(o)) {
       void this.messages.show(PHOTO_SAVED);
       return;
     }
     // Not saved: the picture the backend still has goes back, unless another was chosen meanwhile.
     if (this.chosen() === img) this.chosen.set(previous);
-    void this.messages.show(UPLOAD_FAILED, { duration: 3000 });
+    const text = lostOffline(o, this.connection.online()) ? offlineText('photo') : UPLOAD_FAILED;
+    void this.messages.show(text, { duration: 3000 });
   }
 }

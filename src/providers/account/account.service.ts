@@ -14,6 +14,7 @@ import {
   parseSignInAnswer,
 } from '../service/records';
 import { CaregiversService } from '../caregivers/caregivers.service';
+import { KeptSignIn, refused, unreachable } from './kept-sign-in';
 
 export interface LoginCred {
   email: string | null;
@@ -37,6 +38,7 @@ export class ServiceProvider {
   private readonly store = inject(KeyValueStore);
   private readonly secure = inject(SecureCredentialStore);
   private readonly fcm = inject(FcmProvider);
+  private readonly keptSignIn = inject(KeptSignIn);
   // Looked up when a sign-in is taken: the caregivers service reads this one's customer.
   private readonly injector = inject(Injector);
 
@@ -61,6 +63,7 @@ export class ServiceProvider {
       this.state.customer_details.set(emptyCustomer());
       this.state.login_cred.set({ email: '', password: '' });
       this.state.customer_links.set([]);
+      this.keptSignIn.fresh();
     });
     this.core.onRefusedToken((refused) => this.renewSession(refused));
     void this.start();
@@ -119,6 +122,7 @@ export class ServiceProvider {
     this.reset();
     this.state.login_cred.set(cred);
     this.takeSignIn(answer);
+    this.keptSignIn.keep(cred.email, answer);
   }
 
   /** The list-animation flag: on after a sign-in, and as the Settings switch says. */
@@ -169,13 +173,44 @@ export class ServiceProvider {
     return this.core.request(req, parseMessageAnswer);
   }
 
+  /**
+   * Signs in again with the stored credentials. With no network (or a failing backend) the customer
+   * and links kept from the last sign-in stand in, marked kept, until the connection comes back.
+   */
   async getcustomerlinks(): Promise<Outcome<SignInAnswer>> {
     // Otherwise a screen that opens quickly would sign in with no credentials yet.
     await this.credentialsRead;
+    const session = this.core.session;
     const { email, password } = this.login_cred();
     const o = await this.signin(email, password);
-    if (o.ok) this.takeSignIn(o.value);
-    return o;
+    if (o.ok) {
+      this.keptSignIn.fresh();
+      this.takeSignIn(o.value);
+      this.keptSignIn.keep(email, o.value);
+      return o;
+    }
+    if (refused(o)) void this.keptSignIn.wipe();
+    if (!unreachable(o) || !this.keptSignIn.standsIn(this.customerId() !== '')) return o;
+    const kept = await this.keptSignIn.read(email);
+    // Signed out, or signed in afresh, while it was read: it is no one's to show now.
+    if (kept === null || session !== this.core.session) return o;
+    this.takeKept(kept.answer);
+    return { ok: true, value: kept.answer, kept: { at: kept.at } };
+  }
+
+  /** The kept customer and links, with no token of theirs: the token read at start stays in use. */
+  private takeKept(answer: SignInAnswer): void {
+    this.state.customer_details.set(answer.customer);
+    this.state.customer_links.set(answer.links);
+    this.core.keepFor(answer.customer.customer_id);
+    void this.injector.get(CaregiversService).getcaregivers();
+    this.keptSignIn.shownUntilBack(() => void this.getcustomerlinks());
+  }
+
+  /** Logout: nothing kept on the device stays for the next person. */
+  forgetKept(): Promise<void> {
+    this.core.keepFor(undefined);
+    return this.keptSignIn.wipe();
   }
 
   post_firebase_token(): Promise<Outcome<unknown>> {

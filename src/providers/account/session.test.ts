@@ -14,6 +14,10 @@ function setUp(opts: { storeFails?: boolean; loginStatus?: unknown } = {}) {
     setAnimateVarible: vi.fn(),
     endSession: vi.fn(() => calls.push('end session')),
     reset: vi.fn(() => calls.push('reset')),
+    forgetKept: vi.fn(async () => {
+      calls.push('forget kept');
+      if (opts.storeFails) throw new Error('store unavailable');
+    }),
     loadStoredCredentials: vi.fn(async () => void calls.push('credentials')),
     getcaregivers: vi.fn(async () => void calls.push('caregivers')),
   };
@@ -70,7 +74,7 @@ describe('root at start', () => {
 
 describe('logout', () => {
   it.each([false, true])(
-    'ends the session, clears the customer, shows sign-in, stores 0 and forgets the password (store failing: %s)',
+    'ends the session, clears the customer, shows sign-in, stores 0, forgets the password and what was kept (store failing: %s)',
     async (storeFails) => {
       const { session, calls } = setUp({ storeFails });
       await expect(session.logout()).resolves.toBeUndefined();
@@ -78,6 +82,7 @@ describe('logout', () => {
       expect(calls.slice(0, 3)).toEqual(['end session', 'reset', 'root login']);
       expect(calls).toContain('set login_status=0');
       expect(calls).toContain('remove password');
+      expect(calls).toContain('forget kept');
     },
   );
 });

@@ -55,8 +55,9 @@ export class Session {
   }
 
   /**
-   * Back to the sign-in screen with the stored flag at 0. The password, the
-   * session token and this customer's data do not stay behind for the next person.
+   * Back to the sign-in screen with the stored flag at 0. The password, the session
+   * token and this customer's data, in memory or kept on the device, do not stay behind
+   * for the next person.
    */
   async logout(): Promise<void> {
     this.signed.set(false);
@@ -64,7 +65,11 @@ export class Session {
     this.service.reset();
     const root = this.navigation.setRoot('login');
     // Store failures must not keep anyone signed in: each step runs whatever the others do.
-    await Promise.allSettled([this.store.set('login_status', 0), this.secure.removePassword()]);
+    await Promise.allSettled([
+      this.store.set('login_status', 0),
+      this.secure.removePassword(),
+      this.service.forgetKept(),
+    ]);
     await root;
   }
 }

@@ -1,0 +1,17 @@
+import type { Outcome } from '../service/outcome';
+
+/** What each write screen sends, as its offline message names it. */
+export type WriteKind = 'care-visit request' | 'feedback' | 'link request' | 'photo';
+
+/** Said at once when a write meets no network: nothing is sent later, and the form stays as filled. */
+export function offlineText(kind: WriteKind): string {
+  return `You are offline. Your ${kind} was not sent.`;
+}
+
+/**
+ * A write that got no answer at all while the device says it has no network. Unanswered while
+ * online (a backend that is down, a timeout) is the backend's failure, said as before.
+ */
+export function lostOffline(o: Outcome<unknown> | undefined, online: boolean): boolean {
+  return !online && o !== undefined && !o.ok && o.reason === 'transport' && o.status === 0;
+}
