@@ -26,6 +26,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: CHROMIUM, args: QUIET_ARGS },
     trace: 'retain-on-failure',
+    // A worker that runs the page fetches the backend itself, out of reach of page.route; e2e/pwa.test.ts lets it in.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

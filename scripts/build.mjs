@@ -1,11 +1,13 @@
 // The app's production build: `ng build` with the start-up scripts merged into one file, then the
-// first screen's files named in index.html and the Content-Security-Policy written into it.
+// first screen's files named in index.html and the Content-Security-Policy written into it
+// (and the web app worker told of the edited index.html).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeCsp } from './csp.mjs';
 import { readSettings, SETTINGS_FILE, writeSettings } from './settings.mjs';
+import { refreshWorkerHashes } from './worker-hashes.mjs';
 
 // Angular's own step that merges the scripts loaded before any screen into one file: without it
 // the browser finds most of them only after running the first, one wave at a time.
@@ -132,7 +134,10 @@ export function buildApp(configuration = 'production', env = process.env) {
   return finishBuild(configuration, env);
 }
 
-/** After `ng build`: the first screens' files named in index.html, and the policy written into it. */
+/**
+ * After `ng build`: the first screens' files named in index.html, the policy written into it, and the
+ * web app worker's hash of it taken again.
+ */
 export function finishBuild(configuration, env = process.env) {
   const dir = outputFolder(configuration);
   // The record of the build lists every source file; it is read here and not shipped.
@@ -149,6 +154,7 @@ export function finishBuild(configuration, env = process.env) {
   const roots = Object.fromEntries(Object.entries(ROOT_SCREENS).map(([root, sources]) => [root, scriptsOf(sources)]));
   writeFileSync(indexFile, withPreloads(html, { picture: FIRST_PICTURE, scripts: scriptsOf(EVERY_START), roots }));
   writeCsp(dir, readSettings(env));
+  refreshWorkerHashes(dir);
   return dir;
 }
 

@@ -60,6 +60,8 @@ export function policyDirectives(settings) {
     ]),
     'frame-src': unique([origin(settings.video_call_url), ...MAPS.frame]),
     'worker-src': ["'self'", 'blob:'],
+    // The web app's manifest (its name and icons) is a file of the app's own.
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'none'"],

@@ -47,6 +47,12 @@ describe('content security policy', () => {
     },
   );
 
+  it("lets the web app's worker and manifest come from the app itself", () => {
+    const d = policyDirectives(production);
+    expect(d['worker-src']).toContain("'self'");
+    expect(d['manifest-src']).toEqual(["'self'"]);
+  });
+
   it('lets the app reach the API, the realtime database and the video page of its build settings, and nothing else of ours', () => {
     const d = policyDirectives(production);
     // Everything but keywords, data: and blob:, and the maps service's hosts.

@@ -4,6 +4,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
+import { provideWebApp } from './web-app';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +20,7 @@ export const appConfig: ApplicationConfig = {
     // The root is chosen from the stored sign-in flag, not from the address.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
+    // Registered once the first screen has settled, and only in a browser.
+    provideWebApp(),
   ],
 };

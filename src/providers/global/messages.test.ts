@@ -64,6 +64,18 @@ describe('Messages', () => {
     expect(toast.presented).toBe(true);
   });
 
+  it('carries a button only when asked, whose tap does the action', async () => {
+    const run = vi.fn();
+    await messages.show('Plain');
+    await messages.show('Ready', { action: { text: 'Reload', run } });
+    const [plain, offer] = create.mock.calls.map(([o]) => o.buttons);
+    expect(plain).toBeUndefined();
+    expect(offer.map((b: { text: string }) => b.text)).toEqual(['Reload']);
+    expect(run).not.toHaveBeenCalled();
+    offer[0].handler();
+    expect(run).toHaveBeenCalledOnce();
+  });
+
   it('keeps room for itself below the content while it shows, and gives it back after', async () => {
     await messages.show('Saved');
     await settle();

@@ -6,6 +6,8 @@ export interface MessageOptions {
   duration?: number;
   /** Dismiss the message as soon as another screen shows. */
   closeOnScreenChange?: boolean;
+  /** A button in the message; a tap on it does `run`, and the message closes. */
+  action?: { text: string; run: () => void };
 }
 
 /** Read by every ion-content (src/styles.scss): the room a showing message takes at the bottom. */
@@ -50,6 +52,7 @@ export class Messages {
         duration: options.duration ?? 3000,
         position: 'bottom',
         positionAnchor: tabBar,
+        buttons: options.action ? [{ text: options.action.text, handler: options.action.run }] : undefined,
       });
       if (screenChanged) {
         // Meant for a screen that is gone already.
