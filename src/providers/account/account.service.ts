@@ -130,6 +130,7 @@ export class ServiceProvider {
   private takeSignIn(answer: SignInAnswer): void {
     this.state.customer_details.set(answer.customer);
     this.state.customer_links.set(answer.links);
+    this.core.keepFor(answer.customer.customer_id === '' ? undefined : answer.customer.customer_id);
     // A re-sign-in replaces the token too.
     this.core.useToken(answer.token);
     void this.injector.get(CaregiversService).getcaregivers();

@@ -4,8 +4,21 @@ import { SecureCredentialStore, tryStore } from './storage';
 import { Outcome, STALE, outcomeOf } from './outcome';
 import type { Request } from './requests';
 import { answerLimit } from './answer-limit';
+import type { Id } from './records';
+import { KeptAnswers } from '../kept/kept-answers';
 
 const UNAUTHORIZED = 401;
+
+/** Where a kept read is kept: what was asked and of which organisation, never the token. */
+function keptKey(req: Request): string {
+  const orgHash = req.orgHash === undefined ? null : String(req.orgHash);
+  return JSON.stringify([req.path, orgHash, buildBody(req.fields)]);
+}
+
+/** No answer, a timeout or a server error: the network failed us, not the backend refused. */
+function networkFailed(answer: Answer): boolean {
+  return !answer.ok && (answer.status === 0 || answer.status >= 500);
+}
 
 /** Two requests with the same key would go out byte for byte alike, under the same session. */
 function inFlightKey(req: Request, token: string | undefined, session: number): string {
@@ -21,6 +34,7 @@ function inFlightKey(req: Request, token: string | undefined, session: number): 
 export class RequestCore {
   private readonly transport = inject(BackendTransport);
   private readonly secure = inject(SecureCredentialStore);
+  private readonly kept = inject(KeptAnswers);
 
   /**
    * Bumped by every sign-out and sign-in. An answer to a request sent under
@@ -40,6 +54,10 @@ export class RequestCore {
   /** What each domain forgets when the customer changes. */
   private readonly clearings: Array<() => void> = [];
   private renewal: ((refused: Request) => void) | undefined;
+  /** Whose answers are kept and read back; none before a sign-in answer and after a reset. */
+  private keeper: Id | undefined;
+  /** Answers already kept, so the callers of one shared read keep it once. */
+  private readonly keptOnce = new WeakSet<Answer>();
 
   get session(): number {
     return this.sessionCount;
@@ -66,15 +84,33 @@ export class RequestCore {
   /** A new session: every domain forgets its state, and answers still on their way are dropped. */
   reset(): void {
     this.sessionCount++;
+    this.keeper = undefined;
     for (const clear of this.clearings) clear();
   }
 
   /** Sends one request; the answer counts only if no sign-out or sign-in happened meanwhile. */
   async request<T>(req: Request, parse: (body: unknown) => T | null): Promise<Outcome<T>> {
     const session = this.sessionCount;
+    const keeper = req.keep ? this.keeper : undefined;
     const answer = await this.send(req);
+    if (session !== this.sessionCount) return STALE;
     // Each caller parses for itself, so no two of them hold the same objects.
-    return session === this.sessionCount ? outcomeOf(answer, parse) : STALE;
+    const o = outcomeOf(answer, parse);
+    if (keeper === undefined) return o;
+    if (o.ok && !this.keptOnce.has(answer)) {
+      this.keptOnce.add(answer);
+      void this.kept.keep(keeper, keptKey(req), answer.body);
+    }
+    if (o.ok || !networkFailed(answer)) return o;
+    const kept = await this.kept.read(keeper, keptKey(req));
+    if (session !== this.sessionCount) return STALE;
+    const value = kept && parse(kept.body);
+    return kept && value !== null ? { ok: true, value, kept: { at: kept.at } } : o;
+  }
+
+  /** Whose answers are kept from now on, and read back when the network fails; undefined for nobody. */
+  keepFor(customer: Id | undefined): void {
+    this.keeper = customer;
   }
 
   /** Keeps the token of a sign-in answer, or forgets the last one when the answer has none. */

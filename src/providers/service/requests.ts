@@ -33,6 +33,11 @@ export interface Request {
    * instead of a request of its own. Anything that changes the backend leaves it unset.
    */
   readonly shared?: true;
+  /**
+   * A read whose last answer is kept on the device for the signed-in customer and handed back,
+   * marked as kept, when the network fails. Never on sign-in, which carries the password.
+   */
+  readonly keep?: true;
 }
 
 export interface SignUpData {
@@ -121,12 +126,14 @@ export const requests = {
   caregivers: (customer_id: Id | ''): Request => ({
     path: PATHS.caregivers,
     shared: true,
+    keep: true,
     fields: [['customer_id', customer_id]],
   }),
 
   caregiverDocuments: (caregiver_id: Id, org_hash: string): Request => ({
     path: PATHS.caregiverDocuments,
     shared: true,
+    keep: true,
     fields: [
       ['caregiver_id', caregiver_id],
       ['org_hash', org_hash],
@@ -153,6 +160,7 @@ export const requests = {
   requestGet: (customer_id: Id | ''): Request => ({
     path: PATHS.requestGet,
     shared: true,
+    keep: true,
     fields: [['customer_id', customer_id]],
   }),
 
@@ -180,6 +188,7 @@ export const requests = {
   leads: (patient_id: Id, orghash: string): Request => ({
     path: PATHS.leads,
     shared: true,
+    keep: true,
     fields: [
       ['lead_id', null],
       ['user_id', patient_id],
@@ -192,6 +201,7 @@ export const requests = {
   wellness: (org_hash: string, patient_id: Id): Request => ({
     path: PATHS.wellness,
     shared: true,
+    keep: true,
     fields: [
       ['org_hash', org_hash],
       ['patient_id', patient_id],
@@ -218,6 +228,7 @@ export const requests = {
   invoices: (patient_id: Id, orghash: string): Request => ({
     path: PATHS.invoices,
     shared: true,
+    keep: true,
     fields: [
       ['patient_id', patient_id],
       ['type', 'invoice'],
@@ -228,6 +239,7 @@ export const requests = {
   invoiceDetails: (invoice_id: Id, patient_id: Id, orghash: string): Request => ({
     path: PATHS.invoices,
     shared: true,
+    keep: true,
     fields: [
       ['patient_id', patient_id],
       ['type', 'getinvoice'],

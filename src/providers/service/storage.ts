@@ -37,7 +37,10 @@ export interface SecretBackend {
   remove(key: string): Promise<void>;
 }
 
-/** Home of the password and the backend's session token. Nothing else is kept here, and nothing here is ever logged. */
+/**
+ * Home of the password, the backend's session token and the key that seals the kept answers.
+ * Nothing else is kept here, and nothing here is ever logged.
+ */
 @Injectable({ providedIn: 'root' })
 export class SecureCredentialStore {
   // Loaded on first use, beside the first screen rather than before it.
@@ -73,5 +76,16 @@ export class SecureCredentialStore {
   }
   async removeToken(): Promise<void> {
     await (await this.use()).remove('token');
+  }
+
+  /** The data key of the answers kept on the device (`KeptAnswers`), as text. */
+  async getKeptKey(): Promise<string | null> {
+    return (await this.use()).get('kept-key');
+  }
+  async setKeptKey(value: string): Promise<void> {
+    await (await this.use()).set('kept-key', value);
+  }
+  async removeKeptKey(): Promise<void> {
+    await (await this.use()).remove('kept-key');
   }
 }
