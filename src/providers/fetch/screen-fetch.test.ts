@@ -63,6 +63,8 @@ describe('ScreenFetch', () => {
     ['a success with no content', { ok: false, reason: 'empty' }, [], 'failed', []],
     ['an answer after a sign-out', { ok: false, reason: 'stale' }, ['old'], 'ready', []],
     ['a list', { ok: true, value: ['new'] }, ['old'], 'ready', []],
+    // Read from the phone: shown, but the pull did not reach the network.
+    ['a kept list', { ok: true, value: ['kept'], kept: { at: 1000 } }, ['old'], 'ready', [REFRESH_FAILED]],
   ])('a pull that gets %s', async (_name, answer, before, status, said) => {
     shown.set(before);
     const f = create();

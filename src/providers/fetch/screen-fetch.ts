@@ -78,7 +78,8 @@ export class ScreenFetch<T = unknown> {
     if (o.ok) this.ownKept.set(o.kept?.at ?? null);
     const failed = !o.ok && (this.options.fails ?? notStale)(o);
     this.state.set(failed ? 'failed' : 'none');
-    if (failed && pulled && this.messages && this.options.entries() > 0) {
+    // A pull answered from the phone did not reach the network either: it says so as a failed one does.
+    if ((failed || (o.ok && o.kept)) && pulled && this.messages && this.options.entries() > 0) {
       const said = this.options.refreshFailed ?? { text: REFRESH_FAILED };
       void this.messages.show(said.text, said.options);
     }
