@@ -251,6 +251,8 @@ describe('SchedulesPage', () => {
     expect(service.getleads).toHaveBeenCalledExactlyOnceWith(1001, 'hash-a');
     expect(notice()).toBe('Offline: showing what was known at 10:42');
     expect(s.cards()).toHaveLength(3);
+    // This screen's Try again is its pull, which says it did not reach the network.
+    expect(messages.shown).toEqual([REFRESH_FAILED]);
 
     service.getleads.mockImplementation(async (): Promise<Outcome<LdData | null>> => ({ ok: true, value: null }));
     window.dispatchEvent(new Event('online'));
@@ -259,6 +261,6 @@ describe('SchedulesPage', () => {
     expect(service.getleads).toHaveBeenCalledTimes(2);
     expect(notice()).toBe('');
     expect(s.el.querySelector('app-kept-notice ion-button')).toBeNull();
-    expect(messages.shown).toEqual([]);
+    expect(messages.shown).toEqual([REFRESH_FAILED]);
   });
 });
