@@ -20,6 +20,7 @@ import {
   test,
   toast,
   tile,
+  withoutKeptAnswers,
 } from './support';
 import { forgetKeptAnswers } from './kept';
 import { listenersOnServer, positionWriter } from './realtime';
@@ -254,6 +255,8 @@ test.describe('caregivers', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     let mode: 'hold' | 'empty' | 'fail' | 'demo' = 'demo';
+    // With nothing kept, a failed read shows the failure itself.
+    await withoutKeptAnswers(page);
     await page.route('**/api/v2/caregivers/get', async (route) => {
       if (mode === 'hold') {
         await held;
@@ -269,7 +272,7 @@ test.describe('caregivers', () => {
     await tile(page, 'Care Professional').click();
     const screen = page.locator('app-caregivers');
     await expect(screen.locator('app-list-state ion-spinner')).toBeVisible();
-    await expect(screen.getByRole('status')).toHaveText('Loading');
+    await expect(screen.locator('app-list-state').getByRole('status')).toHaveText('Loading');
     mode = 'empty';
     release();
     await expect(screen.getByText('No Caregiver is coming to your home')).toBeVisible();

@@ -91,7 +91,7 @@ describe('AddservicePage', () => {
     (
       fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh
     ).refresh.emit();
-  const statusLine = () => el().querySelector('[role="status"]')?.textContent?.trim();
+  const statusLine = () => el().querySelector('app-list-state [role="status"]')?.textContent?.trim();
   const entries = () =>
     [...el().querySelectorAll('ion-item.request')].map((i) =>
       i.textContent!.replace(/\s+/g, ' ').trim(),

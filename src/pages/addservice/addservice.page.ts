@@ -15,6 +15,7 @@ import { Busy } from '../../components/busy';
 import { Entrance } from '../../components/entrance';
 import { FORM_FIELD } from '../../components/form-field';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Choices } from '../../providers/global/choices';
@@ -48,6 +49,7 @@ export const SUBMITTED = 'Your request has been submitted';
     PageHeader,
     PullToRefresh,
     ListState,
+    KeptNotice,
     FORM_FIELD,
     Entrance,
     IonContent,
@@ -80,6 +82,7 @@ export class AddservicePage {
     refreshFailed: { text: REFRESH_FAILED },
   });
   protected readonly status = this.requests.status;
+  protected readonly kept = this.requests.kept;
 
   private readonly fullNameInput = viewChild<IonInput>('fullName');
   private readonly emailInput = viewChild<IonInput>('email');

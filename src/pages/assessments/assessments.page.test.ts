@@ -57,7 +57,7 @@ describe('AssessmentsPage', () => {
 
   it('refreshes the bundle with the ids received and shows the new assessments', async () => {
     const { service, answers, refresh, entries, fixture, el } = setUp([]);
-    expect(el.querySelector('[role="status"]')!.textContent!.trim()).toBe(NO_ASSESSMENTS);
+    expect(el.querySelector('app-list-state [role="status"]')!.textContent!.trim()).toBe(NO_ASSESSMENTS);
     refresh();
     expect(service.getleads).toHaveBeenCalledWith(1001, 'hash-a');
     service.assessments.set([assessment()]);

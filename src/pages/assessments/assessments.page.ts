@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Entrance } from '../../components/entrance';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { AppNavigation } from '../../providers/navigation/navigation';
@@ -19,7 +20,7 @@ export const ASSESSMENTS_FAILED = 'The assessments could not be fetched.';
 
 @Component({
   selector: 'app-assessments',
-  imports: [PageHeader, PullToRefresh, ListState, Entrance, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, Entrance, IonContent, IonList, IonItem, IonLabel],
   templateUrl: './assessments.page.html',
   styleUrl: './assessments.page.scss',
 })
@@ -35,8 +36,10 @@ export class AssessmentsPage {
   private readonly bundle = new ScreenFetch({
     entries: () => this.service.assessments().length,
     fetch: () => bundleAgain(this.service, this.received.patient_id, this.received.org_hash),
+    shownKept: this.service.bundle_kept,
   });
   protected readonly status = this.bundle.status;
+  protected readonly kept = this.bundle.kept;
 
   protected doRefresh(): void {
     void this.bundle.refresh();

@@ -7,6 +7,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { CaregiversService } from '../../providers/caregivers/caregivers.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
+import { refreshWhenBack } from '../../providers/fetch/refresh-when-back';
 import type { Outcome } from '../../providers/service/outcome';
 import { isId } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
@@ -15,6 +16,7 @@ import { WebPages } from '../../providers/global/web-pages';
 import { callLabel } from '../../providers/global/tel-url';
 import { PageHeader } from '../../components/page-header';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { ListStatus, listStatus } from '../../providers/fetch/list-status';
 import { Entrance } from '../../components/entrance';
 import { CaregiverPhoto } from '../../components/caregiver-photo';
@@ -47,6 +49,7 @@ export const DOCUMENT_NOT_OPENED = 'The document could not be opened.';
     IonLabel,
     PageHeader,
     ListState,
+    KeptNotice,
     Entrance,
     CaregiverPhoto,
     LabelValues,
@@ -83,6 +86,12 @@ export class CaregiverdetailsPage {
     // An answer without a documents list means there are none; only a request that failed is a failure.
     fails: (f) => f.reason === 'transport' || f.reason === 'stale',
   });
+  /** The documents part shows the older of its two answers' times; the others show the profile's. */
+  protected readonly kept = computed(() => {
+    const profile = this.service.caregivers_kept();
+    const documents = this.segment() === 'banking' ? this.documentsFetch.kept() : null;
+    return profile === null || documents === null ? (profile ?? documents) : Math.min(profile, documents);
+  });
   protected readonly documentsView = computed<ListStatus>(() =>
     this.view() === 'ready' ? this.documentsFetch.status() : this.view(),
   );
@@ -96,7 +105,14 @@ export class CaregiverdetailsPage {
   protected readonly documentsFailedText = computed(() => (this.view() === 'ready' ? DOCUMENTS_FAILED : CAREGIVERS_FAILED));
 
   constructor() {
+    refreshWhenBack(() => this.service.caregivers_kept() !== null, () => this.retryCaregivers());
     void this.loadDocuments();
+  }
+
+  /** Asks again for whatever shown was read from the phone. */
+  protected retryKept(): void {
+    if (this.service.caregivers_kept() !== null) this.retryCaregivers();
+    if (this.documentsFetch.kept() !== null) void this.loadDocuments();
   }
 
   protected chooseSegment(value: unknown): void {

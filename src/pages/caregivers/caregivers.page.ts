@@ -12,6 +12,7 @@ import { videocam } from '../../components/icons/videocam';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { CaregiverIntroduction } from '../../components/caregiver-introduction';
 import { profileOf, refOf } from '../../providers/caregivers/caregiver';
 import { CaregiverList } from '../../components/caregiver-list';
@@ -31,6 +32,7 @@ export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
     PageHeader,
     PullToRefresh,
     ListState,
+    KeptNotice,
     CaregiverList,
     CaregiverIntroduction,
   ],

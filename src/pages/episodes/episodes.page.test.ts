@@ -35,7 +35,7 @@ function setUp(leads: LeadRecord[], schedules: ScheduleRecord[] = []) {
     await fixture.whenStable();
   };
   const refresh = () => (fixture.componentInstance as unknown as { doRefresh(): void }).doRefresh();
-  const status = () => el.querySelector('[role="status"]')?.textContent?.trim();
+  const status = () => el.querySelector('app-list-state [role="status"]')?.textContent?.trim();
   return {
     fixture,
     el,

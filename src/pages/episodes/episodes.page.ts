@@ -1,6 +1,7 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { AppNavigation } from '../../providers/navigation/navigation';
@@ -18,7 +19,7 @@ export const EPISODES_FAILED = 'The episodes could not be fetched.';
 
 @Component({
   selector: 'app-episodes',
-  imports: [PageHeader, PullToRefresh, ListState, IonContent],
+  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, IonContent],
   templateUrl: './episodes.page.html',
   styleUrl: './episodes.page.scss',
 })
@@ -45,8 +46,10 @@ export class EpisodesPage {
   private readonly bundle = new ScreenFetch({
     entries: () => this.cards().length,
     fetch: () => bundleAgain(this.service, this.received.patient_id, this.received.org_hash),
+    shownKept: this.service.bundle_kept,
   });
   protected readonly status = this.bundle.status;
+  protected readonly kept = this.bundle.kept;
 
   protected doRefresh(): void {
     void this.bundle.refresh();

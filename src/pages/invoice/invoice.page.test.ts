@@ -89,12 +89,12 @@ describe('InvoicePage', () => {
       const fixture = await t.create();
       const el = fixture.nativeElement as HTMLElement;
       expect(t.service.getinvoices).toHaveBeenCalledWith(1001, 'hash-a');
-      expect(text(el.querySelector('[role="status"]'))).toBe('Loading');
+      expect(text(el.querySelector('app-list-state [role="status"]'))).toBe('Loading');
 
       answer(invoiceAnswer<InvoiceRecord>(null));
       await settle();
       await fixture.whenStable();
-      expect(text(el.querySelector('[role="status"]'))).toBe('Please check Internet Connection!');
+      expect(text(el.querySelector('app-list-state [role="status"]'))).toBe('Please check Internet Connection!');
 
       t.service.getinvoices.mockImplementation(async () => {
         t.service.invoices.set([paid]);
@@ -110,14 +110,14 @@ describe('InvoicePage', () => {
       t.service.getinvoices.mockResolvedValue(invoiceAnswer([]));
       const fixture = await t.create();
       await fixture.whenStable();
-      expect(text(fixture.nativeElement.querySelector('[role="status"]'))).toBe('no invoice data');
+      expect(text(fixture.nativeElement.querySelector('app-list-state [role="status"]'))).toBe('no invoice data');
     });
 
     it('fetches nothing without the patient, and says where to choose one', async () => {
       const t = setUp([], { org_hash: 'hash-a' });
       const fixture = await t.create();
       expect(t.service.getinvoices).not.toHaveBeenCalled();
-      expect(text(fixture.nativeElement.querySelector('[role="status"]'))).toBe(
+      expect(text(fixture.nativeElement.querySelector('app-list-state [role="status"]'))).toBe(
         'Choose a loved one in Payments to see their invoices.',
       );
     });

@@ -8,6 +8,7 @@ import { Busy } from '../../components/busy';
 import { AppIcon } from '../../components/icon';
 import { documentText } from '../../components/icons/document-text';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Messages } from '../../providers/global/messages';
@@ -32,6 +33,7 @@ import {
     PageHeader,
     PullToRefresh,
     ListState,
+    KeptNotice,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -62,8 +64,10 @@ export class InvoicePage {
       return patient_id === undefined || org_hash === undefined ? undefined : this.service.getinvoices(patient_id, org_hash);
     },
     refreshFailed: { text: CONNECTION_MESSAGE, options: BILLING_MESSAGE },
+    shownKept: this.service.invoices_kept,
   });
   protected readonly status = this.list.status;
+  protected readonly kept = this.list.kept;
   protected readonly offline = CONNECTION_MESSAGE;
   protected readonly emptyText = this.known
     ? 'no invoice data'

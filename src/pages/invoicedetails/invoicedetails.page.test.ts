@@ -150,7 +150,7 @@ describe('InvoicedetailsPage', () => {
       const { el, service } = await open({}, []);
       expect(service.getinvoices_details).not.toHaveBeenCalled();
       expect(el.querySelector('.summary')).toBeNull();
-      expect(text(el.querySelector('[role="status"]'))).toBe(
+      expect(text(el.querySelector('app-list-state [role="status"]'))).toBe(
         'Choose an invoice in the invoice list to see it here.',
       );
     });

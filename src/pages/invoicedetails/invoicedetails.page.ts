@@ -6,6 +6,7 @@ import { checkbox } from '../../components/icons/checkbox';
 import { chevronDown } from '../../components/icons/chevron-down';
 import { chevronUp } from '../../components/icons/chevron-up';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { BillingService } from '../../providers/billing/billing.service';
@@ -22,7 +23,7 @@ const BAND_ICONS: Readonly<Record<StatusBand['icon'], string>> = { checkbox, 'al
 /** One invoice in full: its lines with their tax details folded away, its totals and its status. */
 @Component({
   selector: 'app-invoicedetails',
-  imports: [PageHeader, ListState, IonContent, AppIcon, LabelValues, LabelValue, Unbroken],
+  imports: [PageHeader, ListState, KeptNotice, IonContent, AppIcon, LabelValues, LabelValue, Unbroken],
   templateUrl: './invoicedetails.page.html',
   styleUrl: './invoicedetails.page.scss',
 })
@@ -56,8 +57,10 @@ export class InvoicedetailsPage {
         : this.service.getinvoices_details(invoice.id, invoice.patient_id, org_hash);
     },
     refreshFailed: null,
+    shownKept: this.service.invoice_details_kept,
   });
   protected readonly status = this.fetch.status;
+  protected readonly kept = this.fetch.kept;
 
   constructor() {
     // The invoice list has just fetched the lines; after a reload they are gone.

@@ -47,7 +47,7 @@ function setUp(links: CustomerLink[] = []) {
     fixture.detectChanges();
   };
   const entries = () => [...el.querySelectorAll<HTMLElement>('.link ion-item')];
-  const status = () => el.querySelector('[role="status"]')?.textContent?.trim();
+  const status = () => el.querySelector('app-list-state [role="status"]')?.textContent?.trim();
   const button = (text: string) =>
     [...el.querySelectorAll<HTMLElement>('ion-button, ion-fab-button')].find(
       (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === text,

@@ -9,6 +9,7 @@ import { FetchThenOpen } from '../../providers/navigation/fetch-then-open';
 import { AppIcon } from '../../components/icon';
 import { add } from '../../components/icons/add';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { LovedOneRow } from '../../components/loved-one-row';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
@@ -30,6 +31,7 @@ export const LINKS_FAILED = 'Your loved ones could not be fetched.';
     PageHeader,
     PullToRefresh,
     ListState,
+    KeptNotice,
     LovedOneRow,
     AppIcon,
     IonContent,
@@ -59,6 +61,7 @@ export class MylovedonesPage {
     refreshFailed: null,
   });
   protected readonly status = this.links.status;
+  protected readonly kept = this.links.kept;
 
   constructor() {
     void this.doRefresh();

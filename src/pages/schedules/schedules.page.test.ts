@@ -24,6 +24,7 @@ describe('SchedulesPage', () => {
     patients: WritableSignal<PatientRecord[]>;
     worklogs: WritableSignal<WorklogRecord[]>;
     getleads: ReturnType<typeof vi.fn>;
+    bundle_kept?: WritableSignal<number | null>;
   };
   let messages: RecordedMessages;
   let navigation: { params: () => unknown; push: ReturnType<typeof vi.fn> };
@@ -74,7 +75,7 @@ describe('SchedulesPage', () => {
       el,
       cards,
       worklogButtons,
-      status: () => el.querySelector('[role=status]')?.textContent?.trim(),
+      status: () => el.querySelector('app-list-state [role=status]')?.textContent?.trim(),
     };
   }
 
@@ -231,5 +232,35 @@ describe('SchedulesPage', () => {
       'Patient Name: Kamala Rao-Iyer',
       'Caregiver name: Nina Das',
     ]);
+  });
+
+  it('opened on a bundle read from the phone, says so at the top; coming back online renews it and the notice goes', async () => {
+    const keptAt = new Date().setHours(10, 42, 0, 0);
+    service.bundle_kept = signal<number | null>(keptAt);
+    service.getleads.mockImplementation(async (): Promise<Outcome<LdData | null>> => ({ ok: true, value: null, kept: { at: keptAt } }));
+    const s = open();
+    const notice = () => s.el.querySelector('app-kept-notice [role="status"]')?.textContent?.trim();
+    expect(notice()).toBe('Offline: showing what was known at 10:42');
+    // The notice is the first thing in the content, above the list.
+    expect(s.el.querySelector('ion-content app-kept-notice')?.nextElementSibling?.tagName).toBe('APP-LIST-STATE');
+
+    // Still offline: asked again, the kept answer again, the notice stays.
+    s.el.querySelector<HTMLElement>('app-kept-notice ion-button')!.click();
+    await settle();
+    s.fixture.detectChanges();
+    expect(service.getleads).toHaveBeenCalledExactlyOnceWith(1001, 'hash-a');
+    expect(notice()).toBe('Offline: showing what was known at 10:42');
+    expect(s.cards()).toHaveLength(3);
+    // This screen's Try again is its pull, which says it did not reach the network.
+    expect(messages.shown).toEqual([REFRESH_FAILED]);
+
+    service.getleads.mockImplementation(async (): Promise<Outcome<LdData | null>> => ({ ok: true, value: null }));
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    s.fixture.detectChanges();
+    expect(service.getleads).toHaveBeenCalledTimes(2);
+    expect(notice()).toBe('');
+    expect(s.el.querySelector('app-kept-notice ion-button')).toBeNull();
+    expect(messages.shown).toEqual([REFRESH_FAILED]);
   });
 });

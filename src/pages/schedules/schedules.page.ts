@@ -4,6 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { AppNavigation } from '../../providers/navigation/navigation';
@@ -20,6 +21,7 @@ import { LabelValue, LabelValues } from '../../components/label-values';
     PageHeader,
     PullToRefresh,
     ListState,
+    KeptNotice,
     IonContent,
     IonCard,
     IonCardContent,
@@ -49,8 +51,11 @@ export class SchedulesPage {
   private readonly bundle = new ScreenFetch({
     entries: () => this.schedules.length,
     fetch: () => bundleAgain(this.service, this.received.patient_id, this.received.org_hash),
+    shownKept: this.service.bundle_kept,
+    again: () => this.doRefresh(),
   });
   protected readonly status = this.bundle.status;
+  protected readonly kept = this.bundle.kept;
 
   protected async doRefresh(): Promise<void> {
     this.patients.set(this.service.patients());

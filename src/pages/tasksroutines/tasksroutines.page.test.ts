@@ -92,7 +92,7 @@ describe('TasksroutinesPage', () => {
           (card) =>
             `${card.querySelector('.part')?.textContent?.trim()} ${card.querySelectorAll('dd')[5]?.textContent}`,
         ),
-      status: () => el.querySelector('[role=status]')?.textContent?.trim() ?? '',
+      status: () => el.querySelector('app-list-state [role=status]')?.textContent?.trim() ?? '',
       texts,
       segment: (value: string) => {
         el.querySelector('ion-segment')!.dispatchEvent(

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import type { ListStatus } from '../../providers/fetch/list-status';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
@@ -30,6 +31,7 @@ const DETAILS: readonly Details[] = ['basic', 'professional', 'graph'];
     PageHeader,
     PullToRefresh,
     ListState,
+    KeptNotice,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -61,7 +63,10 @@ export class TasksroutinesPage {
       return { basic: v.tasks.length, professional: v.vitals.length, graph: 1 }[this.details()];
     },
     fetch: () => bundleAgain(this.service, this.received.patient_id, this.received.org_hash),
+    shownKept: this.service.bundle_kept,
+    again: () => this.doRefresh(),
   });
+  protected readonly kept = this.bundle.kept;
   // A list the visit has nothing for is empty, but an empty JSON list of tasks or vitals shows no message.
   protected readonly tasksState = computed(() =>
     this.listState(this.view().tasks.length, this.view().dmaker),

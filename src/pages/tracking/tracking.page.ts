@@ -6,6 +6,7 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { CaregiverList } from '../../components/caregiver-list';
 import { FetchedCaregivers } from '../../providers/caregivers/fetched-caregivers';
 import { HeaderBell } from '../../components/header-bell';
@@ -14,7 +15,7 @@ import { patientOfCaregiver } from './patient-lookup';
 /** The Tracking tab: the caregivers, each opening the map of where they are. */
 @Component({
   selector: 'app-tracking',
-  imports: [IonContent, PageHeader, PullToRefresh, ListState, CaregiverList, HeaderBell],
+  imports: [IonContent, PageHeader, PullToRefresh, ListState, KeptNotice, CaregiverList, HeaderBell],
   templateUrl: './tracking.page.html',
 })
 export class TrackingPage {

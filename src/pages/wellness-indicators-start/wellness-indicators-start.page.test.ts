@@ -60,7 +60,7 @@ describe('WellnessIndicatorsStartPage', () => {
     await fixture.whenStable();
   };
   const entries = () => [...el().querySelectorAll<HTMLElement>('.patient ion-item')];
-  const statusLine = () => el().querySelector('[role="status"]')?.textContent?.trim();
+  const statusLine = () => el().querySelector('app-list-state [role="status"]')?.textContent?.trim();
 
   async function open(existing: CustomerLink[]) {
     service.links.set(existing);

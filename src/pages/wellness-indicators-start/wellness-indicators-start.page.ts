@@ -4,6 +4,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Busy } from '../../components/busy';
 import { FetchThenOpen } from '../../providers/navigation/fetch-then-open';
 import { ListState } from '../../components/list-state';
+import { KeptNotice } from '../../components/kept-notice';
 import { LovedOneRow } from '../../components/loved-one-row';
 import { PageHeader } from '../../components/page-header';
 import { Messages } from '../../providers/global/messages';
@@ -17,7 +18,7 @@ import { REPORTS_LOADING, choiceStep } from './wellness-choice';
 
 @Component({
   selector: 'app-wellness-indicators-start',
-  imports: [PageHeader, ListState, LovedOneRow, IonContent, IonList],
+  imports: [PageHeader, ListState, KeptNotice, LovedOneRow, IonContent, IonList],
   templateUrl: './wellness-indicators-start.page.html',
 })
 export class WellnessIndicatorsStartPage {
@@ -33,6 +34,7 @@ export class WellnessIndicatorsStartPage {
     refreshFailed: null,
   });
   protected readonly status = this.links.status;
+  protected readonly kept = this.links.kept;
 
   constructor() {
     if (this.service.customer_links().length === 0) void this.fetchLinks();

@@ -29,7 +29,13 @@ describe('WellnessIndicatorsPage', () => {
   let fixture: ComponentFixture<WellnessIndicatorsPage>;
   let charts: FakeCharts;
   let ratings: ReturnType<typeof signal<WellnessFeedbackRecord[]>>;
-  const service = { wellness_indicators: () => ratings() };
+  let kept: ReturnType<typeof signal<number | null>>;
+  let again: ReturnType<typeof vi.fn<() => Promise<unknown> | undefined>>;
+  const service = {
+    wellness_indicators: () => ratings(),
+    wellness_kept: () => kept(),
+    again: () => again(),
+  };
 
   const el = () => fixture.nativeElement as HTMLElement;
   const render = async () => {
@@ -55,6 +61,8 @@ describe('WellnessIndicatorsPage', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2023, 2, 3, 10, 0));
     charts = new FakeCharts();
+    kept = signal<number | null>(null);
+    again = vi.fn<() => Promise<unknown> | undefined>(() => undefined);
     TestBed.configureTestingModule({
       imports: [WellnessIndicatorsPage],
       providers: [
@@ -133,6 +141,35 @@ describe('WellnessIndicatorsPage', () => {
     expect(charts.drawn).toHaveLength(10);
     for (const c of first) expect(c.destroy).toHaveBeenCalledOnce();
     expect(charts.drawn.slice(5).map((c) => c.config)).toEqual(first.map((c) => c.config));
+  });
+
+  it('says the ratings were read from the phone, and draws them anew once they are asked for again', async () => {
+    kept = signal<number | null>(new Date(2023, 2, 3, 8, 15).getTime());
+    await open([rec('02-03-2023', { happiness: 1 })]);
+    const notice = () => el().querySelector('app-kept-notice [role="status"]')!.textContent!.trim();
+    expect(notice()).toBe('Offline: showing what was known at 08:15');
+    const happiness = () => charts.drawn.at(-5)!.config.data.datasets[0].data;
+
+    // Still offline: the same kept ratings come back, and the same charts are drawn.
+    again.mockImplementation(async () => ({ ok: true, value: { error: false, list: ratings() }, kept: { at: kept() } }));
+    el().querySelector<HTMLElement>('app-kept-notice ion-button')!.click();
+    await render();
+    expect(again).toHaveBeenCalledTimes(1);
+    const before = happiness();
+
+    // Back online: fresh ratings, drawn from the new series.
+    again.mockImplementation(async () => {
+      ratings.set([rec('02-03-2023', { happiness: 5 })]);
+      kept.set(null);
+      return { ok: true, value: { error: false, list: ratings() } };
+    });
+    window.dispatchEvent(new Event('online'));
+    await render();
+    expect(again).toHaveBeenCalledTimes(2);
+    expect(happiness()).not.toEqual(before);
+    expect(notice()).toBe('');
+    window.dispatchEvent(new Event('online'));
+    expect(again).toHaveBeenCalledTimes(2);
   });
 
   it('frees the charts when the screen closes', async () => {

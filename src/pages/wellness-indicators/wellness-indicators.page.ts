@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -11,6 +12,8 @@ import { DOCUMENT } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { KeptNotice } from '../../components/kept-notice';
+import { refreshWhenBack } from '../../providers/fetch/refresh-when-back';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { WellnessService } from '../../providers/wellness/wellness.service';
 import { wellnessChartConfig } from './wellness-chart';
@@ -22,7 +25,7 @@ const CHART_TEXT_REM = 0.75;
 
 @Component({
   selector: 'app-wellness-indicators',
-  imports: [PageHeader, PullToRefresh, IonContent],
+  imports: [PageHeader, PullToRefresh, KeptNotice, IonContent],
   templateUrl: './wellness-indicators.page.html',
   styleUrl: './wellness-indicators.page.scss',
 })
@@ -30,25 +33,26 @@ export class WellnessIndicatorsPage implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private readonly charts = inject(WellnessCharts);
   private readonly cards = viewChild.required<ElementRef<HTMLElement>>('cards');
+  private readonly wellness = inject(WellnessService);
 
   // Whose charts these are; a reload that lost the name keeps the plain title.
   protected readonly title = chartsTitle(inject(AppNavigation).params('wellness-indicators').pat_name);
   protected readonly indicators = INDICATORS;
   protected readonly meanText = meanText;
-  // Computed once, from the ratings the chooser just fetched.
+  // Computed from the ratings the chooser just fetched, and anew only when they are asked for again.
   protected readonly set_of_dates_on_axis = axisDates();
-  protected readonly series = wellnessSeries(
-    inject(WellnessService).wellness_indicators(),
-    this.set_of_dates_on_axis,
-  );
-  protected readonly noRatings = hasNoRatings(this.series);
+  protected readonly series = signal(this.seriesNow());
+  protected readonly noRatings = computed(() => hasNoRatings(this.series()));
   protected readonly drawFailed = signal(false);
+  /** When the ratings shown were kept on the phone; null while they are fresh. */
+  protected readonly kept = this.wellness.wellness_kept;
 
   private drawn: DrawnChart[] = [];
   private drawing = 0;
   private destroyed = false;
 
   constructor() {
+    refreshWhenBack(() => this.kept() !== null, () => this.askAgain());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.clearCharts();
@@ -64,6 +68,18 @@ export class WellnessIndicatorsPage implements AfterViewInit {
     void this.drawCharts();
   }
 
+  /** Asks for the same loved one's ratings again, and draws them when they come. */
+  protected async askAgain(): Promise<void> {
+    const o = await this.wellness.again();
+    if (!o?.ok || this.destroyed) return;
+    this.series.set(this.seriesNow());
+    await this.drawCharts();
+  }
+
+  private seriesNow() {
+    return wellnessSeries(this.wellness.wellness_indicators(), this.set_of_dates_on_axis);
+  }
+
   private async drawCharts(): Promise<void> {
     const n = ++this.drawing;
     this.clearCharts();
@@ -73,7 +89,7 @@ export class WellnessIndicatorsPage implements AfterViewInit {
       INDICATORS.map((ind, i) =>
         this.charts.draw(
           canvases[i],
-          wellnessChartConfig(ind, this.set_of_dates_on_axis, this.series[ind.series], fontPx),
+          wellnessChartConfig(ind, this.set_of_dates_on_axis, this.series()[ind.series], fontPx),
         ),
       ),
     );

@@ -21,6 +21,7 @@ export class CaregiversService {
   private readonly list = signal<CaregiverRecord[]>([]);
   private readonly pending = signal(0);
   private readonly failed = signal(false);
+  private readonly keptAt = signal<number | null>(null);
 
   readonly total_caregivers = this.list.asReadonly();
   /**
@@ -30,11 +31,14 @@ export class CaregiversService {
   readonly caregivers_fetch = computed<ListFetch>(() =>
     this.pending() > 0 ? 'running' : this.failed() ? 'failed' : 'none',
   );
+  /** When `total_caregivers` was kept on the phone, if it was read from there; null for a fresh list. */
+  readonly caregivers_kept = this.keptAt.asReadonly();
 
   constructor() {
     this.core.onClear(() => {
       this.list.set([]);
       this.failed.set(false);
+      this.keptAt.set(null);
     });
   }
 
@@ -43,7 +47,10 @@ export class CaregiversService {
     this.pending.update((n) => n + 1);
     const o = await this.core.request(requests.caregivers(this.account.customerId()), parseCaregiverList);
     this.pending.update((n) => n - 1);
-    if (o.ok) this.list.set(o.value);
+    if (o.ok) {
+      this.list.set(o.value);
+      this.keptAt.set(o.kept?.at ?? null);
+    }
     // An answer without a list means no caregivers; only a request that failed is a failure.
     if (o.ok || o.reason !== 'stale') this.failed.set(!o.ok && o.reason === 'transport');
     return o;

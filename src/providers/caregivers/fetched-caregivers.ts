@@ -1,6 +1,7 @@
 import { computed, inject } from '@angular/core';
 import { CaregiversService } from './caregivers.service';
 import { listStatus } from '../fetch/list-status';
+import { refreshWhenBack } from '../fetch/refresh-when-back';
 import { CAREGIVERS_FAILED, NO_CAREGIVER } from './caregiver';
 
 /**
@@ -13,10 +14,13 @@ export class FetchedCaregivers {
 
   readonly list = this.service.total_caregivers;
   readonly view = computed(() => listStatus(this.list().length, this.service.caregivers_fetch()));
+  /** When the list shown was kept on the phone; null while it is fresh. */
+  readonly kept = this.service.caregivers_kept;
   readonly emptyText = NO_CAREGIVER;
   readonly failedText = CAREGIVERS_FAILED;
 
   constructor() {
+    refreshWhenBack(() => this.kept() !== null, () => this.refresh());
     this.refresh();
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { REFRESH_FAILED, ScreenFetch, ScreenFetchOptions } from './screen-fetch';
 import { Messages } from '../global/messages';
@@ -63,6 +63,8 @@ describe('ScreenFetch', () => {
     ['a success with no content', { ok: false, reason: 'empty' }, [], 'failed', []],
     ['an answer after a sign-out', { ok: false, reason: 'stale' }, ['old'], 'ready', []],
     ['a list', { ok: true, value: ['new'] }, ['old'], 'ready', []],
+    // Read from the phone: shown, but the pull did not reach the network.
+    ['a kept list', { ok: true, value: ['kept'], kept: { at: 1000 } }, ['old'], 'ready', [REFRESH_FAILED]],
   ])('a pull that gets %s', async (_name, answer, before, status, said) => {
     shown.set(before);
     const f = create();
@@ -143,5 +145,98 @@ describe('ScreenFetch', () => {
     answers[1](failure);
     await again;
     expect(f.status()).toBe('failed');
+  });
+});
+
+describe('ScreenFetch with kept answers', () => {
+  let answers: Array<(o: Outcome<string[]>) => void>;
+  const ask = vi.fn<() => Promise<Outcome<string[]>>>();
+  const goOnline = () => window.dispatchEvent(new Event('online'));
+  const settle = () => new Promise((r) => setTimeout(r));
+
+  beforeEach(() => {
+    answers = [];
+    ask.mockReset();
+    ask.mockImplementation(() => new Promise((r) => answers.push(r)));
+    TestBed.configureTestingModule({ providers: [{ provide: Messages, useValue: new RecordedMessages() }] });
+  });
+
+  function create(over: Partial<ScreenFetchOptions<string[]>> = {}): ScreenFetch<string[]> {
+    return TestBed.runInInjectionContext(
+      () => new ScreenFetch<string[]>({ entries: () => 1, fetch: () => ask(), ...over }),
+    );
+  }
+  const kept = (at: number): Outcome<string[]> => ({ ok: true, value: ['old'], kept: { at } });
+  const fresh: Outcome<string[]> = { ok: true, value: ['new'] };
+
+  it.each<[string, Outcome<string[]>[], number | null]>([
+    ['a kept answer', [kept(1000)], 1000],
+    ['a fresh answer after a kept one', [kept(1000), fresh], null],
+    ['a kept answer after a fresh one', [fresh, kept(2000)], 2000],
+    // A failure tells nothing new about what is shown.
+    ['a failure after a kept one', [kept(1000), { ok: false, reason: 'transport', status: 503, body: undefined }], 1000],
+    ['an answer dropped by a sign-out after a kept one', [kept(1000), { ok: false, reason: 'stale' }], 1000],
+  ])('after %s, kept says %s', async (_name, outcomes, at) => {
+    const f = create();
+    for (const [i, o] of outcomes.entries()) {
+      const run = f.load();
+      answers[i](o);
+      await run;
+    }
+    expect(f.kept()).toBe(at);
+  });
+
+  it('a late kept answer overtaken by a newer request does not count', async () => {
+    const f = create();
+    const first = f.load();
+    const second = f.load();
+    answers[1](fresh);
+    answers[0](kept(1000));
+    await Promise.all([first, second]);
+    expect(f.kept()).toBeNull();
+  });
+
+  it('starts from what the opener kept, until its own answer comes', async () => {
+    const opener = signal<number | null>(5000);
+    const f = create({ shownKept: opener });
+    expect(f.kept()).toBe(5000);
+    const run = f.load();
+    answers[0](fresh);
+    await run;
+    expect(f.kept()).toBeNull();
+    // Its own answer decides from then on.
+    opener.set(7000);
+    expect(f.kept()).toBeNull();
+  });
+
+  it('asks again once each time the connection comes back while kept data shows, and not otherwise', async () => {
+    const f = create();
+    goOnline();
+    expect(ask).not.toHaveBeenCalled();
+
+    const run = f.load();
+    answers[0](kept(1000));
+    await run;
+    goOnline();
+    expect(ask).toHaveBeenCalledTimes(2);
+    answers[1](fresh);
+    await settle();
+    expect(f.kept()).toBeNull();
+
+    goOnline();
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('does what the screen gives on coming back, and stops listening when the screen goes', () => {
+    const again = vi.fn();
+    const injector = TestBed.inject(EnvironmentInjector);
+    const child = createEnvironmentInjector([], injector);
+    runInInjectionContext(child, () => new ScreenFetch({ entries: () => 1, fetch: () => ask(), shownKept: () => 1000, again }));
+    goOnline();
+    expect(again).toHaveBeenCalledTimes(1);
+    child.destroy();
+    goOnline();
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(ask).not.toHaveBeenCalled();
   });
 });

@@ -40,6 +40,7 @@ export class LovedOnesService {
     caregivers: signal<LeadCaregiver[]>([]),
     ld_data: signal<LdData>({ id: '', no_of_lds: '' }),
     tenant_id: signal<Id | undefined>(undefined),
+    kept: signal<number | null>(null),
   };
   readonly patients = this.state.patients.asReadonly();
   readonly leads = this.state.leads.asReadonly();
@@ -49,12 +50,15 @@ export class LovedOnesService {
   readonly caregivers = this.state.caregivers.asReadonly();
   readonly ld_data = this.state.ld_data.asReadonly();
   readonly tenant_id = this.state.tenant_id.asReadonly();
+  /** When the chosen bundle was kept on the phone, if it was read from there; null for a fresh one. */
+  readonly bundle_kept = this.state.kept.asReadonly();
 
   constructor() {
     this.core.onClear(() => {
       this.applyBundle(EMPTY_BUNDLE);
       this.state.ld_data.set({ id: '', no_of_lds: '' });
       this.state.tenant_id.set(undefined);
+      this.state.kept.set(null);
     });
   }
 
@@ -70,7 +74,8 @@ export class LovedOnesService {
   async getleads(patient_id: Id, orghash: string): Promise<Outcome<LdData | null>> {
     const o = await this.bundleOf(patient_id, orghash);
     if (!o.ok) return o;
-    return { ok: true, value: this.keep(o.value) };
+    this.state.kept.set(o.kept?.at ?? null);
+    return { ok: true, value: this.keep(o.value), ...(o.kept ? { kept: o.kept } : {}) };
   }
 
   /**
@@ -82,8 +87,9 @@ export class LovedOnesService {
   }
 
   /** Makes a bundle fetched by `bundleOf` the chosen loved one's, as choosing them in the list does. */
-  choose(bundle: LeadBundle, tenant_id: Id): void {
+  choose(bundle: LeadBundle, tenant_id: Id, kept: number | null = null): void {
     this.keep(bundle);
+    this.state.kept.set(kept);
     this.state.tenant_id.set(tenant_id);
   }
 

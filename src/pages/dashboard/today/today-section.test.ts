@@ -210,7 +210,7 @@ describe('TodaySection', () => {
     const t = setUp({ 1001: ok(b) }, [KAMALA]);
     await t.draw();
     t.el.querySelector<HTMLButtonElement>('button.visit')!.click();
-    expect(t.service.choose).toHaveBeenCalledExactlyOnceWith(b, 101);
+    expect(t.service.choose).toHaveBeenCalledExactlyOnceWith(b, 101, null);
     expect(t.navigation.push).toHaveBeenCalledExactlyOnceWith(
       'tasksroutines',
       expect.objectContaining({
@@ -220,6 +220,43 @@ describe('TodaySection', () => {
         date: '2020-08-05',
       }),
     );
+  });
+
+  it("says which loved one's day was read from the phone, and asks for it again when the connection is back", async () => {
+    const kamala = bundleFor(1001, '14:00', '15:00');
+    const keptAt = new Date(2020, 7, 5, 8, 42).getTime();
+    const answers: Record<number, Outcome<LeadBundle>> = {
+      1001: { ok: true, value: kamala, kept: { at: keptAt } },
+      1002: ok({ ...bundleFor(1002, '08:00', '09:00'), schedules: [] }),
+    };
+    const t = setUp(answers);
+    await t.draw();
+    expect(t.text()).toEqual([
+      'Kamala Rao Offline: showing what was known at 08:42 Try again',
+      'Kamala Rao Starts at 14:00 Priya Nair 14:00 – 15:00 · Nursing',
+      'Venkatesh Iyer No visit today',
+    ]);
+    // A card tapped hands its kept time on with the bundle.
+    t.el.querySelector<HTMLButtonElement>('button.visit')!.click();
+    expect(t.service.choose).toHaveBeenCalledExactlyOnceWith(kamala, 101, keptAt);
+
+    // Try again while still offline: the kept day again, and the line stays.
+    t.el.querySelector<HTMLButtonElement>('li.kept button.retry')!.click();
+    await t.draw();
+    expect(t.service.bundleOf.mock.calls.slice(2)).toEqual([[1001, 'hash-a']]);
+    expect(t.text()[0]).toBe('Kamala Rao Offline: showing what was known at 08:42 Try again');
+
+    answers[1001] = ok(kamala);
+    window.dispatchEvent(new Event('online'));
+    await t.draw();
+    // Only the kept day is asked for again.
+    expect(t.service.bundleOf.mock.calls.slice(3)).toEqual([[1001, 'hash-a']]);
+    expect(t.text()).toEqual([
+      'Kamala Rao Starts at 14:00 Priya Nair 14:00 – 15:00 · Nursing',
+      'Venkatesh Iyer No visit today',
+    ]);
+    window.dispatchEvent(new Event('online'));
+    expect(t.service.bundleOf).toHaveBeenCalledTimes(4);
   });
 
   it('draws nothing without a linked loved one', async () => {

@@ -1,6 +1,8 @@
 import { Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { CaregiverPhoto } from '../../../components/caregiver-photo';
+import { keptText } from '../../../components/kept-notice';
+import { refreshWhenBack } from '../../../providers/fetch/refresh-when-back';
 import { ServiceProvider } from '../../../providers/account/account.service';
 import { CaregiversService } from '../../../providers/caregivers/caregivers.service';
 import { PositionsProvider } from '../../../providers/caregivers/positions';
@@ -44,6 +46,8 @@ export class TodaySection {
   private readonly navigation = inject(AppNavigation);
 
   private readonly days = signal<ReadonlyMap<string, BundleState>>(new Map());
+  /** When each loved one's shown day was kept on the phone, for those read from there. */
+  private readonly kept = signal<ReadonlyMap<string, number>>(new Map());
   private readonly reported = signal<ReadonlyMap<string, ReportedPosition>>(new Map());
   private readonly now = signal(new Date());
   private readonly onTop = signal(true);
@@ -78,6 +82,11 @@ export class TodaySection {
   protected readonly said = signal('');
   protected readonly noVisit = NO_VISIT;
   protected readonly noCaregiver = NO_CAREGIVER_NAMED;
+  protected readonly keptLine = computed(() => {
+    const lines = new Map<string, string>();
+    for (const [key, at] of this.kept()) lines.set(key, keptText(at));
+    return lines;
+  });
 
   constructor() {
     effect(() => {
@@ -100,12 +109,18 @@ export class TodaySection {
       this.onTop.set(false);
       this.goLive();
     });
+    refreshWhenBack(() => this.kept().size > 0, () => this.refreshKept());
     this.goLive();
   }
 
   /** A pull-to-refresh on Home: every loved one's day again. */
   refresh(): void {
     for (const link of this.links()) void this.fetch(link);
+  }
+
+  /** The days read from the phone, asked for again when the connection is back. */
+  private refreshKept(): void {
+    for (const link of this.links()) if (this.kept().has(lovedOneKey(link))) void this.fetch(link);
   }
 
   /** Home was left for another screen or tab. */
@@ -129,12 +144,15 @@ export class TodaySection {
     if (before?.status !== 'ready') this.setDay(key, { status: 'loading' });
     const o = await this.lovedOnes.bundleOf(link.patient_id, link.org_hash);
     if (this.rounds.get(key) !== round || (!o.ok && o.reason === 'stale')) return;
-    if (o.ok) this.setDay(key, { status: 'ready', bundle: o.value });
+    if (o.ok) {
+      this.setDay(key, { status: 'ready', bundle: o.value });
+      this.setKept(key, o.kept?.at ?? null);
+    }
     else if (this.days().get(key)?.status !== 'ready') this.setDay(key, { status: 'failed' });
   }
 
-  protected open(v: VisitCard): void {
-    this.lovedOnes.choose(v.bundle, v.tenant_id);
+  protected open(v: VisitCard, key: string): void {
+    this.lovedOnes.choose(v.bundle, v.tenant_id, this.kept().get(key) ?? null);
     void this.navigation.push('tasksroutines', v.open);
   }
 
@@ -151,6 +169,16 @@ export class TodaySection {
 
   private setDay(key: string, state: BundleState): void {
     this.days.update((days) => new Map(days).set(key, state));
+  }
+
+  private setKept(key: string, at: number | null): void {
+    if (at === null && !this.kept().has(key)) return;
+    this.kept.update((all) => {
+      const next = new Map(all);
+      if (at === null) next.delete(key);
+      else next.set(key, at);
+      return next;
+    });
   }
 
   /** Listens to exactly these caregivers' positions. */
