@@ -14,6 +14,7 @@ import {
   test,
   withoutKeptAnswers,
 } from './support';
+import { forgetKeptAnswers } from './kept';
 
 const INVOICES = '**/api/v2/leads/invoices';
 const OFFLINE = 'Please check Internet Connection!';
@@ -406,6 +407,7 @@ test.describe('billing', () => {
     await expect(details(page).locator('.line-card').first()).toBeVisible();
 
     // A reload starts on Home; the browser's Back then returns to the list, whose invoices are gone.
+    await forgetKeptAnswers(page);
     await page.route(INVOICES, (route) => route.abort());
     await page.reload();
     await expect(page.getByRole('button', { name: 'Payments', exact: true })).toBeVisible();

@@ -12,6 +12,7 @@ import {
   tile,
   toast,
 } from './support';
+import { forgetKeptAnswers } from './kept';
 import { READING, ZOOMED, entered, expectWhole, pull } from './screen-checks';
 
 const screen = (page: Page) => page.locator('app-addservice');
@@ -211,6 +212,7 @@ test.describe('Add Care Visit', () => {
     await expect(screen(page).locator('ion-item.request img')).toHaveCount(0);
 
     // A failed refresh keeps the entries and says so.
+    await forgetKeptAnswers(page);
     answer = 'abort';
     await pull(page, screen(page).locator('ion-content'));
     await expect(

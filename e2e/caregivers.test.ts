@@ -22,6 +22,7 @@ import {
   tile,
   withoutKeptAnswers,
 } from './support';
+import { forgetKeptAnswers } from './kept';
 import { listenersOnServer, positionWriter } from './realtime';
 
 // The Google Maps script never loads here: a stand-in of ours records what the map screen draws.
@@ -280,6 +281,7 @@ test.describe('caregivers', () => {
     await shot(page, 'caregivers-empty');
 
     await back(page).click();
+    await forgetKeptAnswers(page);
     mode = 'fail';
     await tile(page, 'Care Professional').click();
     await expect(screen.getByText('The caregivers could not be fetched.')).toBeVisible();

@@ -19,6 +19,7 @@ import {
   field,
   withoutKeptAnswers,
 } from './support';
+import { forgetKeptAnswers } from './kept';
 
 const title = (page: Page, text: string) =>
   page.locator('ion-header:visible ion-title').filter({ hasText: text });
@@ -181,6 +182,7 @@ test.describe('loved ones of the demo family', () => {
     await screenshot(page, 'episodes');
 
     // A refresh that fails keeps the cards and says so.
+    await forgetKeptAnswers(page);
     await page.route('**/api/v2/leads/all', (r) => r.abort());
     await pull(page, screen(page, 'app-episodes').locator('ion-content'));
     await expect(toast(page, 'Could not refresh. Please try again.')).toBeVisible();
@@ -242,6 +244,7 @@ test.describe('loved ones of the demo family', () => {
     await withoutKeptAnswers(page);
     await page.reload();
     await openLovedOnes(page);
+    await forgetKeptAnswers(page);
     await page.route('**/api/v2/leads/all', (r) => r.abort());
     await entry(page, 'Kamala Rao').click();
     await expect(toast(page, 'Check internet connection and try again')).toBeVisible();

@@ -16,6 +16,7 @@ import {
   test,
   toast,
 } from './support';
+import { forgetKeptAnswers } from './kept';
 
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 /** The screen on top: Ionic keeps the ones below in the page, hidden. */
@@ -256,6 +257,7 @@ test.describe('visits of a loved one', () => {
     await segment(page, 'Vitals').click();
     await expect(day.locator('.reading')).toHaveCount(1);
 
+    await forgetKeptAnswers(page);
     await page.route('**/api/v2/leads/all', (route) => route.fulfill({ status: 500, body: '' }));
     await settled(page);
     const box = (await day.locator('ion-content').boundingBox())!;

@@ -46,12 +46,16 @@ function done<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Settles when the transaction does; attach it first, so its end is never missed. */
 function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
+  const end = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error);
   });
+  // Awaited by the caller; marked handled so a request's own error is the one reported.
+  end.catch(() => undefined);
+  return end;
 }
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
@@ -130,9 +134,10 @@ export class KeptStore {
 
   private async clear(): Promise<void> {
     const tx = (await this.open()).transaction([SEALED, USES], 'readwrite');
+    const end = finished(tx);
     tx.objectStore(SEALED).clear();
     tx.objectStore(USES).clear();
-    await finished(tx);
+    await end;
   }
 
   /** The data keys; made (with the old, unreadable records cleared) only when `create`. */
@@ -183,10 +188,11 @@ export class KeptStore {
     const size = data.byteLength + IV_BYTES;
     if (size > this.limit) return;
     const tx = (await this.open()).transaction([SEALED, USES], 'readwrite');
+    const end = finished(tx);
     tx.objectStore(SEALED).put({ iv, data } satisfies Sealed, id);
     tx.objectStore(USES).put({ size, used: this.nextUse() } satisfies Use, id);
     await this.evict(tx, id);
-    await finished(tx);
+    await end;
   }
 
   /** Drops the least recently used records, never `kept`, until the sealed bytes fit the bound. */
@@ -209,12 +215,15 @@ export class KeptStore {
     if (!keys) return null;
     const id = await this.recordId(keys, customer, key);
     const tx = (await this.open()).transaction([SEALED, USES], 'readwrite');
-    const sealed = (await done(tx.objectStore(SEALED).get(id))) as Sealed | undefined;
-    if (!sealed) return null;
+    const end = finished(tx);
     const uses = tx.objectStore(USES);
-    const use = (await done(uses.get(id))) as Use | undefined;
+    const [sealed, use] = (await Promise.all([done(tx.objectStore(SEALED).get(id)), done(uses.get(id))])) as [
+      Sealed | undefined,
+      Use | undefined,
+    ];
     if (use) uses.put({ ...use, used: this.nextUse() } satisfies Use, id);
-    await finished(tx);
+    await end;
+    if (!sealed) return null;
     const opened = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, keys.seal, sealed.data);
     const plain = JSON.parse(new TextDecoder().decode(opened)) as Plain;
     return plain.c === customer && plain.k === key ? { body: plain.body, at: plain.at } : null;
