@@ -17,7 +17,6 @@ import {
   tile,
   toast,
   field,
-  withoutKeptAnswers,
 } from './support';
 import { forgetKeptAnswers } from './kept';
 
@@ -240,9 +239,6 @@ test.describe('loved ones of the demo family', () => {
     await goBack(page);
     await expect(message).toHaveCount(0);
 
-    // With nothing kept, a failed read shows the failure itself.
-    await withoutKeptAnswers(page);
-    await page.reload();
     await openLovedOnes(page);
     await forgetKeptAnswers(page);
     await page.route('**/api/v2/leads/all', (r) => r.abort());
