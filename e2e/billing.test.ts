@@ -12,7 +12,6 @@ import {
   sidewaysOverflow,
   signIn,
   test,
-  withoutKeptAnswers,
 } from './support';
 import { forgetKeptAnswers } from './kept';
 
@@ -398,8 +397,6 @@ test.describe('billing', () => {
   });
 
   test('after a reload, going back to the invoice list fetches it again', async ({ page }) => {
-    // With nothing kept, a failed read shows the failure itself.
-    await withoutKeptAnswers(page);
     await openPayments(page);
     const invoices = await chooseLovedOne(page, 'Kamala Rao');
     await expect(invoiceList(page).locator('ion-card')).toHaveCount(invoices.length);

@@ -20,7 +20,6 @@ import {
   test,
   toast,
   tile,
-  withoutKeptAnswers,
 } from './support';
 import { forgetKeptAnswers } from './kept';
 import { listenersOnServer, positionWriter } from './realtime';
@@ -255,8 +254,6 @@ test.describe('caregivers', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     let mode: 'hold' | 'empty' | 'fail' | 'demo' = 'demo';
-    // With nothing kept, a failed read shows the failure itself.
-    await withoutKeptAnswers(page);
     await page.route('**/api/v2/caregivers/get', async (route) => {
       if (mode === 'hold') {
         await held;

@@ -27,20 +27,6 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await expect(tabButton(page, 'Home')).toBeVisible();
 }
 
-/**
- * The page keeps no answers on the phone from its next load on (their database will not open),
- * for tests of what a screen says when a read fails and nothing was kept.
- */
-export async function withoutKeptAnswers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const open = IDBFactory.prototype.open;
-    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
-      if (name === 'carefamily-kept') throw new DOMException('Kept answers are off in this test', 'SecurityError');
-      return open.call(this, name, version);
-    };
-  });
-}
-
 /** A message at the bottom of the screen holding `text`. */
 export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
