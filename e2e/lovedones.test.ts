@@ -252,13 +252,8 @@ test.describe('loved ones of the demo family', () => {
     await page.route('**/api/v2/leads/all', async (r) => {
       const answer = await r.fetch();
       const body = await answer.json();
-<<<<<<< HEAD
-      // Home asks for every loved one's bundle too; only one with a lead and an assessment is rewritten.
-      if (!body.result.leads?.length || !body.result.assessments?.length) return r.fulfill({ response: answer });
-=======
       // Home's Today may still be asking for every loved one's day: only Kamala Rao's is made hostile.
       if (JSON.parse(r.request().postData() ?? '{}').user_id !== 1001) return r.fulfill({ response: answer });
->>>>>>> k-screens
       body.result.patients[0].first_name = '<img src=x onerror="window.hacked=1">';
       body.result.leads[0].medications = '<b>bold</b>';
       body.result.assessments[0].form_data = '{"assessor_name": "cut off';
