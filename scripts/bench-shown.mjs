@@ -66,7 +66,11 @@ export async function signedInState(browser, { url, email, password, shownSelect
     await page.getByRole('button', { name: 'login', exact: true }).click();
     await page.locator(shownSelector).waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    return await context.storageState({ indexedDB: true });
+    const state = await context.storageState({ indexedDB: true });
+    // Playwright writes a stored database back into each new page before the app runs, on the page's own
+    // thread, which a phone never does (its databases are on disk): the kept answers, the largest, stay out.
+    for (const origin of state.origins) origin.indexedDB = origin.indexedDB?.filter((db) => db.name !== 'carefamily-kept');
+    return state;
   } finally {
     await context.close();
   }
