@@ -125,6 +125,45 @@ test.describe('the installable web app', () => {
   });
 });
 
+/** How many answers the page has kept on the device. */
+const keptCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('carefamily-kept');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('sealed')) return resolve(0);
+          const count = db.transaction('sealed').objectStore('sealed').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => resolve(0);
+        };
+      }),
+  );
+
+test.describe('a returning customer with no network at all', () => {
+  test('starts from the worker on Home, with the kept loved ones and the offline notice', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await openSignIn(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    const today = page.locator('app-today-section');
+    await expect(today).toContainText('Venkatesh Iyer');
+    await workerReady(page);
+    // The sign-in and the three loved ones' days, at least.
+    await expect.poll(() => keptCount(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+
+    await context.setOffline(true);
+    const start = await page.reload();
+    expect(start?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('ion-tab-button').filter({ hasText: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'login', exact: true })).toHaveCount(0);
+    for (const name of ['Kamala Rao', 'Venkatesh Iyer', 'Savitri Sharma']) await expect(today).toContainText(name);
+    await expect(today).toContainText(/Offline: showing what was known at \d\d:\d\d/);
+    await expectAccessible(page);
+  });
+});
+
 test.describe('the web app after one visit', () => {
   let own: OwnServer;
 
