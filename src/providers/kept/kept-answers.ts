@@ -3,14 +3,6 @@ import { SecureCredentialStore } from '../service/storage';
 import type { Id } from '../service/records';
 import type { KeptStore } from './kept-answers-store';
 
-/** Settles once the page has a quiet moment: the first screen's drawing comes before the sealing. */
-function quietMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
-  });
-}
-
 /**
  * The last answers of each read, kept on the device per customer and sealed, for when the
  * network fails. Any storage or crypto failure is silent: the app works without them.
@@ -44,8 +36,7 @@ export class KeptAnswers {
     if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
       return Promise.resolve(null);
     }
-    // Every operation waits on this one promise, so they still run in call order.
-    this.store ??= quietMoment().then(() => import('./kept-answers-store')).then(
+    this.store ??= import('./kept-answers-store').then(
       (m) =>
         new m.KeptStore(indexedDB, crypto.subtle, {
           get: () => this.secure.getKeptKey(),
