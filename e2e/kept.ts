@@ -22,3 +22,17 @@ export async function forgetKeptAnswers(page: Page): Promise<void> {
     db.close();
   });
 }
+
+/**
+ * From the page's next load on, the app can keep nothing (its database will not open): for tests of
+ * what a screen says when a read fails with nothing kept, where a keep may still be on its way.
+ */
+export async function keepNothing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (name === 'carefamily-kept') throw new DOMException('Nothing is kept in this test', 'SecurityError');
+      return open.call(this, name, version);
+    };
+  });
+}

@@ -3,6 +3,7 @@ import {
   DEMO,
   coveredControls,
   expect,
+  entrancesPlayed,
   expectAccessible,
   expectTouchTargets,
   openSignIn,
@@ -164,6 +165,7 @@ test.describe('offline: what the phone kept', () => {
     await expect(todayKept(page).first()).toBeVisible();
     const lovedOneLines = await todayKept(page).locator('p').allTextContents();
     for (const line of lovedOneLines) expect(line.replace(/\s+/g, ' ').trim()).toMatch(/^\S.* Offline: showing what was known at \d{2}:\d{2}$/);
+    await entrancesPlayed(page);
     await expectAccessible(page);
     await expectTouchTargets(page, 'app-today-section button');
     await screenshot(page, 'offline-home');
@@ -173,6 +175,7 @@ test.describe('offline: what the phone kept', () => {
     await tile(page, 'Care Professional').click();
     const caregivers = shown(page, 'app-caregivers');
     await expect(notice(caregivers)).toHaveText(KEPT);
+    await entrancesPlayed(page);
     await expectAccessible(page);
     await expectTouchTargets(page, 'app-caregivers:not(.ion-page-hidden) app-kept-notice ion-button');
     await screenshot(page, 'offline-caregivers');
@@ -244,6 +247,7 @@ test.describe('offline: what the phone kept', () => {
         await entered(page);
         await expectWhole(page, 'caregivers with the notice');
         expect(await coveredControls(page)).toEqual([]);
+        await entrancesPlayed(page);
         await expectAccessible(page);
         await expectTouchTargets(page, 'app-caregivers:not(.ion-page-hidden) app-kept-notice ion-button');
         await home(page);

@@ -11,6 +11,7 @@ import {
   tile,
   toast,
 } from './support';
+import { keepNothing } from './kept';
 
 test.describe('a backend that never answers', () => {
   test('the sign-in ends in its failure message after 20 s, and a later try works', async ({ page }) => {
@@ -48,6 +49,8 @@ test.describe('a lead request that never answers', () => {
   const loader = (page: Page) => page.locator('ion-loading').filter({ hasText: 'Fetching Patient details..' });
 
   test.beforeEach(async ({ page }) => {
+    // Home keeps the loved ones' bundles as it opens; these tests are of a request with nothing kept.
+    await keepNothing(page);
     await openSignIn(page);
     await signIn(page, DEMO.email, DEMO.password);
     // Takes the request and never answers it.
