@@ -23,10 +23,14 @@ export class App {
   private readonly session = inject(Session);
 
   constructor() {
-    void this.platform.ready().then(() => {
-      this.session.start();
-      void hideSplash();
-    });
+    // The kept language comes before the first screen, so a reader of Arabic never sees a start in English.
+    void this.platform
+      .ready()
+      .then(() => this.global.restore())
+      .then(() => {
+        this.session.start();
+        void hideSplash();
+      });
   }
 }
 

@@ -9,7 +9,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AppIcon } from '../../components/icon';
 import { logOutOutline } from '../../components/icons/log-out-outline';
 import { PageHeader } from '../../components/page-header';
-import { Global } from '../../providers/global/global';
+import { Global, OFFERED } from '../../providers/global/global';
 import { ServiceProvider } from '../../providers/account/account.service';
 import { Session } from '../../providers/account/session';
 
@@ -24,6 +24,7 @@ export class SettingsPage {
   protected readonly service = inject(ServiceProvider);
   private readonly session = inject(Session);
   protected readonly logOutIcon = logOutOutline;
+  protected readonly offered = OFFERED;
   /** The sheet has no title of its own; its name is the row's, for screen readers. */
   protected readonly languageSheet = computed(() => ({ htmlAttributes: { 'aria-label': this.global.t('app-language') } }));
 

@@ -1,34 +1,78 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
-import { Global, lookup } from './global';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Global } from './global';
+import { KeyValueStore } from '../service/storage';
+import { MemoryStore } from '../../testing/fakes';
 
-describe('translation lookup', () => {
-  const tables = { en: { 'setting-title': 'Settings' } };
-  it.each([
-    ['en', 'setting-title', 'Settings'],
-    ['en', 'no-such-key', 'no-such-key'],
-    ['fr', 'setting-title', 'setting-title'],
-    ['en', 'toString', 'toString'],
-    ['__proto__', 'setting-title', 'setting-title'],
-  ])('%s / %s shows %s', (lang, key, text) => {
-    expect(lookup(tables, lang, key)).toBe(text);
+function setUp(kept?: unknown) {
+  const store = new MemoryStore();
+  if (kept !== undefined) void store.set('language', kept);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KeyValueStore, useValue: store },
+    ],
   });
+  return { global: TestBed.inject(Global), store };
+}
+
+afterEach(() => {
+  document.documentElement.dir = 'ltr';
+  document.documentElement.lang = 'en';
 });
 
 describe('Global', () => {
-  it('starts in English, left to right, and turns the whole page right to left only for Arabic', () => {
-    const global = TestBed.inject(Global);
-    expect(global.language()).toBe('en');
-    expect(global.direction()).toBe('ltr');
-    expect(global.t('logout')).toBe('Logout');
+  it('starts in English, left to right, with the English table and no download', () => {
+    const { global } = setUp();
+    expect([global.language(), global.direction(), global.t('logout')]).toEqual(['en', 'ltr', 'Logout']);
+  });
 
+  it.each([
+    ['no-such-key', 'no-such-key'],
+    ['toString', 'toString'],
+    ['__proto__', '__proto__'],
+    ['constructor', 'constructor'],
+  ])('shows the key %s itself when no table has it', (key, text) => {
+    expect(setUp().global.t(key)).toBe(text);
+  });
+
+  it('turns the page right to left with the Arabic table, keeps the choice, and back for Malayalam', async () => {
+    const { global, store } = setUp();
     global.changeLanguage('ar');
-    expect(document.documentElement.dir).toBe('rtl');
-    expect(global.direction()).toBe('rtl');
-    // No Arabic table ships, so texts fall back to their keys.
-    expect(global.t('logout')).toBe('logout');
+    await vi.waitFor(() => expect(global.language()).toBe('ar'));
+    expect([document.documentElement.dir, document.documentElement.lang, global.t('logout')]).toEqual(['rtl', 'ar', 'تسجيل الخروج']);
+    expect(await store.get('language')).toBe('ar');
+    global.changeLanguage('ml');
+    await vi.waitFor(() => expect(global.language()).toBe('ml'));
+    expect([global.direction(), global.t('logout')]).toEqual(['ltr', 'ലോഗൗട്ട്']);
+  });
 
-    global.changeLanguage('en');
-    expect(document.documentElement.dir).toBe('ltr');
+  it('ignores a code it has no table for, and keeps nothing for it', async () => {
+    const { global, store } = setUp();
+    global.changeLanguage('fr');
+    global.changeLanguage('__proto__');
+    await Promise.resolve();
+    expect([global.language(), await store.get('language')]).toEqual(['en', undefined]);
+  });
+
+  it.each([
+    ['ar', 'ar', 'rtl'],
+    ['ml', 'ml', 'ltr'],
+    ['en', 'en', 'ltr'],
+    ['fr', 'en', 'ltr'],
+    [42, 'en', 'ltr'],
+    [undefined, 'en', 'ltr'],
+  ])('a start with %j kept opens in %s, %s', async (kept, language, dir) => {
+    const { global } = setUp(kept);
+    await global.restore();
+    expect([global.language(), global.direction()]).toEqual([language, dir]);
+  });
+
+  it('the last of two quick choices wins', async () => {
+    const { global } = setUp();
+    global.changeLanguage('ar');
+    global.changeLanguage('ml');
+    await vi.waitFor(() => expect(global.language()).toBe('ml'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([global.language(), global.direction()]).toEqual(['ml', 'ltr']);
   });
 });

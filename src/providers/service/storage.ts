@@ -7,7 +7,7 @@ export function tryStore(write: () => Promise<unknown>): Promise<unknown> {
 }
 
 /** Keys kept on the phone between runs. */
-export type StoredKey = 'email' | 'login_status' | 'animation';
+export type StoredKey = 'email' | 'login_status' | 'animation' | 'language';
 
 /**
  * Plain key-value store (Capacitor Preferences). Values are JSON so a number
