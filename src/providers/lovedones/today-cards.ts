@@ -16,8 +16,11 @@ import { ON_THE_WAY_FROM_MS, ReportedPosition, TodayCard, visitToday } from './t
 import { visitDayParams } from './visit-day';
 import { todaysVisits, visitWindow } from './visit-window';
 
+/** `kept`: when the bundle shown was kept on the phone, for one read from there. */
 export type BundleState =
-  { status: 'loading' } | { status: 'failed' } | { status: 'ready'; bundle: LeadBundle };
+  | { status: 'loading' }
+  | { status: 'failed' }
+  | { status: 'ready'; bundle: LeadBundle; kept?: number };
 
 /** One linked loved one and where the fetch of their bundle stands. */
 export interface LovedOneDay {

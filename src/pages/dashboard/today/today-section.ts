@@ -46,8 +46,6 @@ export class TodaySection {
   private readonly navigation = inject(AppNavigation);
 
   private readonly days = signal<ReadonlyMap<string, BundleState>>(new Map());
-  /** When each loved one's shown day was kept on the phone, for those read from there. */
-  private readonly kept = signal<ReadonlyMap<string, number>>(new Map());
   private readonly reported = signal<ReadonlyMap<string, ReportedPosition>>(new Map());
   private readonly now = signal(new Date());
   private readonly onTop = signal(true);
@@ -82,6 +80,13 @@ export class TodaySection {
   protected readonly said = signal('');
   protected readonly noVisit = NO_VISIT;
   protected readonly noCaregiver = NO_CAREGIVER_NAMED;
+  /** When each loved one's shown day was kept on the phone, for those read from there. */
+  private readonly kept = computed(() => {
+    const all = new Map<string, number>();
+    for (const [key, day] of this.days())
+      if (day.status === 'ready' && day.kept !== undefined) all.set(key, day.kept);
+    return all;
+  });
   protected readonly keptLine = computed(() => {
     const lines = new Map<string, string>();
     for (const [key, at] of this.kept()) lines.set(key, keptText(at));
@@ -109,7 +114,10 @@ export class TodaySection {
       this.onTop.set(false);
       this.goLive();
     });
-    refreshWhenBack(() => this.kept().size > 0, () => this.refreshKept());
+    refreshWhenBack(
+      () => this.kept().size > 0,
+      () => this.refreshKept(),
+    );
     this.goLive();
   }
 
@@ -144,10 +152,12 @@ export class TodaySection {
     if (before?.status !== 'ready') this.setDay(key, { status: 'loading' });
     const o = await this.lovedOnes.bundleOf(link.patient_id, link.org_hash);
     if (this.rounds.get(key) !== round || (!o.ok && o.reason === 'stale')) return;
-    if (o.ok) {
-      this.setDay(key, { status: 'ready', bundle: o.value });
-      this.setKept(key, o.kept?.at ?? null);
-    }
+    if (o.ok)
+      this.setDay(key, {
+        status: 'ready',
+        bundle: o.value,
+        ...(o.kept ? { kept: o.kept.at } : {}),
+      });
     else if (this.days().get(key)?.status !== 'ready') this.setDay(key, { status: 'failed' });
   }
 
@@ -169,16 +179,6 @@ export class TodaySection {
 
   private setDay(key: string, state: BundleState): void {
     this.days.update((days) => new Map(days).set(key, state));
-  }
-
-  private setKept(key: string, at: number | null): void {
-    if (at === null && !this.kept().has(key)) return;
-    this.kept.update((all) => {
-      const next = new Map(all);
-      if (at === null) next.delete(key);
-      else next.set(key, at);
-      return next;
-    });
   }
 
   /** Listens to exactly these caregivers' positions. */
