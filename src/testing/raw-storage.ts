@@ -1,22 +1,16 @@
 // What someone reading the browser's storage would find: every IndexedDB record, as stored.
+import { idbResult } from '../providers/service/idb';
 
 export type Row = { db: string; store: string; id: IDBValidKey; value: unknown };
-
-export function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
 
 /** Every record of every database of the factory, as stored. */
 export async function rows(idb: IDBFactory): Promise<Row[]> {
   const out: Row[] = [];
   for (const { name } of await idb.databases()) {
-    const db = await request(idb.open(name!));
+    const db = await idbResult(idb.open(name!));
     for (const store of db.objectStoreNames) {
       const tx = db.transaction(store, 'readonly').objectStore(store);
-      const [ids, values] = await Promise.all([request(tx.getAllKeys()), request(tx.getAll())]);
+      const [ids, values] = await Promise.all([idbResult(tx.getAllKeys()), idbResult(tx.getAll())]);
       ids.forEach((id, i) => out.push({ db: db.name, store, id, value: values[i] }));
     }
     db.close();

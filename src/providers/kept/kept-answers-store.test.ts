@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataKeyHolder, KeptStore } from './kept-answers-store';
-import { Row, readable, request, rows } from '../../testing/raw-storage';
+import { Row, readable, rows } from '../../testing/raw-storage';
+import { idbResult } from '../service/idb';
 
 class MemoryHolder implements DataKeyHolder {
   value: string | null = null;
@@ -17,7 +18,7 @@ class MemoryHolder implements DataKeyHolder {
 }
 
 async function putBack(idb: IDBFactory, copy: Row[]): Promise<void> {
-  const db = await request(idb.open('carefamily-kept'));
+  const db = await idbResult(idb.open('carefamily-kept'));
   const tx = db.transaction(['sealed', 'uses'], 'readwrite');
   for (const r of copy) tx.objectStore(r.store).put(r.value, r.id);
   await new Promise((resolve) => (tx.oncomplete = resolve));

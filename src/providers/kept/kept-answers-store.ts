@@ -1,5 +1,6 @@
 // Answers kept on the device for when the network fails. Loaded on first use, after the first screen.
 import type { Id } from '../service/records';
+import { idbResult } from '../service/idb';
 
 /** Where the data key lives: the app's secret store (platform keystore, or sealed IndexedDB in a browser). */
 export interface DataKeyHolder {
@@ -37,13 +38,6 @@ interface Plain {
 interface DataKeys {
   seal: CryptoKey;
   name: CryptoKey;
-}
-
-function done<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
 }
 
 /** Settles when the transaction does; attach it first, so its end is never missed. */
@@ -198,7 +192,7 @@ export class KeptStore {
   /** Drops the least recently used records, never `kept`, until the sealed bytes fit the bound. */
   private async evict(tx: IDBTransaction, kept: string): Promise<void> {
     const uses = tx.objectStore(USES);
-    const [ids, all] = await Promise.all([done(uses.getAllKeys()), done(uses.getAll())]);
+    const [ids, all] = await Promise.all([idbResult(uses.getAllKeys()), idbResult(uses.getAll())]);
     const records = (all as Use[]).map((use, i) => ({ id: String(ids[i]), ...use }));
     let total = records.reduce((sum, r) => sum + r.size, 0);
     for (const r of records.sort((a, b) => a.used - b.used)) {
@@ -217,7 +211,7 @@ export class KeptStore {
     const tx = (await this.open()).transaction([SEALED, USES], 'readwrite');
     const end = finished(tx);
     const uses = tx.objectStore(USES);
-    const [sealed, use] = (await Promise.all([done(tx.objectStore(SEALED).get(id)), done(uses.get(id))])) as [
+    const [sealed, use] = (await Promise.all([idbResult(tx.objectStore(SEALED).get(id)), idbResult(uses.get(id))])) as [
       Sealed | undefined,
       Use | undefined,
     ];

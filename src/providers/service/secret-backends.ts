@@ -2,6 +2,7 @@
 // phone, WebCrypto-sealed IndexedDB in a browser.
 import { Capacitor } from '@capacitor/core';
 import type { SecretBackend } from './storage';
+import { idbResult } from './idb';
 
 class NativeSecretBackend implements SecretBackend {
   // Loaded on demand: browsers never need the plugin.
@@ -23,13 +24,6 @@ const DB_NAME = 'carefamily-secure';
 const KEYS = 'keys';
 const SEALED = 'sealed';
 const MASTER = 'master';
-
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
 
 /**
  * Browser fallback: each value is sealed with AES-GCM under a non-extractable
@@ -64,13 +58,13 @@ export class WebCryptoSecretBackend implements SecretBackend {
 
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const existing = await request((await this.store(KEYS, 'readonly')).get(MASTER));
+      const existing = await idbResult((await this.store(KEYS, 'readonly')).get(MASTER));
       if (existing) return existing as CryptoKey;
       const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
-      await request((await this.store(KEYS, 'readwrite')).put(created, MASTER));
+      await idbResult((await this.store(KEYS, 'readwrite')).put(created, MASTER));
       return created;
     })();
     return this.key;
@@ -80,11 +74,11 @@ export class WebCryptoSecretBackend implements SecretBackend {
     const key = await this.masterKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await request((await this.store(SEALED, 'readwrite')).put({ iv, data }, name));
+    await idbResult((await this.store(SEALED, 'readwrite')).put({ iv, data }, name));
   }
 
   async get(name: string): Promise<string | null> {
-    const sealed = (await request((await this.store(SEALED, 'readonly')).get(name))) as
+    const sealed = (await idbResult((await this.store(SEALED, 'readonly')).get(name))) as
       | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
       | undefined;
     if (!sealed) return null;
@@ -98,7 +92,7 @@ export class WebCryptoSecretBackend implements SecretBackend {
   }
 
   async remove(name: string): Promise<void> {
-    await request((await this.store(SEALED, 'readwrite')).delete(name));
+    await idbResult((await this.store(SEALED, 'readwrite')).delete(name));
   }
 }
 
