@@ -1,5 +1,5 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
-import { Outcome } from '../service/outcome';
+import { Outcome, keptAt } from '../service/outcome';
 import { requests } from '../service/requests';
 import { RequestCore } from '../service/request-core';
 import { Id, InvoiceLine, InvoiceRecord, parseInvoiceLines, parseInvoiceList } from '../service/records';
@@ -43,6 +43,6 @@ export class BillingService {
 function applyList<T>(o: Outcome<T[]>, target: WritableSignal<T[]>, kept: WritableSignal<number | null>): Outcome<T[]> {
   if (o.ok) target.set(o.value);
   else if (o.reason === 'empty') target.set([]);
-  if (o.ok || o.reason === 'empty') kept.set(o.ok ? (o.kept?.at ?? null) : null);
+  if (o.ok || o.reason === 'empty') kept.set(keptAt(o));
   return o;
 }

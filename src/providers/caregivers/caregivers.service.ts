@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import type { ListFetch } from '../fetch/list-status';
-import { Outcome } from '../service/outcome';
+import { Outcome, keptAt } from '../service/outcome';
 import { requests } from '../service/requests';
 import { RequestCore } from '../service/request-core';
 import {
@@ -49,7 +49,7 @@ export class CaregiversService {
     this.pending.update((n) => n - 1);
     if (o.ok) {
       this.list.set(o.value);
-      this.keptAt.set(o.kept?.at ?? null);
+      this.keptAt.set(keptAt(o));
     }
     // An answer without a list means no caregivers; only a request that failed is a failure.
     if (o.ok || o.reason !== 'stale') this.failed.set(!o.ok && o.reason === 'transport');

@@ -1,6 +1,6 @@
 import { Signal, computed, inject, signal } from '@angular/core';
 import { Messages, MessageOptions } from '../global/messages';
-import type { Failure, Outcome } from '../service/outcome';
+import { Failure, Outcome, keptAt } from '../service/outcome';
 import { ListFetch, ListStatus, listStatus } from './list-status';
 import { refreshWhenBack } from './refresh-when-back';
 
@@ -75,7 +75,7 @@ export class ScreenFetch<T = unknown> {
     this.state.set('running');
     const o = await sent;
     if (mine !== this.runs) return undefined;
-    if (o.ok) this.ownKept.set(o.kept?.at ?? null);
+    if (o.ok) this.ownKept.set(keptAt(o));
     const failed = !o.ok && (this.options.fails ?? notStale)(o);
     this.state.set(failed ? 'failed' : 'none');
     // A pull answered from the phone did not reach the network either: it says so as a failed one does.

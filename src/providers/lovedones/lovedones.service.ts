@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Outcome } from '../service/outcome';
+import { Outcome, keptAt } from '../service/outcome';
 import { requests } from '../service/requests';
 import { RequestCore } from '../service/request-core';
 import {
@@ -74,7 +74,7 @@ export class LovedOnesService {
   async getleads(patient_id: Id, orghash: string): Promise<Outcome<LdData | null>> {
     const o = await this.bundleOf(patient_id, orghash);
     if (!o.ok) return o;
-    this.state.kept.set(o.kept?.at ?? null);
+    this.state.kept.set(keptAt(o));
     return { ok: true, value: this.keep(o.value), ...(o.kept ? { kept: o.kept } : {}) };
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Outcome, accepted } from './outcome';
+import { Outcome, accepted, keptAt } from './outcome';
 
 describe('accepted', () => {
   it.each<[string, Outcome<unknown>, boolean]>([
@@ -12,5 +12,15 @@ describe('accepted', () => {
     ['an answer after a sign-out', { ok: false, reason: 'stale' }, false],
   ])('%s: %s', (_label, o, taken) => {
     expect(accepted(o)).toBe(taken);
+  });
+});
+
+describe('keptAt', () => {
+  it.each<[string, Outcome<number>, number | null]>([
+    ['a value from the device', { ok: true, value: 1, kept: { at: 1700 } }, 1700],
+    ['a value from the network', { ok: true, value: 1 }, null],
+    ['a failure', { ok: false, reason: 'transport', status: 0, body: null }, null],
+  ])('%s: %s', (_label, o, at) => {
+    expect(keptAt(o)).toBe(at);
   });
 });

@@ -21,6 +21,11 @@ export type Outcome<T> =
 
 export const STALE: Failure = { ok: false, reason: 'stale' };
 
+/** When the value was kept on the device, for one read from there because the network failed; else null. */
+export function keptAt(o: Outcome<unknown>): number | null {
+  return o.ok && o.kept ? o.kept.at : null;
+}
+
 /** Turns one transport answer into an outcome; `parse` gives null for an answer it cannot use. */
 export function outcomeOf<T>(answer: Answer, parse: (body: unknown) => T | null): Outcome<T> {
   if (!answer.ok) return { ok: false, reason: 'transport', status: answer.status, body: answer.body };

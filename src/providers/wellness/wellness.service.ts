@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Outcome } from '../service/outcome';
+import { Outcome, keptAt } from '../service/outcome';
 import { requests } from '../service/requests';
 import { RequestCore } from '../service/request-core';
 import { Id, WellnessFeedbackRecord, parseWellnessAnswer } from '../service/records';
@@ -39,7 +39,7 @@ export class WellnessService {
     if (o.ok) this.ratings.set(o.value.list);
     // An answer came but holds nothing usable: no reports, rather than a connection problem.
     else if (o.reason === 'empty' || o.reason === 'malformed') this.ratings.set([]);
-    if (o.ok || o.reason === 'empty' || o.reason === 'malformed') this.keptAt.set(o.ok ? (o.kept?.at ?? null) : null);
+    if (o.ok || o.reason === 'empty' || o.reason === 'malformed') this.keptAt.set(keptAt(o));
     return o;
   }
 
