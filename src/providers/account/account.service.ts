@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { KeyValueStore, SecureCredentialStore } from '../service/storage';
 import { FcmProvider } from '../fcm/fcm';
-import { Outcome, anyAnswer } from '../service/outcome';
+import { Outcome, anyAnswer, unreachable } from '../service/outcome';
 import { PATHS, Request, SignUpData, requests } from '../service/requests';
 import { RequestCore } from '../service/request-core';
 import {
@@ -14,7 +14,7 @@ import {
   parseSignInAnswer,
 } from '../service/records';
 import { CaregiversService } from '../caregivers/caregivers.service';
-import { KeptSignIn, refused, unreachable } from './kept-sign-in';
+import { KeptSignIn, refused } from './kept-sign-in';
 
 export interface LoginCred {
   email: string | null;

@@ -23,11 +23,6 @@ function bodyOf({ customer, links }: SignInAnswer): unknown {
   };
 }
 
-/** No answer, or the backend failing (a timeout, a 5xx): what was kept may stand in. A refusal never. */
-export function unreachable(o: Outcome<unknown>): boolean {
-  return !o.ok && o.reason === 'transport' && (o.status === 0 || o.status >= 500);
-}
-
 /** A refusal of the stored e-mail and password: what was kept for them goes. */
 export function refused(o: Outcome<unknown>): boolean {
   return !o.ok && o.reason === 'transport' && (o.status === 401 || o.status === 403);

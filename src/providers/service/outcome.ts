@@ -21,6 +21,11 @@ export type Outcome<T> =
 
 export const STALE: Failure = { ok: false, reason: 'stale' };
 
+/** No answer, a timeout or a server error: the network failed us, not the backend refused. */
+export function unreachable(o: Outcome<unknown>): boolean {
+  return !o.ok && o.reason === 'transport' && (o.status === 0 || o.status >= 500);
+}
+
 /** When the value was kept on the device, for one read from there because the network failed; else null. */
 export function keptAt(o: Outcome<unknown>): number | null {
   return o.ok && o.kept ? o.kept.at : null;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Answer, BackendTransport, buildBody } from './transport';
 import { SecureCredentialStore, tryStore } from './storage';
-import { Outcome, STALE, outcomeOf } from './outcome';
+import { Outcome, STALE, outcomeOf, unreachable } from './outcome';
 import type { Request } from './requests';
 import { answerLimit } from './answer-limit';
 import type { Id } from './records';
@@ -13,11 +13,6 @@ const UNAUTHORIZED = 401;
 function keptKey(req: Request): string {
   const orgHash = req.orgHash === undefined ? null : String(req.orgHash);
   return JSON.stringify([req.path, orgHash, buildBody(req.fields)]);
-}
-
-/** No answer, a timeout or a server error: the network failed us, not the backend refused. */
-function networkFailed(answer: Answer): boolean {
-  return !answer.ok && (answer.status === 0 || answer.status >= 500);
 }
 
 /** Two requests with the same key would go out byte for byte alike, under the same session. */
@@ -101,7 +96,7 @@ export class RequestCore {
       this.keptOnce.add(answer);
       void this.kept.keep(keeper, keptKey(req), answer.body);
     }
-    if (o.ok || !networkFailed(answer)) return o;
+    if (!unreachable(o)) return o;
     const kept = await this.kept.read(keeper, keptKey(req));
     if (session !== this.sessionCount) return STALE;
     const value = kept && parse(kept.body);
