@@ -18,6 +18,7 @@ export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 export const EVERY_START = [
   '@capacitor/preferences/dist/esm/web.js',
   'src/providers/service/secret-backends.ts',
+  'src/providers/global/translation.ts',
 ];
 
 // The first screens, by root: the sign-in screen, or the tab bar with its first tab. Each root's

@@ -5,8 +5,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 import { provideWebApp } from './web-app';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { LanguageTables } from '../providers/global/tables';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,7 +22,5 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // Registered once the first screen has settled, and only in a browser.
     provideWebApp(),
-    // English is set by Global from the start-up file; the fallback keeps a text missing elsewhere in English.
-    provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageTables) }),
   ],
 };

@@ -4,6 +4,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '../providers/global/translate.pipe';
 
 // The host is Ionic's own ion-header, registered here because no IonHeader proxy sits on it.
 defineHeader();
@@ -19,14 +20,14 @@ defineHeader();
  */
 @Component({
   selector: 'ion-header[app-page-header]',
-  imports: [IonToolbar, IonTitle, IonButtons, IonBackButton],
+  imports: [IonToolbar, IonTitle, IonButtons, IonBackButton, TranslatePipe],
   // `title` would otherwise stay on the element as a tooltip.
   host: { '[attr.title]': 'null' },
   template: `
     <ion-toolbar>
       @if (back()) {
         <ion-buttons slot="start">
-          <ion-back-button [defaultHref]="defaultHref()" text="" aria-label="Back" />
+          <ion-back-button [defaultHref]="defaultHref()" text="" [attr.aria-label]="'common.back' | translate" />
         </ion-buttons>
       }
       <ng-content />

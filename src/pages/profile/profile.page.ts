@@ -16,7 +16,9 @@ import { lostOffline, offlineText } from '../../providers/kept/offline-writes';
 import { ServiceProvider } from '../../providers/account/account.service';
 import { accepted } from '../../providers/service/outcome';
 import { PhotoPicker } from './photo-picker';
+import texts from '../../i18n/en/profile.json';
 import { DEFAULT_PICTURE, JPEG_DATA_PREFIX } from '../../providers/profile/photo';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
 
 export const UPLOAD_FAILED = 'Could not upload the photo. Please try again.';
 export const NOT_A_PICTURE = 'That file could not be opened as a picture.';
@@ -24,7 +26,7 @@ export const PHOTO_SAVED = 'Your photo has been saved.';
 
 @Component({
   selector: 'app-profile',
-  imports: [PageHeader, IonContent, AppIcon],
+  imports: [PageHeader, IonContent, AppIcon, TranslatePipe],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -37,6 +39,10 @@ export class ProfilePage {
   private readonly connection = inject(Connection);
   protected readonly icons = { call, camera, createOutline, mail };
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
+
+  constructor() {
+    this.global.addEnglish(texts);
+  }
 
   /** A photo chosen on this screen; until then the sign-in's photo, or the default avatar. */
   private readonly chosen = signal<string | null>(null);

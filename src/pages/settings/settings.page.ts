@@ -12,10 +12,12 @@ import { PageHeader } from '../../components/page-header';
 import { Global, OFFERED } from '../../providers/global/global';
 import { ServiceProvider } from '../../providers/account/account.service';
 import { Session } from '../../providers/account/session';
+import texts from '../../i18n/en/settings.json';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
 
 @Component({
   selector: 'app-settings',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, AppIcon],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, AppIcon, TranslatePipe],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
@@ -23,10 +25,15 @@ export class SettingsPage {
   protected readonly global = inject(Global);
   protected readonly service = inject(ServiceProvider);
   private readonly session = inject(Session);
+
+  constructor() {
+    this.global.addEnglish(texts);
+  }
+
   protected readonly logOutIcon = logOutOutline;
   protected readonly offered = OFFERED;
   /** The sheet has no title of its own; its name is the row's, for screen readers. */
-  protected readonly languageSheet = computed(() => ({ htmlAttributes: { 'aria-label': this.global.t('app-language') } }));
+  protected readonly languageSheet = computed(() => ({ htmlAttributes: { 'aria-label': this.global.t('settings.language') } }));
 
   protected chooseLanguage(code: unknown): void {
     if (typeof code === 'string' && code !== this.global.language()) this.global.changeLanguage(code);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Global } from './global';
+import { Global, phrase } from './global';
 import { KeyValueStore } from '../service/storage';
 import { MemoryStore } from '../../testing/fakes';
 
@@ -23,7 +23,7 @@ afterEach(() => {
 describe('Global', () => {
   it('starts in English, left to right, with the English table and no download', () => {
     const { global } = setUp();
-    expect([global.language(), global.direction(), global.t('logout')]).toEqual(['en', 'ltr', 'Logout']);
+    expect([global.language(), global.direction(), global.t('common.back')]).toEqual(['en', 'ltr', 'Back']);
   });
 
   it.each([
@@ -31,6 +31,8 @@ describe('Global', () => {
     ['toString', 'toString'],
     ['__proto__', '__proto__'],
     ['constructor', 'constructor'],
+    ['common.toString', 'common.toString'],
+    ['common', 'common'],
   ])('shows the key %s itself when no table has it', (key, text) => {
     expect(setUp().global.t(key)).toBe(text);
   });
@@ -39,11 +41,19 @@ describe('Global', () => {
     const { global, store } = setUp();
     global.changeLanguage('ar');
     await vi.waitFor(() => expect(global.language()).toBe('ar'));
-    expect([document.documentElement.dir, document.documentElement.lang, global.t('logout')]).toEqual(['rtl', 'ar', 'تسجيل الخروج']);
+    expect([document.documentElement.dir, document.documentElement.lang, global.t('common.back')]).toEqual(['rtl', 'ar', 'رجوع']);
     expect(await store.get('language')).toBe('ar');
     global.changeLanguage('ml');
     await vi.waitFor(() => expect(global.language()).toBe('ml'));
-    expect([global.direction(), global.t('logout')]).toEqual(['ltr', 'ലോഗൗട്ട്']);
+    expect([global.direction(), global.t('common.back')]).toEqual(['ltr', 'തിരികെ']);
+  });
+
+  it('fills the names in a text from its values, as text, and takes a phrase the same way', () => {
+    const { global } = setUp();
+    global.addEnglish({ greet: { hello: 'Hello {{name}}, {{count}} new' } });
+    expect(global.t('greet.hello', { name: '<b>Asha</b>', count: 2 })).toBe('Hello <b>Asha</b>, 2 new');
+    expect(global.t(phrase('greet.hello', { name: '{{count}}', count: 3 }))).toBe('Hello {{count}}, 3 new');
+    expect(global.t('common.back')).toBe('Back');
   });
 
   it('ignores a code it has no table for, and keeps nothing for it', async () => {

@@ -1,8 +1,7 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import en from '../../i18n/en.json';
+import { EnvironmentInjector, Injectable, inject, signal } from '@angular/core';
+import type { TranslationObject } from '@ngx-translate/core';
 import { KeyValueStore, tryStore } from '../service/storage';
+import type { Translator } from './translation';
 
 export const LANGUAGES = ['en', 'ml', 'ar'] as const;
 export type LanguageCode = (typeof LANGUAGES)[number];
@@ -13,6 +12,16 @@ export type LanguageCode = (typeof LANGUAGES)[number];
  */
 export const OFFERED: readonly { code: LanguageCode; name: string }[] = [{ code: 'en', name: 'English' }];
 
+/** A text with its key and the values of its `{{name}}`s, for code that decides what a screen says. */
+export interface Phrase {
+  readonly key: string;
+  readonly params?: Readonly<Record<string, string | number>>;
+}
+
+export function phrase(key: string, params?: Phrase['params']): Phrase {
+  return params ? { key, params } : { key };
+}
+
 export function isLanguage(code: unknown): code is LanguageCode {
   return typeof code === 'string' && (LANGUAGES as readonly string[]).includes(code);
 }
@@ -22,26 +31,40 @@ export function directionFor(code: string): 'rtl' | 'ltr' {
 }
 
 /**
- * App language and text direction, on the translation service. English is in the start-up file;
- * another language's table loads when chosen. The choice is kept on the device for the next start.
+ * App language and text direction, on the translation library, which `ready()` brings in before
+ * the first screen. English texts travel with the screens that show them; another language's
+ * table loads when chosen. The choice is kept on the device for the next start.
  */
 @Injectable({ providedIn: 'root' })
 export class Global {
-  private readonly translate = inject(TranslateService);
   private readonly store = inject(KeyValueStore);
+  private readonly injector = inject(EnvironmentInjector);
   readonly language = signal<LanguageCode>('en');
   readonly direction = signal<'ltr' | 'rtl'>('ltr');
+  private translator?: Translator;
+  private loading?: Promise<Translator>;
+  /** English parts added before the library was in. */
+  private readonly waiting: TranslationObject[] = [];
   /** The latest choice wins when tables arrive out of order. */
   private choices = 0;
 
-  constructor() {
-    this.translate.setTranslation('en', en);
-    this.translate.use('en');
+  /** Brings in the translation library (once); the start waits for it before the first screen. */
+  ready(): Promise<Translator> {
+    this.loading ??= import('./translation').then((m) => this.attach(m.translator(this.injector)));
+    return this.loading;
   }
 
-  /** The language kept on the device, applied before the first screen; English waits for nothing. */
+  /** Takes a translator already made (the unit tests' set-up has the library at hand). */
+  attach(translator: Translator): Translator {
+    this.translator = translator;
+    for (const texts of this.waiting.splice(0)) translator.addEnglish(texts);
+    this.loading ??= Promise.resolve(translator);
+    return translator;
+  }
+
+  /** The library, then the language kept on the device, before the first screen. */
   async restore(): Promise<void> {
-    const kept = await this.store.get('language').catch(() => undefined);
+    const [kept] = await Promise.all([this.store.get('language').catch(() => undefined), this.ready()]);
     if (isLanguage(kept) && kept !== 'en') await this.apply(kept);
   }
 
@@ -51,20 +74,34 @@ export class Global {
     void tryStore(() => this.store.set('language', code));
   }
 
-  /** The text of a key in the current language; the key itself when no table has it. */
-  t(key: string): string {
+  /**
+   * The text of a key (or a phrase) in the current language, its `{{name}}`s filled from `params`;
+   * the key itself when no table has it.
+   */
+  t(key: string | Phrase, params?: Readonly<Record<string, unknown>>): string {
     this.language();
-    // The service walks a key's dots into the table, where an object's built-ins (toString) would answer.
-    if (key in Object.prototype) return key;
-    const text: unknown = this.translate.instant(key);
+    if (typeof key !== 'string') return this.t(key.key, key.params);
+    // The library walks a key's dots into the table, where an object's built-ins (toString) would answer.
+    if (!this.translator || key.split('.').some((part) => part in Object.prototype)) return key;
+    const text = this.translator.instant(key, params);
     return typeof text === 'string' ? text : key;
+  }
+
+  /**
+   * Adds a lazy screen's English texts (`{ "section": { … } }`), which travel in the screen's own
+   * chunk so that start-up carries only what the first screens need. Call it before the screen draws.
+   */
+  addEnglish(texts: TranslationObject): void {
+    if (this.translator) this.translator.addEnglish(texts);
+    else this.waiting.push(texts);
   }
 
   /** Texts and direction change together, once the language's table is in. */
   private async apply(code: LanguageCode): Promise<void> {
     const mine = ++this.choices;
+    const translator = await this.ready();
     // A table that does not load leaves its keys to fall back to English.
-    await firstValueFrom(this.translate.use(code)).catch(() => undefined);
+    await translator.use(code).catch(() => undefined);
     if (mine !== this.choices) return;
     this.language.set(code);
     const dir = directionFor(code);
