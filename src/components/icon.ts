@@ -1,4 +1,4 @@
-import { Component, Directive, ElementRef, OnChanges, computed, inject, input } from '@angular/core';
+import { Component, Directive, ElementRef, OnChanges, booleanAttribute, computed, inject, input } from '@angular/core';
 import { IconShape, iconDrawing } from './icon-drawing';
 
 /** Puts a shape's attributes on the element it sits on. */
@@ -17,12 +17,13 @@ export class Shape implements OnChanges {
  * A decorative icon in the text colour: `<app-icon [src]="heart" />`, with a picture from
  * `components/icons`. It is drawn as plain SVG elements: no request, no parsing of markup
  * and no component per icon, which Ionic's icon has for every icon on the screen.
- * Size it with `font-size` (or width and height).
+ * Size it with `font-size` (or width and height). A picture that points a way (`flipRtl`) is
+ * mirrored when the page reads right to left.
  */
 @Component({
   selector: 'app-icon',
   imports: [Shape],
-  host: { 'aria-hidden': 'true' },
+  host: { 'aria-hidden': 'true', '[class.flip-rtl]': 'flipRtl()' },
   template: `
     <svg [attr.viewBox]="drawing().viewBox" focusable="false">
       <!-- Tracked by shape: another picture gets new elements, with none of the old attributes. -->
@@ -44,6 +45,9 @@ export class Shape implements OnChanges {
       width: 1em;
       height: 1em;
     }
+    :host-context([dir='rtl']):host(.flip-rtl) svg {
+      transform: scaleX(-1);
+    }
     svg {
       display: block;
       width: 100%;
@@ -55,5 +59,6 @@ export class Shape implements OnChanges {
 })
 export class AppIcon {
   readonly src = input.required<string>();
+  readonly flipRtl = input(false, { transform: booleanAttribute });
   protected readonly drawing = computed(() => iconDrawing(this.src()));
 }
