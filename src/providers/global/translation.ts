@@ -24,13 +24,15 @@ export interface Translator {
  */
 export function translator(parent: EnvironmentInjector): Translator {
   const injector = createEnvironmentInjector(
-    // The fallback keeps a text that another table lacks in English.
-    [provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageTables) })],
+    [provideTranslateService({ loader: provideTranslateLoader(LanguageTables) })],
     parent,
     'translation',
   );
   const service = injector.get(TranslateService);
   service.setTranslation('en', en);
+  // The fallback keeps a text that another table lacks in English. Set once English is in: before,
+  // the library loads English again, and its answer replaces the parts screens added meanwhile.
+  service.setFallbackLang('en');
   service.use('en');
   return {
     use: async (code) => {
