@@ -19,12 +19,16 @@ import { invoiceList } from '../../providers/billing/invoice-outcome';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { LabelValue, LabelValues } from '../../components/label-values';
 import {
-  BILLING_MESSAGE,
   CONNECTION_MESSAGE,
   FetchThenOpen,
+  NO_INVOICES,
   afterInvoiceLines,
+  inWords,
+  refreshFailed,
 } from '../../providers/billing/invoice-steps';
-
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/invoice.json';
 
 /** The invoices of the loved one chosen in Payments; "View" opens one with its lines. */
 @Component({
@@ -42,6 +46,7 @@ import {
     AppIcon,
     LabelValues,
     LabelValue,
+    TranslatePipe,
   ],
   templateUrl: './invoice.page.html',
   styleUrl: './invoice.page.scss',
@@ -50,6 +55,7 @@ export class InvoicePage {
   protected readonly service = inject(BillingService);
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);
+  private readonly global = inject(Global);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: this.messages });
   protected readonly invoiceIcon = documentText;
   // Each may be missing after a reload.
@@ -63,17 +69,16 @@ export class InvoicePage {
       const { patient_id, org_hash } = this.received;
       return patient_id === undefined || org_hash === undefined ? undefined : this.service.getinvoices(patient_id, org_hash);
     },
-    refreshFailed: { text: CONNECTION_MESSAGE, options: BILLING_MESSAGE },
+    refreshFailed: refreshFailed((key) => this.global.t(key)),
     shownKept: this.service.invoices_kept,
   });
   protected readonly status = this.list.status;
   protected readonly kept = this.list.kept;
   protected readonly offline = CONNECTION_MESSAGE;
-  protected readonly emptyText = this.known
-    ? 'no invoice data'
-    : 'Choose a loved one in Payments to see their invoices.';
+  protected readonly emptyText = this.known ? NO_INVOICES : 'invoice.choose-loved-one';
 
   constructor() {
+    this.global.addEnglish(texts);
     // Normally Payments has just fetched them; after a reload the list is gone.
     if (this.known && this.service.invoices().length === 0) void this.load();
   }
@@ -93,9 +98,9 @@ export class InvoicePage {
     // Without the hash no card can show: the list comes from a fetch that needs it.
     if (org_hash === undefined) return Promise.resolve();
     return this.flow.run(
-      'Fetching invoices details..',
+      this.global.t('invoice.fetching'),
       () => this.service.getinvoices_details(invoice_id, patient_id, org_hash),
-      (o) => afterInvoiceLines(invoiceList(o)),
+      (o) => inWords(afterInvoiceLines(invoiceList(o)), (key) => this.global.t(key)),
       () => this.navigation.push('invoicedetails', { invoice, org_hash }),
     );
   }

@@ -1,6 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Global } from '../../providers/global/global';
 import type { InvoiceLine } from '../../providers/service/records';
-import { FALLBACK_HEADER, FoldState, durationText, isUnfolded, lineHeader, lineView, toggled } from './invoice-lines';
+import texts from '../../i18n/en/invoicedetails.json';
+import { FALLBACK_HEADER, FoldState, Shown, durationText, isUnfolded, lineHeader, lineView, toggled } from './invoice-lines';
+
+// The English a screen shows for a text: as sent, or read from the table.
+let english: (shown: Shown) => string;
+beforeEach(() => {
+  const global = TestBed.inject(Global);
+  global.addEnglish(texts);
+  english = (shown) => (typeof shown === 'string' ? shown : global.t(shown));
+});
 
 const line = (over: Partial<InvoiceLine> = {}): InvoiceLine => ({
   category: 'Schedule',
@@ -16,7 +27,7 @@ const line = (over: Partial<InvoiceLine> = {}): InvoiceLine => ({
 });
 
 describe('line header', () => {
-  it.each<[string, string]>([
+  it.each<[string, Shown]>([
     ['Schedule', 'Nursing Care'],
     ['Billable', '01-07-2026 to 15-07-2026'],
     ['Consumables', 'Consumables'],
@@ -25,7 +36,7 @@ describe('line header', () => {
     ['', FALLBACK_HEADER],
     ['  ', FALLBACK_HEADER],
   ])('a "%s" line shows "%s"', (category, header) => {
-    expect(lineHeader(line({ category }))).toBe(header);
+    expect(lineHeader(line({ category }))).toEqual(header);
   });
 
   // Service and description as sent, then the header shown.
@@ -36,7 +47,11 @@ describe('line header', () => {
     ['Billable', '', ' ', 'Billable'],
     ['', '', '', 'Item'],
   ])('a "%s" line named %j / %j shows "%s"', (category, service, description, header) => {
-    expect(lineHeader({ category, service, description })).toBe(header);
+    expect(english(lineHeader({ category, service, description }))).toBe(header);
+  });
+
+  it('shows a name that reads like one of the app\'s keys as sent', () => {
+    expect(lineHeader(line({ service: 'invoicedetails.item' }))).toBe('invoicedetails.item');
   });
 });
 
@@ -64,7 +79,7 @@ describe('fold state', () => {
 
 describe('line rows', () => {
   const labels = (l: InvoiceLine, unfolded: boolean) =>
-    lineView(l, unfolded).rows.map((r) => r.label);
+    lineView(l, unfolded).rows.map((r) => english({ key: r.label }));
 
   it.each<[string, boolean, string[]]>([
     ['Schedule', false, ['Duration']],
@@ -78,7 +93,7 @@ describe('line rows', () => {
 
   it('shows every value as sent, Gross being the amount before tax', () => {
     const view = lineView(line(), true);
-    expect(Object.fromEntries(view.rows.map((r) => [r.label, r.value]))).toEqual({
+    expect(Object.fromEntries(view.rows.map((r) => [english({ key: r.label }), english(r.value)]))).toEqual({
       Duration: '15 days',
       Period: '01-07-2026 to 15-07-2026',
       'Rate/item': '1200.00',
@@ -93,7 +108,7 @@ describe('line rows', () => {
   it('folds again from the tax rows only', () => {
     const folding = lineView(line(), true)
       .rows.filter((r) => r.folds)
-      .map((r) => r.label);
+      .map((r) => english({ key: r.label }));
     expect(folding).toEqual(['Rate/item', 'Gross', 'CGST', 'SGST']);
   });
 
@@ -106,7 +121,8 @@ describe('line rows', () => {
     ['11', '11 days'],
     ['', ''],
   ])('a quantity of %j shows a duration of "%s"', (quantity, duration) => {
-    expect(lineView(line({ quantity }), false).rows[0]).toEqual({
+    const { label, value, folds } = lineView(line({ quantity }), false).rows[0];
+    expect({ label: english({ key: label }), value: english(value), folds }).toEqual({
       label: 'Duration',
       value: duration,
       folds: false,
@@ -125,6 +141,13 @@ describe('durationText', () => {
     [21, '21 days'],
     ['<i>1</i>', '<i>1</i> days'],
   ])('%j reads "%s"', (quantity, text) => {
-    expect(durationText(quantity)).toBe(text);
+    expect(english(durationText(quantity))).toBe(text);
+  });
+
+  it('keeps the quantity as sent in the text of the app\'s own', () => {
+    expect(durationText(' 1')).toEqual({ key: 'invoicedetails.day', params: { quantity: ' 1' } });
+    expect(durationText('1.01')).toEqual({ key: 'invoicedetails.days', params: { quantity: '1.01' } });
+    // Nothing sent is nothing shown, not a phrase with an empty number.
+    expect(durationText('')).toBe('');
   });
 });

@@ -1,11 +1,15 @@
 // One card per invoice line: its header, its fold state and the rows it shows.
+import { type Phrase, phrase } from '../../providers/global/global';
 import type { InvoiceLine, NumberOrText } from '../../providers/service/records';
 
 /** A value as the backend sent it: no currency sign, no change of decimals. */
 export const asSent = (v: NumberOrText): string => String(v);
 
+/** A text as the backend sent it, or one of the app's own (a phrase of the tables). */
+export type Shown = string | Phrase;
+
 /** A line whose own header would be empty is headed by its category, or "Item" without one. */
-export const FALLBACK_HEADER = 'Item';
+export const FALLBACK_HEADER = phrase('invoicedetails.item');
 
 /**
  * "Schedule" lines are named by their service, "Billable" ones by their item; any
@@ -13,17 +17,17 @@ export const FALLBACK_HEADER = 'Item';
  */
 export function lineHeader(
   line: Pick<InvoiceLine, 'category' | 'service' | 'description'>,
-): string {
+): Shown {
   const own =
     line.category === 'Schedule' ? line.service : line.category === 'Billable' ? line.description : '';
   return [own, line.category].find((t) => t.trim() !== '') ?? FALLBACK_HEADER;
 }
 
 /** The quantity as sent, in days: "1 day", "2 days"; nothing when no quantity was sent. */
-export function durationText(quantity: NumberOrText): string {
+export function durationText(quantity: NumberOrText): Shown {
   const q = asSent(quantity);
   if (q === '') return '';
-  return `${q} ${Number(q) === 1 ? 'day' : 'days'}`;
+  return phrase(Number(q) === 1 ? 'invoicedetails.day' : 'invoicedetails.days', { quantity: q });
 }
 
 /** Which line positions are unfolded; a position never touched is folded. */
@@ -42,14 +46,15 @@ export function toggled(clicked: FoldState, position: number): FoldState {
 }
 
 export interface LineRow {
+  /** The key of the row's label. */
   readonly label: string;
-  readonly value: string;
+  readonly value: Shown;
   /** Tapping the row folds the line again. */
   readonly folds: boolean;
 }
 
 export interface LineView {
-  readonly header: string;
+  readonly header: Shown;
   /** The rows above the fold link: the duration, then the tax details while unfolded. */
   readonly rows: readonly LineRow[];
   readonly unfolded: boolean;
@@ -57,16 +62,16 @@ export interface LineView {
 }
 
 export function lineView(line: InvoiceLine, unfolded: boolean): LineView {
-  const row = (label: string, value: string, folds = false): LineRow => ({ label, value, folds });
-  const rows = [row('Duration', durationText(line.quantity))];
+  const row = (label: string, value: Shown, folds = false): LineRow => ({ label, value, folds });
+  const rows = [row('invoicedetails.duration', durationText(line.quantity))];
   if (unfolded) {
-    if (line.category === 'Schedule') rows.push(row('Period', line.description));
+    if (line.category === 'Schedule') rows.push(row('invoicedetails.period', line.description));
     rows.push(
-      row('Rate/item', asSent(line.rate), true),
+      row('invoicedetails.rate', asSent(line.rate), true),
       // "Gross" is the amount before tax, which the backend calls net_amount.
-      row('Gross', asSent(line.net_amount), true),
-      row('CGST', asSent(line.CGST), true),
-      row('SGST', asSent(line.SGST), true),
+      row('invoicedetails.gross', asSent(line.net_amount), true),
+      row('invoicedetails.cgst', asSent(line.CGST), true),
+      row('invoicedetails.sgst', asSent(line.SGST), true),
     );
   }
   return { header: lineHeader(line), rows, unfolded, total: asSent(line.total_amount) };

@@ -12,10 +12,13 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { BillingService } from '../../providers/billing/billing.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { CONNECTION_MESSAGE } from '../../providers/billing/invoice-steps';
-import { FoldState, isUnfolded, lineView, toggled } from './invoice-lines';
+import { FoldState, Shown, isUnfolded, lineView, toggled } from './invoice-lines';
 import { StatusBand, invoiceTotals, statusBand } from './invoice-totals';
 import { Unbroken } from '../../components/unbroken';
 import { LabelValue, LabelValues } from '../../components/label-values';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/invoicedetails.json';
 
 /** The picture of each icon a status band names. */
 const BAND_ICONS: Readonly<Record<StatusBand['icon'], string>> = { checkbox, 'alert-circle': alertCircle };
@@ -23,12 +26,13 @@ const BAND_ICONS: Readonly<Record<StatusBand['icon'], string>> = { checkbox, 'al
 /** One invoice in full: its lines with their tax details folded away, its totals and its status. */
 @Component({
   selector: 'app-invoicedetails',
-  imports: [PageHeader, ListState, KeptNotice, IonContent, AppIcon, LabelValues, LabelValue, Unbroken],
+  imports: [PageHeader, ListState, KeptNotice, IonContent, AppIcon, LabelValues, LabelValue, Unbroken, TranslatePipe],
   templateUrl: './invoicedetails.page.html',
   styleUrl: './invoicedetails.page.scss',
 })
 export class InvoicedetailsPage {
   private readonly service = inject(BillingService);
+  private readonly global = inject(Global);
   // Each may be missing after a reload.
   private readonly received = inject(AppNavigation).params('invoicedetails');
 
@@ -38,9 +42,7 @@ export class InvoicedetailsPage {
   protected readonly bandIcons = BAND_ICONS;
   protected readonly chevrons = { up: chevronUp, down: chevronDown };
   protected readonly offline = CONNECTION_MESSAGE;
-  protected readonly emptyText = this.invoice
-    ? 'This invoice has no lines.'
-    : 'Choose an invoice in the invoice list to see it here.';
+  protected readonly emptyText = this.invoice ? 'invoicedetails.no-lines' : 'invoicedetails.choose-invoice';
 
   /** Every line starts folded, each time the screen opens. */
   private readonly clicked = signal<FoldState>([]);
@@ -63,6 +65,7 @@ export class InvoicedetailsPage {
   protected readonly kept = this.fetch.kept;
 
   constructor() {
+    this.global.addEnglish(texts);
     // The invoice list has just fetched the lines; after a reload they are gone.
     if (this.service.invoice_details().length === 0) void this.load();
   }
@@ -70,6 +73,11 @@ export class InvoicedetailsPage {
   protected async load(): Promise<void> {
     // Without the invoice there is nothing to ask for: the list says how to choose one.
     if (this.invoice !== undefined && this.received.org_hash !== undefined) await this.fetch.load();
+  }
+
+  /** A text as sent stays as it is; the app's own is read from the tables. */
+  protected words(text: Shown): string {
+    return typeof text === 'string' ? text : this.global.t(text);
   }
 
   protected toggleSection(position: number): void {

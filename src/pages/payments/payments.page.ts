@@ -12,19 +12,27 @@ import type { Id } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/account/account.service';
 import { BillingService } from '../../providers/billing/billing.service';
 import { invoiceList } from '../../providers/billing/invoice-outcome';
-import { FetchThenOpen, afterInvoices } from '../../providers/billing/invoice-steps';
+import { FetchThenOpen, afterInvoices, inWords } from '../../providers/billing/invoice-steps';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/payments.json';
 
 /** The loved ones to choose from; choosing one fetches and lists that patient's invoices. */
 @Component({
   selector: 'app-payments',
-  imports: [PageHeader, ListState, LovedOneRow, IonContent, IonList],
+  imports: [PageHeader, ListState, LovedOneRow, IonContent, IonList, TranslatePipe],
   templateUrl: './payments.page.html',
 })
 export class PaymentsPage {
   protected readonly service = inject(ServiceProvider);
   private readonly billing = inject(BillingService);
   private readonly navigation = inject(AppNavigation);
+  private readonly global = inject(Global);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: inject(Messages) });
+
+  constructor() {
+    this.global.addEnglish(texts);
+  }
 
   protected readonly status = computed<ListStatus>(() =>
     this.service.customer_links().length ? 'ready' : 'empty',
@@ -38,9 +46,9 @@ export class PaymentsPage {
     _tenant_id?: Id,
   ): Promise<void> {
     return this.flow.run(
-      'Fetching Patient invoices..',
+      this.global.t('payments.fetching'),
       () => this.billing.getinvoices(patient_id, org_hash),
-      (o) => afterInvoices(invoiceList(o)),
+      (o) => inWords(afterInvoices(invoiceList(o)), (key) => this.global.t(key)),
       () => this.navigation.push('invoice', { patient_id, org_hash }),
     );
   }

@@ -3,7 +3,7 @@ import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraSource } from '@capacitor/camera';
-import { ProfilePage, NOT_A_PICTURE, PHOTO_SAVED, UPLOAD_FAILED } from './profile.page';
+import { ProfilePage } from './profile.page';
 import { PhotoPicker } from './photo-picker';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import { serviceFakes } from '../../testing/screen';
@@ -13,6 +13,10 @@ import { CustomerDetails } from '../../providers/service/records';
 import { settings } from '../../providers/settings/settings';
 import { FakeSheets } from '../../testing/sheets';
 import { SwitchedConnection, connectionFake } from '../../testing/no-network';
+
+const UPLOAD_FAILED = 'Could not upload the photo. Please try again.';
+const NOT_A_PICTURE = 'That file could not be opened as a picture.';
+const PHOTO_SAVED = 'Your photo has been saved.';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -20,10 +20,6 @@ import texts from '../../i18n/en/profile.json';
 import { DEFAULT_PICTURE, JPEG_DATA_PREFIX } from '../../providers/profile/photo';
 import { TranslatePipe } from '../../providers/global/translate.pipe';
 
-export const UPLOAD_FAILED = 'Could not upload the photo. Please try again.';
-export const NOT_A_PICTURE = 'That file could not be opened as a picture.';
-export const PHOTO_SAVED = 'Your photo has been saved.';
-
 @Component({
   selector: 'app-profile',
   imports: [PageHeader, IonContent, AppIcon, TranslatePipe],
@@ -59,11 +55,13 @@ export class ProfilePage {
 
   async getPhoto(): Promise<void> {
     const offered: Choice<CameraSource | 'delete'>[] = [
-      { text: 'Camera', value: CameraSource.Camera },
-      { text: 'Gallery', value: CameraSource.Photos },
+      { text: this.global.t('profile.camera'), value: CameraSource.Camera },
+      { text: this.global.t('profile.gallery'), value: CameraSource.Photos },
     ];
-    if (this.picture() !== DEFAULT_PICTURE) offered.push({ text: 'Delete', value: 'delete', destructive: true });
-    const chosen = await this.choices.choose(undefined, offered, 'Profile photo');
+    if (this.picture() !== DEFAULT_PICTURE) {
+      offered.push({ text: this.global.t('profile.delete'), value: 'delete', destructive: true });
+    }
+    const chosen = await this.choices.choose(undefined, offered, this.global.t('profile.photo'));
     if (chosen === 'delete') this.delete_image();
     else if (chosen !== undefined) await this.get_camera(chosen);
   }
@@ -88,7 +86,7 @@ export class ProfilePage {
     if (!file) return;
     const base64 = await this.photos.encode(file);
     if (!base64) {
-      void this.messages.show(NOT_A_PICTURE);
+      void this.messages.show(this.global.t('profile.not-a-picture'));
       return;
     }
     await this.usePhoto(base64);
@@ -113,12 +111,12 @@ export class ProfilePage {
     this.chosen.set(img);
     const o = await this.service.post_profile_pic(img).catch(() => undefined);
     if (o !== undefined && accepted(o)) {
-      void this.messages.show(PHOTO_SAVED);
+      void this.messages.show(this.global.t('profile.photo-saved'));
       return;
     }
     // Not saved: the picture the backend still has goes back, unless another was chosen meanwhile.
     if (this.chosen() === img) this.chosen.set(previous);
-    const text = lostOffline(o, this.connection.online()) ? offlineText('photo') : UPLOAD_FAILED;
+    const text = lostOffline(o, this.connection.online()) ? offlineText('photo') : this.global.t('profile.upload-failed');
     void this.messages.show(text, { duration: 3000 });
   }
 }

@@ -1,18 +1,50 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
+import { Global } from '../global/global';
+import ar from '../../i18n/ar.json';
 import { RecordedBusy, RecordedMessages, settle } from '../../testing/fakes';
-import { FetchThenOpen, afterInvoiceLines, afterInvoices } from '../../providers/billing/invoice-steps';
+import { FetchThenOpen, afterInvoiceLines, afterInvoices, inWords, refreshFailed } from '../../providers/billing/invoice-steps';
 
 describe('after an invoice fetch', () => {
-  const offline = 'Please check Internet Connection!';
+  const offline = 'billing.offline';
   it.each<[string, unknown[] | null, boolean, string | null, boolean, string | null]>([
     // answer, then: invoices open / message, lines open / message
     ['the failure outcome', null, false, offline, false, offline],
-    ['an empty list', [], false, 'no invoice data', false, null],
-    ['one entry', [{}], true, 'Invoice data', true, 'Invoice data received'],
-    ['several entries', [{}, {}, {}], true, 'Invoice data', true, 'Invoice data received'],
+    ['an empty list', [], false, 'billing.no-invoices', false, null],
+    ['one entry', [{}], true, 'billing.invoices-received', true, 'billing.lines-received'],
+    ['several entries', [{}, {}, {}], true, 'billing.invoices-received', true, 'billing.lines-received'],
   ])('%s', (_label, list, openInvoices, invoicesMessage, openLines, linesMessage) => {
     expect(afterInvoices(list)).toEqual({ open: openInvoices, message: invoicesMessage });
     expect(afterInvoiceLines(list)).toEqual({ open: openLines, message: linesMessage });
+  });
+});
+
+describe('in words', () => {
+  const t = (key: string) => TestBed.inject(Global).t(key);
+
+  it.each<[unknown[] | null, string | null]>([
+    [null, 'Please check Internet Connection!'],
+    [[], 'no invoice data'],
+    [[{}], 'Invoice data'],
+  ])('after invoices %j says "%s"', (list, said) => {
+    expect(inWords(afterInvoices(list), t)).toEqual({ open: list !== null && list.length > 0, message: said });
+  });
+
+  it('keeps a step that says nothing silent', () => {
+    expect(inWords(afterInvoiceLines([]), t)).toEqual({ open: false, message: null });
+    expect(inWords(afterInvoiceLines([{}]), t).message).toBe('Invoice data received');
+  });
+
+  it('words a failed refresh in the language of the moment it shows', async () => {
+    const global = TestBed.inject(Global);
+    const said = refreshFailed((key) => global.t(key));
+    expect(said.text).toBe('Please check Internet Connection!');
+    expect(said.options).toEqual({ duration: 8000, closeOnScreenChange: true });
+    global.changeLanguage('ar');
+    await vi.waitFor(() => expect(global.language()).toBe('ar'));
+    expect(said.text).toBe(ar.billing.offline);
+    global.changeLanguage('en');
+    await vi.waitFor(() => expect(global.language()).toBe('en'));
   });
 });
 
@@ -33,7 +65,7 @@ describe('fetch, then open', () => {
       await settle();
       events.push(`open, ${messages.shown.length} messages shown`);
     });
-    const run = () => flow.run('Fetching Patient invoices..', fetch, afterInvoices, open);
+    const run = () => flow.run('Fetching Patient invoices..', fetch, (l) => inWords(afterInvoices(l), (key) => TestBed.inject(Global).t(key)), open);
     return { events, busy, messages, fetch, open, run, release };
   }
 
