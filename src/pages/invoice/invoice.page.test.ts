@@ -1,6 +1,8 @@
 import type { Outcome } from '../../providers/service/outcome';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../providers/global/global';
+import ar from '../../i18n/ar.json';
 import type { InvoiceRecord } from '../../providers/service/records';
 import { billingScreen, invoiceLine, invoiceRecord, invoiceAnswer } from '../../testing/billing';
 import { settle } from '../../testing/fakes';
@@ -131,5 +133,33 @@ describe('InvoicePage', () => {
     await fixture.whenStable();
     expect(cards(fixture.nativeElement)).toHaveLength(1);
     expect(t.messages.shown).toEqual(['Please check Internet Connection!']);
+  });
+
+  describe('in Arabic', () => {
+    afterEach(() => {
+      document.documentElement.dir = 'ltr';
+      document.documentElement.lang = 'en';
+    });
+
+    it('names the fields and the button in Arabic, with the values as sent', async () => {
+      const t = setUp([paid]);
+      const fixture = await t.create();
+      const global = TestBed.inject(Global);
+      global.changeLanguage('ar');
+      await vi.waitFor(() => expect(global.language()).toBe('ar'));
+      await fixture.whenStable();
+      const el = fixture.nativeElement as HTMLElement;
+      const words = ar.invoice;
+      expect(text(cards(el)[0].querySelector('h2'))).toBe(`${words.number}: SHC/2026/0412`);
+      expect(rows(cards(el)[0])).toEqual([
+        [`${words.date}:`, '2026-07-01'],
+        [`${words['due-date']}:`, '2026-07-16'],
+        [`${words.total}:`, '21175.5'],
+        [`${words.status}:`, 'Paid'],
+      ]);
+      const view = cards(el)[0].querySelector('ion-button')!;
+      expect(text(view)).toBe(words.view);
+      expect(view.getAttribute('aria-label')).toBe(words['view-label'].replace('{{number}}', 'SHC/2026/0412'));
+    });
   });
 });

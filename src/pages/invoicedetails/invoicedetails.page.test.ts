@@ -1,5 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../providers/global/global';
+import ar from '../../i18n/ar.json';
 import type { InvoiceLine } from '../../providers/service/records';
 import { billingScreen, invoiceLine, invoiceRecord, invoiceAnswer } from '../../testing/billing';
 import { settle } from '../../testing/fakes';
@@ -153,6 +155,34 @@ describe('InvoicedetailsPage', () => {
       expect(text(el.querySelector('app-list-state [role="status"]'))).toBe(
         'Choose an invoice in the invoice list to see it here.',
       );
+    });
+  });
+
+  describe('in Arabic', () => {
+    afterEach(() => {
+      document.documentElement.dir = 'ltr';
+      document.documentElement.lang = 'en';
+    });
+
+    it('turns its own words at once, and leaves what the backend sent as sent', async () => {
+      const named = [invoiceLine({ service: 'invoicedetails.item', quantity: '1' }), invoiceLine({ quantity: 30 })];
+      const { fixture, el } = await open({ ...received, invoice: invoiceRecord({ status: 'Paid' }) }, named);
+      const global = TestBed.inject(Global);
+      global.changeLanguage('ar');
+      await vi.waitFor(() => expect(global.language()).toBe('ar'));
+      await fixture.whenStable();
+      const words = ar.invoicedetails;
+      // A name that reads like a key is the backend's, not a text to look up.
+      expect(text(card(el, 0).querySelector('.toggle'))).toBe('invoicedetails.item');
+      expect(labels(card(el, 0))).toEqual([words.duration, words['net-total']]);
+      expect(text(row(card(el, 0), words.duration).querySelector('dd'))).toBe(words.day.replace('{{quantity}}', '1'));
+      expect(text(row(card(el, 1), words.duration).querySelector('dd'))).toBe(words.days.replace('{{quantity}}', '30'));
+      expect(text(card(el, 0).querySelector('.more'))).toBe(words.more);
+      const summary = el.querySelector<HTMLElement>('.summary')!;
+      expect(summary.getAttribute('aria-label')).toBe(words.totals);
+      expect(labels(summary)).toEqual([words.subtotal, words.taxed, words['net-total'], words.less, words['grand-total']]);
+      expect([...summary.querySelectorAll('dd')].map(text)).toEqual(['38090.00', '6856.20', '44946.20', '-500.00', '44446.20']);
+      expect(text(el.querySelector('.band'))).toBe(words.paid);
     });
   });
 });

@@ -1,6 +1,8 @@
 import { TestBed, ComponentFixture } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../providers/global/global';
+import ar from '../../i18n/ar.json';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraSource } from '@capacitor/camera';
 import { ProfilePage } from './profile.page';
@@ -353,5 +355,32 @@ describe('ProfilePage', () => {
     expect(edit.closest('button, ion-button, [role="button"]')).toBeNull();
     // The camera button is the screen's only control besides the hidden file chooser.
     expect(el().querySelectorAll('button')).toHaveLength(1);
+  });
+
+  describe('in Arabic', () => {
+    afterEach(() => {
+      document.documentElement.dir = 'ltr';
+      document.documentElement.lang = 'en';
+    });
+
+    it('offers the photo choices, names the fields and says a failed upload in Arabic', async () => {
+      const global = TestBed.inject(Global);
+      global.changeLanguage('ar');
+      await vi.waitFor(() => expect(global.language()).toBe('ar'));
+      await render();
+      const words = ar.profile;
+      expect([...el().querySelectorAll('.fields .visually-hidden')].map((s) => s.textContent)).toEqual([
+        words.name,
+        words.mobile,
+        words.email,
+      ]);
+      expect(el().querySelector('.camera-button')!.getAttribute('aria-label')).toBe(words['change-photo']);
+      const menu = await openMenu();
+      expect(menu.texts.slice(0, 3)).toEqual([words.camera, words.gallery, words.delete]);
+      expect(sheets.opened.at(-1)!.htmlAttributes).toEqual({ 'aria-label': words.photo });
+      service.post_profile_pic.mockResolvedValueOnce({ ok: false, reason: 'transport', status: 502, body: undefined });
+      await menu.tap(words.gallery);
+      expect(messages.show).toHaveBeenCalledExactlyOnceWith(words['upload-failed'], { duration: 3000 });
+    });
   });
 });
