@@ -24,8 +24,9 @@ export interface Translator {
  */
 export function translator(parent: EnvironmentInjector): Translator {
   const injector = createEnvironmentInjector(
-    // The fallback keeps a text that another table lacks in English.
-    [provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageTables) })],
+    // The fallback keeps a text that another table lacks in English. A table that loads merges into
+    // what is there, so a screen's English added before the first load has ended is kept.
+    [provideTranslateService({ fallbackLang: 'en', extend: true, loader: provideTranslateLoader(LanguageTables) })],
     parent,
     'translation',
   );
