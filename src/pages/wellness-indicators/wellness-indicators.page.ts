@@ -21,7 +21,7 @@ import { WellnessService } from '../../providers/wellness/wellness.service';
 import { wellnessChartConfig } from './wellness-chart';
 import { DrawnChart, WellnessCharts } from './wellness-charts';
 import { INDICATORS, axisDates, chartsTitle, dayLabel, hasNoRatings, meanText, wellnessSeries } from './wellness-series';
-import { Global } from '../../providers/global/global';
+import { Global, type LanguageCode } from '../../providers/global/global';
 import { TranslatePipe } from '../../providers/global/translate.pipe';
 import texts from '../../i18n/en/wellness-indicators.json';
 
@@ -57,7 +57,7 @@ export class WellnessIndicatorsPage implements AfterViewInit {
   private drawn: DrawnChart[] = [];
   private drawing = 0;
   /** The language of the charts' own texts, which a canvas does not redraw by itself. */
-  private drawnIn?: string;
+  private drawnIn?: LanguageCode;
   private destroyed = false;
 
   constructor() {
@@ -77,7 +77,6 @@ export class WellnessIndicatorsPage implements AfterViewInit {
   ngAfterViewInit(): void {
     void this.drawCharts();
   }
-
 
   /** Draws the same series again; nothing is fetched or computed anew. */
   protected doRefresh(): void {
