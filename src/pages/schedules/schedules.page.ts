@@ -14,6 +14,9 @@ import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { visitCards, worklogParams } from './visit-list';
 import { LabelValue, LabelValues } from '../../components/label-values';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/schedules.json';
 
 @Component({
   selector: 'app-schedules',
@@ -28,6 +31,7 @@ import { LabelValue, LabelValues } from '../../components/label-values';
     IonButton,
     LabelValues,
     LabelValue,
+    TranslatePipe,
   ],
   templateUrl: './schedules.page.html',
   styleUrl: './schedules.page.scss',
@@ -56,6 +60,10 @@ export class SchedulesPage {
   });
   protected readonly status = this.bundle.status;
   protected readonly kept = this.bundle.kept;
+
+  constructor() {
+    inject(Global).addEnglish(texts);
+  }
 
   protected async doRefresh(): Promise<void> {
     this.patients.set(this.service.patients());

@@ -8,6 +8,10 @@ import {
   worklog as worklogRecord,
 } from '../../testing/bundle';
 import { DayInput, DayParams, DayView, dayOf, evaluateDay, feedbackParams } from './day-view';
+import texts from '../../i18n/en/tasksroutines.json';
+
+/** The English a key of this screen reads as. */
+const english = (key: string) => (texts.tasksroutines as Record<string, string>)[key.replace('tasksroutines.', '')];
 
 const visit = (over: Partial<ScheduleRecord>): ScheduleRecord =>
   schedule({
@@ -69,7 +73,7 @@ const seen = (v: DayView) => ({
     ? v.tasks.map((t) => `${t.task}${t.times.map((x) => ` @${x}`).join('')}`)
     : 'no tasks',
   vitals: v.dmaker_of_vitals
-    ? v.vitals.map((c) => `${c.heading} ${c.lines[5].value}`)
+    ? v.vitals.map((c) => `${english(c.heading)} ${c.lines[5].value}`)
     : 'no vitals',
 });
 
@@ -296,7 +300,7 @@ describe('evaluateDay', () => {
 
   it('shows every vital line with its label, as sent', () => {
     const [card] = run({}).vitals;
-    expect(card.lines.map((l) => `${l.label}: ${l.value}`)).toEqual([
+    expect(card.lines.map((l) => `${english(l.label)}: ${l.value}`)).toEqual([
       'Blood Pressure: 126/82',
       'Sugar Level: 110 mg/dL',
       'Temperature: 98.4 °F',

@@ -23,8 +23,10 @@ export interface TaskRow {
 }
 
 export interface VitalCard {
-  heading: 'Morning' | 'Afternoon' | 'Evening' | 'Night';
-  lines: { label: string; value: string }[];
+  /** The part of the day, as a key of the language tables. */
+  heading: (typeof PARTS)[number][1];
+  /** Labels are keys of the language tables; values are as sent. */
+  lines: { label: VitalLabel; value: string }[];
 }
 
 export interface DayView {
@@ -55,20 +57,22 @@ export interface DayInput {
 }
 
 const PARTS = [
-  ['morning', 'Morning'],
-  ['afternoon', 'Afternoon'],
-  ['evening', 'Evening'],
-  ['night', 'Night'],
-] as const satisfies readonly (readonly [keyof VitalsSet, VitalCard['heading']])[];
+  ['morning', 'tasksroutines.morning'],
+  ['afternoon', 'tasksroutines.afternoon'],
+  ['evening', 'tasksroutines.evening'],
+  ['night', 'tasksroutines.night'],
+] as const satisfies readonly (readonly [keyof VitalsSet, string])[];
 
 export const VITAL_LINES = [
-  ['Blood Pressure', 'blood_pressure'],
-  ['Sugar Level', 'sugar_level'],
-  ['Temperature', 'temperature'],
-  ['Pulse Rate', 'pulse_rate'],
-  ['Spo2', 'spo2'],
-  ['Captured at', 'captured_time'],
+  ['tasksroutines.blood-pressure', 'blood_pressure'],
+  ['tasksroutines.sugar-level', 'sugar_level'],
+  ['tasksroutines.temperature', 'temperature'],
+  ['tasksroutines.pulse-rate', 'pulse_rate'],
+  ['tasksroutines.spo2', 'spo2'],
+  ['tasksroutines.captured-at', 'captured_time'],
 ] as const satisfies readonly (readonly [string, keyof VitalReading])[];
+
+type VitalLabel = (typeof VITAL_LINES)[number][0];
 
 /** The day shown: the visit's date when opened for a visit (`des` 0), else today on this device. */
 export function dayOf(

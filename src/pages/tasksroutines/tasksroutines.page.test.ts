@@ -8,6 +8,8 @@ import { reading, routineText, schedule, taskText, worklog } from '../../testing
 import { RecordedMessages, settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 import { TasksroutinesPage } from './tasksroutines.page';
+import { TestBed } from '@angular/core/testing';
+import { Global } from '../../providers/global/global';
 
 // Two visits of the lead on one day, each with its worklog.
 const morning = schedule({
@@ -165,6 +167,30 @@ describe('TasksroutinesPage', () => {
       'Spo2: 98%',
       'Captured at: 09:05',
     ]);
+  });
+
+  it('in Arabic, names the parts of the day and the vital signs in it, and shows the readings as sent', async () => {
+    const s = open();
+    const global = TestBed.inject(Global);
+    global.changeLanguage('ar');
+    await vi.waitUntil(() => global.language() === 'ar');
+    try {
+      s.segment('professional');
+      expect(s.texts('ion-segment-button')).toEqual(['المهام', 'العلامات الحيوية', 'رسم العلامات الحيوية']);
+      expect(s.vitals()).toEqual(['الصباح 09:05', 'الليل 21:00']);
+      const lines = [...s.el.querySelectorAll('.reading')][0].querySelectorAll('.row');
+      expect([...lines].map((l) => l.textContent?.trim())).toEqual([
+        'ضغط الدم: 126/82',
+        'مستوى السكر: 110 mg/dL',
+        'الحرارة: 98.4 °F',
+        'النبض: 72',
+        'نسبة الأكسجين: 98%',
+        'وقت القياس: 09:05',
+      ]);
+    } finally {
+      global.changeLanguage('en');
+      await vi.waitUntil(() => global.language() === 'en');
+    }
   });
 
   it('says when the visit has no vitals; the graph segment is still to come', () => {

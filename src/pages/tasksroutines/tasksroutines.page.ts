@@ -19,6 +19,9 @@ import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { DayView, evaluateDay, feedbackParams } from './day-view';
 import { LabelValue, LabelValues } from '../../components/label-values';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/tasksroutines.json';
 
 /** The chosen segment: Tasks, Vitals or Vitals Graph. */
 type Details = 'basic' | 'professional' | 'graph';
@@ -43,6 +46,7 @@ const DETAILS: readonly Details[] = ['basic', 'professional', 'graph'];
     IonButton,
     LabelValues,
     LabelValue,
+    TranslatePipe,
   ],
   templateUrl: './tasksroutines.page.html',
   styleUrl: './tasksroutines.page.scss',
@@ -75,6 +79,10 @@ export class TasksroutinesPage {
     this.listState(this.view().vitals.length, this.view().dmaker_of_vitals),
   );
   protected readonly feedback = computed(() => feedbackParams(this.received, this.view()));
+
+  constructor() {
+    inject(Global).addEnglish(texts);
+  }
 
   private evaluate(previous?: DayView): DayView {
     return evaluateDay(

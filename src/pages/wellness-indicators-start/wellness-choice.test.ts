@@ -1,12 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import texts from '../../i18n/en/wellness-indicators-start.json';
 import { choiceStep } from './wellness-choice';
+
+const english = (key: string) =>
+  (texts['wellness-indicators-start'] as Record<string, string>)[key.replace('wellness-indicators-start.', '')];
 
 describe('choiceStep', () => {
   it.each([
-    [1, { open: true, message: null }],
-    [0, { open: false, message: 'No Reports please try again later' }],
-    [-1, { open: false, message: 'Check internet connection and try again' }],
-  ] as const)('outcome %s: %o', (outcome, step) => {
-    expect(choiceStep(outcome)).toEqual(step);
+    [1, true, null],
+    [0, false, 'No Reports please try again later'],
+    [-1, false, 'Check internet connection and try again'],
+  ] as const)('outcome %s: open %s, message %s', (outcome, open, message) => {
+    const step = choiceStep(outcome);
+    expect(step.open).toBe(open);
+    expect(step.message === null ? null : english(step.message)).toBe(message);
   });
 });

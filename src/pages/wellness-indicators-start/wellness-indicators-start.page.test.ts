@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WellnessIndicatorsStartPage } from './wellness-indicators-start.page';
+import { Global } from '../../providers/global/global';
 import { Busy } from '../../components/busy';
 import { Messages } from '../../providers/global/messages';
 import { AppNavigation } from '../../providers/navigation/navigation';
@@ -152,6 +153,24 @@ describe('WellnessIndicatorsStartPage', () => {
     expect(messages.shown).toEqual(shown);
     for (const options of messages.options)
       expect(options).toEqual({ duration: 8000, closeOnScreenChange: true });
+  });
+
+  it('in Arabic, says it is getting the reports, and why none came, in Arabic', async () => {
+    const global = TestBed.inject(Global);
+    global.changeLanguage('ar');
+    await vi.waitUntil(() => global.language() === 'ar');
+    try {
+      service.outcome = 0;
+      await open(links);
+      expect(el().querySelector('.patients')!.getAttribute('aria-label')).toBe('المرضى');
+      entries()[0].click();
+      await render();
+      expect(busy.texts).toEqual(['جارٍ تجهيز التقارير..']);
+      expect(messages.shown).toEqual(['لا توجد تقارير، حاول لاحقًا']);
+    } finally {
+      global.changeLanguage('en');
+      await vi.waitUntil(() => global.language() === 'en');
+    }
   });
 
   it('asks once for a patient tapped twice while the first answer is on its way', async () => {

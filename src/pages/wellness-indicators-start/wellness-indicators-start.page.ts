@@ -15,14 +15,18 @@ import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { WellnessService } from '../../providers/wellness/wellness.service';
 import { wellnessOutcome } from '../../providers/wellness/wellness-outcome';
 import { REPORTS_LOADING, choiceStep } from './wellness-choice';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/wellness-indicators-start.json';
 
 @Component({
   selector: 'app-wellness-indicators-start',
-  imports: [PageHeader, ListState, KeptNotice, LovedOneRow, IonContent, IonList],
+  imports: [PageHeader, ListState, KeptNotice, LovedOneRow, IonContent, IonList, TranslatePipe],
   templateUrl: './wellness-indicators-start.page.html',
 })
 export class WellnessIndicatorsStartPage {
   protected readonly service = inject(ServiceProvider);
+  private readonly global = inject(Global);
   private readonly wellness = inject(WellnessService);
   private readonly navigation = inject(AppNavigation);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: inject(Messages) });
@@ -37,6 +41,7 @@ export class WellnessIndicatorsStartPage {
   protected readonly kept = this.links.kept;
 
   constructor() {
+    this.global.addEnglish(texts);
     if (this.service.customer_links().length === 0) void this.fetchLinks();
   }
 
@@ -47,7 +52,7 @@ export class WellnessIndicatorsStartPage {
   /** Fetches the patient's ratings and opens the charts, or says why not. */
   get_wellness_data(link: CustomerLink): Promise<void> {
     return this.flow.run(
-      REPORTS_LOADING,
+      this.global.t(REPORTS_LOADING),
       () =>
         this.wellness.get_wellness_data(
           link.patient_id,
@@ -55,7 +60,10 @@ export class WellnessIndicatorsStartPage {
           link.patient_name,
           link.tenant_id,
         ),
-      (o) => choiceStep(wellnessOutcome(o)),
+      (o) => {
+        const step = choiceStep(wellnessOutcome(o));
+        return { ...step, message: step.message === null ? null : this.global.t(step.message) };
+      },
       () => this.navigation.push('wellness-indicators', { pat_name: link.patient_name }),
     );
   }

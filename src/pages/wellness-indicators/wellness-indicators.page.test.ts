@@ -9,6 +9,7 @@ import type { WellnessFeedbackRecord } from '../../providers/service/records';
 import { serviceFakes } from '../../testing/screen';
 import { settle } from '../../testing/fakes';
 import { AXIS, rec } from '../../testing/wellness-fixtures';
+import { Global } from '../../providers/global/global';
 
 class FakeCharts {
   readonly drawn: {
@@ -140,7 +141,9 @@ describe('WellnessIndicatorsPage', () => {
     await render();
     expect(charts.drawn).toHaveLength(10);
     for (const c of first) expect(c.destroy).toHaveBeenCalledOnce();
-    expect(charts.drawn.slice(5).map((c) => c.config)).toEqual(first.map((c) => c.config));
+    // The configs' callbacks are made anew with each drawing; what they hold and write is the same.
+    const plain = (configs: LineConfig[]) => JSON.parse(JSON.stringify(configs)) as unknown;
+    expect(plain(charts.drawn.slice(5).map((c) => c.config))).toEqual(plain(first.map((c) => c.config)));
   });
 
   it('says the ratings were read from the phone, and draws them anew once they are asked for again', async () => {
@@ -170,6 +173,38 @@ describe('WellnessIndicatorsPage', () => {
     expect(notice()).toBe('');
     window.dispatchEvent(new Event('online'));
     expect(again).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes its texts, the charts\' own too, in the language chosen while it is open', async () => {
+    await open([rec('27-02-2023', { happiness: 2 }), rec('27-02-2023', { happiness: 5 })]);
+    const global = TestBed.inject(Global);
+    global.changeLanguage('ar');
+    await vi.waitUntil(() => global.language() === 'ar');
+    fixture.detectChanges();
+    await render();
+    try {
+      expect(el().querySelector('h2.heading')!.textContent!.trim()).toBe('السعادة');
+      const [happiness] = tables();
+      expect(happiness.caption).toBe('السعادة: متوسط التقييم لكل يوم (من ٠ إلى ٥)');
+      expect(happiness.rows.slice(1, 3)).toEqual([
+        ['٢٦-٠٢-٢٠٢٣', 'لا تقييم'],
+        ['٢٧-٠٢-٢٠٢٣', '٣٫٥'],
+      ]);
+      // Drawn again in Arabic, over the same series; the old charts are gone.
+      expect(charts.drawn).toHaveLength(10);
+      for (const c of charts.drawn.slice(0, 5)) expect(c.destroy).toHaveBeenCalledOnce();
+      const config = charts.drawn[5].config;
+      expect(config.data.datasets[0].label).toBe('السعادة');
+      expect(config.data.labels![2]).toBe('٢٧-٠٢-٢٠٢٣');
+      expect(config.data.datasets[0].data).toEqual([null, null, 3.5, null, null, null, null]);
+      // Nothing changed since: no further drawing.
+      fixture.detectChanges();
+      await render();
+      expect(charts.drawn).toHaveLength(10);
+    } finally {
+      global.changeLanguage('en');
+      await vi.waitUntil(() => global.language() === 'en');
+    }
   });
 
   it('frees the charts when the screen closes', async () => {

@@ -4,8 +4,10 @@ import {
   DestroyRef,
   ElementRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
@@ -18,19 +20,23 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { WellnessService } from '../../providers/wellness/wellness.service';
 import { wellnessChartConfig } from './wellness-chart';
 import { DrawnChart, WellnessCharts } from './wellness-charts';
-import { INDICATORS, axisDates, chartsTitle, hasNoRatings, meanText, wellnessSeries } from './wellness-series';
+import { INDICATORS, axisDates, chartsTitle, dayLabel, hasNoRatings, meanText, wellnessSeries } from './wellness-series';
+import { Global, type LanguageCode } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/wellness-indicators.json';
 
 /** Chart texts as a share of the reader's root text size, so they grow with it. */
 const CHART_TEXT_REM = 0.75;
 
 @Component({
   selector: 'app-wellness-indicators',
-  imports: [PageHeader, PullToRefresh, KeptNotice, IonContent],
+  imports: [PageHeader, PullToRefresh, KeptNotice, IonContent, TranslatePipe],
   templateUrl: './wellness-indicators.page.html',
   styleUrl: './wellness-indicators.page.scss',
 })
 export class WellnessIndicatorsPage implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
+  protected readonly global = inject(Global);
   private readonly charts = inject(WellnessCharts);
   private readonly cards = viewChild.required<ElementRef<HTMLElement>>('cards');
   private readonly wellness = inject(WellnessService);
@@ -39,6 +45,7 @@ export class WellnessIndicatorsPage implements AfterViewInit {
   protected readonly title = chartsTitle(inject(AppNavigation).params('wellness-indicators').pat_name);
   protected readonly indicators = INDICATORS;
   protected readonly meanText = meanText;
+  protected readonly dayLabel = dayLabel;
   // Computed from the ratings the chooser just fetched, and anew only when they are asked for again.
   protected readonly set_of_dates_on_axis = axisDates();
   protected readonly series = signal(this.seriesNow());
@@ -49,9 +56,17 @@ export class WellnessIndicatorsPage implements AfterViewInit {
 
   private drawn: DrawnChart[] = [];
   private drawing = 0;
+  /** The language of the charts' own texts, which a canvas does not redraw by itself. */
+  private drawnIn?: LanguageCode;
   private destroyed = false;
 
   constructor() {
+    this.global.addEnglish(texts);
+    // A language chosen while the charts are open (settings is another tab) draws them again in it.
+    effect(() => {
+      const language = this.global.language();
+      if (this.drawnIn !== undefined && this.drawnIn !== language) untracked(() => void this.drawCharts());
+    });
     refreshWhenBack(() => this.kept() !== null, () => this.askAgain());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -84,12 +99,17 @@ export class WellnessIndicatorsPage implements AfterViewInit {
     const n = ++this.drawing;
     this.clearCharts();
     const fontPx = this.rootFontPx() * CHART_TEXT_REM;
+    const language = this.global.language();
+    this.drawnIn = language;
     const canvases = [...this.cards().nativeElement.querySelectorAll('canvas')];
     const results = await Promise.allSettled(
       INDICATORS.map((ind, i) =>
         this.charts.draw(
           canvases[i],
-          wellnessChartConfig(ind, this.set_of_dates_on_axis, this.series()[ind.series], fontPx),
+          wellnessChartConfig(ind, this.set_of_dates_on_axis, this.series()[ind.series], fontPx, {
+            name: this.global.t(ind.heading),
+            language,
+          }),
         ),
       ),
     );

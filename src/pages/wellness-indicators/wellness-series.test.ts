@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { WellnessFeedbackRecord } from '../../providers/service/records';
 import { AXIS, NOW, rec } from '../../testing/wellness-fixtures';
-import { INDICATORS, axisDates, hasNoRatings, meanText, wellnessSeries, chartsTitle } from './wellness-series';
+import { INDICATORS, axisDates, dayLabel, hasNoRatings, meanText, wellnessSeries, chartsTitle } from './wellness-series';
 import { wellnessChartConfig } from './wellness-chart';
+import texts from '../../i18n/en/wellness-indicators.json';
+
+/** The English of a key of this screen, its `{{name}}`s filled in. */
+const english = (key: string, params: Readonly<Record<string, string | number>> = {}) =>
+  (texts['wellness-indicators'] as Record<string, string>)[key.replace('wellness-indicators.', '')].replace(
+    /\{\{(\w+)\}\}/g,
+    (_, name: string) => String(params[name]),
+  );
 
 const happ = (records: WellnessFeedbackRecord[]) =>
   wellnessSeries(records, AXIS).happ.map((p) => p.value);
@@ -120,7 +128,7 @@ describe('wellnessSeries', () => {
       ],
       AXIS,
     );
-    expect(INDICATORS.map((i) => [i.heading, series[i.series][5].value])).toEqual([
+    expect(INDICATORS.map((i) => [english(i.heading), series[i.series][5].value])).toEqual([
       ['Happiness', 1],
       ['Appetite', 2],
       ['Physical Activity', 3],
@@ -157,8 +165,7 @@ describe('wellnessSeries', () => {
 });
 
 describe('meanText', () => {
-  it.each<[number | null, string]>([
-    [null, 'No rating'],
+  it.each<[number, string]>([
     [0, '0'],
     [3.5, '3.5'],
     [4 / 3, '1.33'],
@@ -167,11 +174,29 @@ describe('meanText', () => {
   ])('%o reads %s', (value, text) => {
     expect(meanText(value)).toBe(text);
   });
+
+  it.each([
+    ['ar', 4 / 3, '١٫٣٣'],
+    ['ar', 5, '٥'],
+    ['ml', 3.5, '3.5'],
+  ] as const)('in %s, %o reads %s', (language, value, text) => {
+    expect(meanText(value, language)).toBe(text);
+  });
+});
+
+describe('dayLabel', () => {
+  it.each([
+    ['en', '27-02-2023'],
+    ['ml', '27-02-2023'],
+    ['ar', '٢٧-٠٢-٢٠٢٣'],
+  ] as const)('in %s reads %s', (language, text) => {
+    expect(dayLabel('27-02-2023', language)).toBe(text);
+  });
 });
 
 describe('wellnessChartConfig', () => {
   const points = AXIS.map((date, i) => ({ date, value: i === 1 ? null : i % 5 }));
-  const config = wellnessChartConfig(INDICATORS[4], AXIS, points, 24);
+  const config = wellnessChartConfig(INDICATORS[4], AXIS, points, 24, { name: 'Irritation', language: 'en' });
 
   it('draws the seven dates as they are, with gaps left as gaps and spanned by the line', () => {
     expect(config.type).toBe('line');
@@ -194,8 +219,35 @@ describe('wellnessChartConfig', () => {
   });
 
   it('puts a point the series holds for another date nowhere', () => {
-    const c = wellnessChartConfig(INDICATORS[0], AXIS, [{ date: '01-01-2000', value: 3 }], 12);
+    const c = wellnessChartConfig(INDICATORS[0], AXIS, [{ date: '01-01-2000', value: 3 }], 12, {
+      name: 'Happiness',
+      language: 'en',
+    });
     expect(c.data.datasets[0].data).toEqual([null, null, null, null, null, null, null]);
+  });
+
+  /** What the chart writes: the axis dates, the scale's numbers and a tooltip's line. */
+  function written(language: 'en' | 'ar', name: string) {
+    const c = wellnessChartConfig(INDICATORS[0], AXIS, points, 12, { name, language });
+    const ticks = (c.options?.scales?.['y'] as { ticks: { callback: (v: number) => string } }).ticks;
+    const tooltip = c.options?.plugins?.tooltip as {
+      rtl: boolean;
+      callbacks: { label: (item: { parsed: { y: number } }) => string };
+    };
+    return {
+      dates: [c.data.labels![0], c.data.labels![6]],
+      scale: [0, 1, 5].map((v) => ticks.callback(v)),
+      tooltip: tooltip.callbacks.label({ parsed: { y: 4 / 3 } }),
+      rtl: tooltip.rtl,
+      name: c.data.datasets[0].label,
+    };
+  }
+
+  it.each([
+    ['en', 'Happiness', { dates: ['25-02-2023', '03-03-2023'], scale: ['0', '1', '5'], tooltip: 'Happiness: 1.333', rtl: false }],
+    ['ar', 'السعادة', { dates: ['٢٥-٠٢-٢٠٢٣', '٠٣-٠٣-٢٠٢٣'], scale: ['٠', '١', '٥'], tooltip: 'السعادة: ١٫٣٣٣', rtl: true }],
+  ] as const)('writes its own texts in %s', (language, name, expected) => {
+    expect(written(language, name)).toEqual({ ...expected, dates: [...expected.dates], scale: [...expected.scale], name });
   });
 
   it('gives every indicator a colour of its own', () => {
@@ -213,6 +265,7 @@ describe('chartsTitle', () => {
     ['   ', 'Wellness Indicators'],
     [42, 'Wellness Indicators'],
   ])('%j gives %j', (name, title) => {
-    expect(chartsTitle(name)).toBe(title);
+    const { key, params } = chartsTitle(name);
+    expect(english(key, params)).toBe(title);
   });
 });

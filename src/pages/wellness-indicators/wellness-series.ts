@@ -1,12 +1,15 @@
 // The seven-day series behind the wellness charts: one daily mean per indicator.
 import type { WellnessFeedbackRecord } from '../../providers/service/records';
 import { lastDaysDmy } from '../../providers/service/dates';
+import { type LanguageCode, type Phrase, phrase } from '../../providers/global/global';
+import { numberIn } from '../../providers/global/formats';
 
 export type RatingField =
   'happiness' | 'appetite' | 'physical_activity' | 'communication' | 'anger';
 export type SeriesName = 'happ' | 'app' | 'phy' | 'comm' | 'irri';
 
 export interface Indicator {
+  /** A key of the language tables. */
   readonly heading: string;
   readonly field: RatingField;
   readonly series: SeriesName;
@@ -16,11 +19,11 @@ export interface Indicator {
 
 /** The five charts, in screen order. */
 export const INDICATORS: readonly Indicator[] = [
-  { heading: 'Happiness', field: 'happiness', series: 'happ', colour: '#1f6f8b' },
-  { heading: 'Appetite', field: 'appetite', series: 'app', colour: '#2e7d32' },
-  { heading: 'Physical Activity', field: 'physical_activity', series: 'phy', colour: '#6a3fa0' },
-  { heading: 'Communication', field: 'communication', series: 'comm', colour: '#b3541e' },
-  { heading: 'Irritation', field: 'anger', series: 'irri', colour: '#b0263f' },
+  { heading: 'wellness-indicators.happiness', field: 'happiness', series: 'happ', colour: '#1f6f8b' },
+  { heading: 'wellness-indicators.appetite', field: 'appetite', series: 'app', colour: '#2e7d32' },
+  { heading: 'wellness-indicators.physical-activity', field: 'physical_activity', series: 'phy', colour: '#6a3fa0' },
+  { heading: 'wellness-indicators.communication', field: 'communication', series: 'comm', colour: '#b3541e' },
+  { heading: 'wellness-indicators.irritation', field: 'anger', series: 'irri', colour: '#b0263f' },
 ];
 
 export const DAYS_ON_AXIS = 7;
@@ -78,11 +81,18 @@ export function hasNoRatings(series: WellnessSeries): boolean {
 }
 
 /** A mean as a person reads it: at most two decimals, no trailing zeros. */
-export function meanText(value: number | null): string {
-  return value === null ? 'No rating' : String(Math.round(value * 100) / 100);
+export function meanText(value: number, language: LanguageCode = 'en'): string {
+  return numberIn(Math.round(value * 100) / 100, language);
+}
+
+/** An axis date ("27-02-2023") in the reader's digits, kept in the same order. */
+export function dayLabel(date: string, language: LanguageCode = 'en'): string {
+  return language === 'en' ? date : date.replace(/\d/g, (d) => numberIn(Number(d), language));
 }
 
 /** The charts' header: whose ratings they show, when the chooser said so. */
-export function chartsTitle(name: unknown): string {
-  return typeof name === 'string' && name.trim() !== '' ? `Wellness Indicators: ${name.trim()}` : 'Wellness Indicators';
+export function chartsTitle(name: unknown): Phrase {
+  return typeof name === 'string' && name.trim() !== ''
+    ? phrase('wellness-indicators.title-of', { name: name.trim() })
+    : phrase('wellness-indicators.title');
 }
