@@ -24,13 +24,15 @@ export interface Translator {
  */
 export function translator(parent: EnvironmentInjector): Translator {
   const injector = createEnvironmentInjector(
-    // The fallback keeps a text that another table lacks in English.
-    [provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageTables) })],
+    [provideTranslateService({ loader: provideTranslateLoader(LanguageTables) })],
     parent,
     'translation',
   );
   const service = injector.get(TranslateService);
   service.setTranslation('en', en);
+  // The fallback keeps a text that another table lacks in English. Set once English is in: set
+  // before, it loads English again, and that late answer replaced the parts screens had added.
+  service.setFallbackLang('en');
   service.use('en');
   return {
     use: async (code) => {
