@@ -33,7 +33,7 @@ test.describe('the app language', () => {
     expect(fetched.filter((p) => chunks.includes(p))).toHaveLength(1);
 
     await page.locator('app-settings ion-item').filter({ hasText: 'تسجيل الخروج' }).click();
-    await expect(page.getByRole('button', { name: 'login', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'دخول', exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('"ar"');
   });

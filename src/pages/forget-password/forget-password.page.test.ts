@@ -6,8 +6,7 @@ import type { MessageAnswer } from '../../providers/service/records';
 import { RecordedMessages, settle } from '../../testing/fakes';
 import { inputOf, typeInto } from '../../testing/fields';
 import { createScreen } from '../../testing/screen';
-import { ForgetPasswordPage, NO_RESET_HERE } from './forget-password.page';
-import { PASSWORD_CHANGED } from './reset-rules';
+import { ForgetPasswordPage } from './forget-password.page';
 
 const SENT = 'If an account exists for this e-mail, a code has been sent.';
 const NOT_VALID = 'This code is not valid or has expired. Please ask for a new one.';
@@ -78,10 +77,19 @@ describe('ForgetPasswordPage', () => {
     expect(inputOf(el(), 'Six-digit code')).toBeTruthy();
   });
 
+  it.each([
+    ['its own text, as sent, even one that reads like a key', 'forget-password.code-sent', 'forget-password.code-sent'],
+    ['no text', '', SENT],
+  ])('shows above the code field the backend\'s word that the code is sent: %s', async (_, sent, shown) => {
+    service.resetRequest.mockResolvedValueOnce(answer(false, sent));
+    await askForCode();
+    expect(el().querySelector('[role="status"]')?.textContent?.trim()).toBe(shown);
+  });
+
   it('says who resets the password when the backend has no reset (404), and shows no form', async () => {
     service.resetRequest.mockResolvedValueOnce({ ok: false, reason: 'transport', status: 404, body: undefined });
     await askForCode();
-    expect(body()).toBe(NO_RESET_HERE);
+    expect(body()).toBe('Password reset is handled by your care organisation. Please contact them.');
     expect(el().querySelector('ion-input')).toBeNull();
     expect(messages.shown).toEqual([]);
   });
@@ -133,7 +141,7 @@ describe('ForgetPasswordPage', () => {
     await enterNewPassword('654321', 'new-secret');
     await tap('Change password');
     expect(service.resetPassword).toHaveBeenCalledExactlyOnceWith('Asha@Example.test', '654321', 'new-secret');
-    expect(messages.shown).toEqual([PASSWORD_CHANGED]);
+    expect(messages.shown).toEqual(['Password changed successfully']);
     expect(navigation.setRoot).toHaveBeenCalledExactlyOnceWith('login');
   });
 

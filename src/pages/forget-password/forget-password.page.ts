@@ -9,12 +9,16 @@ import { mailOutline } from '../../components/icons/mail-outline';
 import { PageHeader } from '../../components/page-header';
 import { ServiceProvider } from '../../providers/account/account.service';
 import { Messages } from '../../providers/global/messages';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/forget-password.json';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import {
   NO_RESET_HERE,
   NewPasswordField,
   RESET_MESSAGES,
   ResetStep,
+  Said,
   afterCodeRequest,
   afterNewPassword,
   codeDigits,
@@ -27,14 +31,12 @@ import {
   resetEmailValid,
 } from './reset-rules';
 
-export { NO_RESET_HERE };
-
 type Stage = 'email' | 'code' | 'unavailable';
 
 /** Password reset by a code sent to the account's e-mail, when the backend offers one. */
 @Component({
   selector: 'app-forget-password',
-  imports: [PageHeader, IonContent, IonInput, IonButton, FORM_FIELD],
+  imports: [PageHeader, IonContent, IonInput, IonButton, FORM_FIELD, TranslatePipe],
   templateUrl: './forget-password.page.html',
   styleUrl: './forget-password.page.scss',
 })
@@ -42,18 +44,19 @@ export class ForgetPasswordPage {
   private readonly service = inject(ServiceProvider);
   private readonly messages = inject(Messages);
   private readonly navigation = inject(AppNavigation);
+  private readonly global = inject(Global);
   protected readonly icons = { mailOutline, lockClosedOutline, keypadOutline };
   protected readonly noReset = NO_RESET_HERE;
   protected readonly codeLength = CODE_LENGTH;
 
   readonly stage = signal<Stage>('email');
   /** The backend's word that a code is on its way, shown above the code field. */
-  protected readonly sentText = signal('');
+  protected readonly sentText = signal<Said>('');
   protected readonly email = signal('');
   private readonly emailTouched = signal(false);
   protected readonly emailValid = computed(() => resetEmailValid(this.email()));
   protected readonly emailMessages = computed(() =>
-    this.emailTouched() && !this.emailValid() ? [RESET_MESSAGES.emailInvalid] : [],
+    this.emailTouched() && !this.emailValid() ? [this.global.t(RESET_MESSAGES.emailInvalid)] : [],
   );
 
   protected readonly form = signal(emptyNewPassword());
@@ -61,6 +64,10 @@ export class ForgetPasswordPage {
   protected readonly formValid = computed(() => newPasswordValid(this.form()));
   /** One request at a time: the buttons wait for the answer. */
   protected readonly sending = signal(false);
+
+  constructor() {
+    this.global.addEnglish(texts);
+  }
 
   protected setEmail(value: string | null | undefined): void {
     this.email.set(value ?? '');
@@ -92,7 +99,8 @@ export class ForgetPasswordPage {
   }
 
   protected messagesFor(field: NewPasswordField): string[] {
-    return newPasswordMessages(field, this.form(), this.hasTouched(field));
+    const lines = newPasswordMessages(field, this.form(), this.hasTouched(field), this.global.language());
+    return lines.map((p) => this.global.t(p));
   }
 
   async sendCode(): Promise<void> {
@@ -114,8 +122,13 @@ export class ForgetPasswordPage {
     const email = resetEmail(this.email());
     const step = await this.send(() => this.service.resetPassword(email, code, password), afterNewPassword);
     if (step?.next !== 'done') return;
-    void this.messages.show(step.text);
+    void this.messages.show(this.said(step.text));
     await this.navigation.setRoot('login');
+  }
+
+  /** The backend's own text as sent; ours in the app's language. */
+  protected said(text: Said): string {
+    return typeof text === 'string' ? text : this.global.t(text);
   }
 
   /** Back to the e-mail, which is kept, to ask for a new code. */
@@ -129,7 +142,7 @@ export class ForgetPasswordPage {
     this.sending.set(true);
     try {
       const next = step(await request());
-      if (next.next === 'stay') void this.messages.show(next.text);
+      if (next.next === 'stay') void this.messages.show(this.said(next.text));
       return next;
     } finally {
       this.sending.set(false);

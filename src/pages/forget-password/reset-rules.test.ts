@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { sayFrom } from '../../testing/say';
+import en from '../../i18n/en.json';
+import texts from '../../i18n/en/forget-password.json';
+import ar from '../../i18n/ar.json';
 import type { Outcome } from '../../providers/service/outcome';
 import type { MessageAnswer } from '../../providers/service/records';
 import {
@@ -52,16 +56,22 @@ describe('new password form', () => {
   });
 
   it.each<['code' | 'password' | 'confirm', { code: string; password: string; confirm: string }, string[]]>([
-    ['code', { code: '', password: '', confirm: '' }, [RESET_MESSAGES.codeShort]],
+    ['code', { code: '', password: '', confirm: '' }, ['* The code has 6 digits']],
     ['code', { code: '123456', password: '', confirm: '' }, []],
-    ['password', { code: '', password: '', confirm: '' }, [RESET_MESSAGES.passwordRequired]],
-    ['password', { code: '', password: 'short', confirm: '' }, [RESET_MESSAGES.passwordShort]],
-    ['confirm', { code: '', password: 'secret12', confirm: '' }, [RESET_MESSAGES.confirmRequired]],
-    ['confirm', { code: '', password: 'secret12', confirm: 'secret1' }, [RESET_MESSAGES.mismatch]],
+    ['password', { code: '', password: '', confirm: '' }, ['* Password is required']],
+    ['password', { code: '', password: 'short', confirm: '' }, ['* Password must have at least 8 characters']],
+    ['confirm', { code: '', password: 'secret12', confirm: '' }, ['* Confirm password is required']],
+    ['confirm', { code: '', password: 'secret12', confirm: 'secret1' }, ['* Password Mismatch']],
     ['confirm', { code: '', password: 'secret12', confirm: 'secret12' }, []],
   ])('%s in %j shows %j once touched, and nothing before', (field, v, lines) => {
-    expect(newPasswordMessages(field, v, true)).toEqual(lines);
+    expect(newPasswordMessages(field, v, true).map(sayFrom(en, texts))).toEqual(lines);
     expect(newPasswordMessages(field, v, false)).toEqual([]);
+  });
+
+  it('names the code\'s length in the reader\'s digits', () => {
+    const lines = newPasswordMessages('code', { code: '12', password: '', confirm: '' }, true, 'ar');
+    expect(lines).toEqual([{ key: RESET_MESSAGES.codeShort, params: { n: '٦' } }]);
+    expect(lines.map(sayFrom(ar))).toEqual(['* يتكوّن الرمز من ٦ أرقام']);
   });
 });
 

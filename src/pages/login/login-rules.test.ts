@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { sayFrom } from '../../testing/say';
+import en from '../../i18n/en.json';
+import login from '../../i18n/en/login.json';
+import ar from '../../i18n/ar.json';
 import {
   EMAIL_PATTERN,
   MESSAGES,
@@ -61,6 +65,8 @@ describe('e-mail pattern', () => {
   });
 });
 
+const english = sayFrom(en, login);
+
 /** The sign-up form as the screen holds it, and the fields typed into or left once. */
 class Form {
   state: SignupState = emptySignup();
@@ -81,8 +87,9 @@ class Form {
     return signupValid(this.state);
   }
 
+  /** The lines under a field, in English. */
   messages(field: SignupField): string[] {
-    return fieldMessages(field, this.state, this.left.has(field));
+    return fieldMessages(field, this.state, this.left.has(field)).map(english);
   }
 }
 
@@ -126,7 +133,7 @@ describe('sign-up form', () => {
   it('says why a two-character name keeps the form invalid', () => {
     const form = new Form();
     fill(form, { name: 'As' });
-    expect(form.messages('name')).toEqual([MESSAGES.nameShort]);
+    expect(form.messages('name')).toEqual(['* Name must have at least 3 letters']);
     expect(form.valid).toBe(false);
   });
 
@@ -151,7 +158,7 @@ describe('sign-up form', () => {
     fill(form, {});
     form.enter('password', 'changed-1');
     form.enter('re_password', 'secret');
-    expect(form.messages('re_password')).toEqual([MESSAGES.mismatch]);
+    expect(form.messages('re_password')).toEqual(['* Password Mismatch']);
     form.enter('re_password', 'changed-1');
     expect(form.valid).toBe(true);
   });
@@ -169,7 +176,7 @@ describe('sign-up form', () => {
       const form = new Form();
       form.enter('password', 'secret1');
       form.left.add('re_password');
-      expect(form.messages('re_password')).toEqual([MESSAGES.confirmRequired, MESSAGES.mismatch]);
+      expect(form.messages('re_password')).toEqual(['* Confirm password is required', '* Password Mismatch']);
     });
 
     it('shows both messages when the confirmation was typed and erased', () => {
@@ -177,7 +184,7 @@ describe('sign-up form', () => {
       form.enter('password', 'secret1');
       form.enter('re_password', 'secret1');
       form.enter('re_password', '');
-      expect(form.messages('re_password')).toEqual([MESSAGES.confirmRequired, MESSAGES.mismatch]);
+      expect(form.messages('re_password')).toEqual(['* Confirm password is required', '* Password Mismatch']);
     });
   });
 
@@ -194,29 +201,37 @@ describe('sign-up form', () => {
       form.set('email', 'not-an-address');
       form.set('password', 'short');
       form.set('mobile_number', '12');
-      expect(form.messages('email')).toEqual([MESSAGES.emailInvalid]);
-      expect(form.messages('password')).toEqual([MESSAGES.passwordShort]);
-      expect(form.messages('mobile_number')).toEqual([MESSAGES.mobileShort]);
+      expect(form.messages('email')).toEqual(['*enter valid Email']);
+      expect(form.messages('password')).toEqual(['* Password must have at least 8 characters']);
+      expect(form.messages('mobile_number')).toEqual(['* please enter valid number']);
       expect(form.messages('name')).toEqual([]);
     });
 
     it.each<[SignupField, string, string[]]>([
-      ['name', '', [MESSAGES.nameRequired]],
-      ['name', 'As', [MESSAGES.nameShort]],
+      ['name', '', ['* Name is required']],
+      ['name', 'As', ['* Name must have at least 3 letters']],
       ['name', 'Asha', []],
       ['email', '', []],
-      ['email', 'asha@example', [MESSAGES.emailInvalid]],
+      ['email', 'asha@example', ['*enter valid Email']],
       ['email', 'asha@example.com', []],
-      ['password', '', [MESSAGES.passwordRequired]],
-      ['password', 'secret1', [MESSAGES.passwordShort]],
+      ['password', '', ['* Password is required']],
+      ['password', 'secret1', ['* Password must have at least 8 characters']],
       ['password', 'secret12', []],
-      ['mobile_number', '', [MESSAGES.mobileRequired]],
-      ['mobile_number', '987654321', [MESSAGES.mobileShort]],
+      ['mobile_number', '', ['* Mobile Number is required']],
+      ['mobile_number', '987654321', ['* please enter valid number']],
       ['mobile_number', '9876543210', []],
     ])('%s left as %j shows %j', (field, value, expected) => {
       const form = new Form();
       form.enter(field, value);
       expect(form.messages(field)).toEqual(expected);
+    });
+
+    it('hands back the keys of the tables, with the length in the reader\'s digits', () => {
+      const form = new Form();
+      form.enter('name', 'As');
+      form.enter('mobile_number', '');
+      expect(fieldMessages('name', form.state, true, 'ar')).toEqual([{ key: MESSAGES.nameShort, params: { n: '٣' } }]);
+      expect(fieldMessages('mobile_number', form.state, true, 'ar')).toEqual([{ key: MESSAGES.mobileRequired }]);
     });
 
     it('leaves an empty touched e-mail without a message but the form invalid', () => {
@@ -251,8 +266,23 @@ describe('why SIGN UP is disabled', () => {
   ])('with %s says %j', (_, values, hint) => {
     const form = new Form();
     fill(form, values);
-    expect(signupHint(form.state)).toBe(hint);
+    expect(signupHint(form.state, english)).toBe(hint);
     expect(form.valid).toBe(hint === '');
+  });
+
+  it.each<[string, Partial<Record<SignupField, string>>, string]>([
+    [
+      'nothing typed',
+      { name: '', email: '', password: '', re_password: '', mobile_number: '' },
+      'لإنشاء حساب، أدخل اسمك (٣ أحرف على الأقل)، بريدًا إلكترونيًا صحيحًا، كلمة مرور من ٨ أحرف على الأقل، ' +
+        'كلمة المرور نفسها مرة أخرى ورقم جوال من ١٠ أرقام.',
+    ],
+    ['two things missing', { name: 'Al', mobile_number: '98765' }, 'لإنشاء حساب، أدخل اسمك (٣ أحرف على الأقل) ورقم جوال من ١٠ أرقام.'],
+    ['one thing missing', { email: 'asha@example' }, 'لإنشاء حساب، أدخل بريدًا إلكترونيًا صحيحًا.'],
+  ])('joins the list with the table\'s own words and digits in Arabic, with %s', (_, values, hint) => {
+    const form = new Form();
+    fill(form, values);
+    expect(signupHint(form.state, sayFrom(ar), 'ar')).toBe(hint);
   });
 });
 
@@ -288,6 +318,10 @@ describe('sign-in failure text', () => {
     ['', SIGN_IN_FAILED],
     ['   ', SIGN_IN_FAILED],
   ])('%j shows %j', (backend, shown) => {
-    expect(signInFailureText(backend)).toBe(shown);
+    expect(signInFailureText(backend)).toEqual(shown);
+  });
+
+  it('says ours as the sign-in screen always has', () => {
+    expect(english(SIGN_IN_FAILED)).toBe('Sign-in failed. Please check your connection and try again.');
   });
 });

@@ -1,4 +1,4 @@
-import { MOBILE_MESSAGES, isMobileNumber, mobileDigits, mobileMessages } from '../../providers/forms/mobile-number';
+import { MOBILE_LENGTH, MOBILE_MESSAGES, isMobileNumber, mobileDigits, mobileMessages } from '../../providers/forms/mobile-number';
 import { EMAIL_PATTERN, lowerCase } from '../../providers/forms/email';
 import {
   MIN_PASSWORD_LENGTH,
@@ -6,19 +6,22 @@ import {
   isLongEnoughPassword,
   passwordMessages,
 } from '../../providers/forms/password';
+import { LanguageCode, Phrase, phrase } from '../../providers/global/global';
+import { numberIn } from '../../providers/global/formats';
 
 export { EMAIL_PATTERN, lowerCase, mobileDigits };
 
 /** Shown when a refused sign-in carries no text of its own, or a success carries no customer. */
-export const SIGN_IN_FAILED = 'Sign-in failed. Please check your connection and try again.';
-export const SIGN_UP_FAILED = 'Please Fill all the details and Try again';
+export const SIGN_IN_FAILED = phrase('login.sign-in-failed');
+export const SIGN_UP_FAILED = phrase('login.sign-up-failed');
 
 export const MIN_NAME_LENGTH = 3;
 
+/** Keys of the lines under the sign-up fields; the short name's text names the length as `{{n}}`. */
 export const MESSAGES = {
-  nameRequired: '* Name is required',
-  nameShort: `* Name must have at least ${MIN_NAME_LENGTH} letters`,
-  emailInvalid: '*enter valid Email',
+  nameRequired: 'login.name-required',
+  nameShort: 'login.name-short',
+  emailInvalid: 'login.email-invalid',
   ...PASSWORD_MESSAGES,
   ...MOBILE_MESSAGES,
 } as const;
@@ -94,45 +97,54 @@ export const signupValid = (s: SignupState): boolean =>
   SIGNUP_FIELDS.every((field) => signupFieldValid(field, s));
 
 /** The red lines under a sign-up field; none until it has been typed into or left. */
-export function fieldMessages(field: SignupField, s: SignupState, shown: boolean): string[] {
+export function fieldMessages(field: SignupField, s: SignupState, shown: boolean, language: LanguageCode = 'en'): Phrase[] {
   if (!shown) return [];
   const value = s.values[field];
   switch (field) {
     case 'name':
-      if (value === '') return [MESSAGES.nameRequired];
-      return value.length < MIN_NAME_LENGTH ? [MESSAGES.nameShort] : [];
+      if (value === '') return [phrase(MESSAGES.nameRequired)];
+      return value.length < MIN_NAME_LENGTH ? [phrase(MESSAGES.nameShort, { n: numberIn(MIN_NAME_LENGTH, language) })] : [];
     case 'email':
-      return value !== '' && !EMAIL_PATTERN.test(value) ? [MESSAGES.emailInvalid] : [];
+      return value !== '' && !EMAIL_PATTERN.test(value) ? [phrase(MESSAGES.emailInvalid)] : [];
     case 're_password':
       return [
-        ...(value === '' ? [MESSAGES.confirmRequired] : []),
-        ...(s.confirmation.mismatch ? [MESSAGES.mismatch] : []),
+        ...(value === '' ? [phrase(MESSAGES.confirmRequired)] : []),
+        ...(s.confirmation.mismatch ? [phrase(MESSAGES.mismatch)] : []),
       ];
     case 'mobile_number':
-      return mobileMessages(value, shown);
+      return mobileMessages(value, shown).map((key) => phrase(key));
     case 'password':
-      return passwordMessages(value, shown);
+      return passwordMessages(value, shown, language);
   }
 }
 
-/** What each field still needs, in the words of the line beside SIGN UP. */
-const NEEDED: Record<SignupField, string> = {
-  name: `your name (at least ${MIN_NAME_LENGTH} letters)`,
-  email: 'a valid e-mail',
-  password: `a password of at least ${MIN_PASSWORD_LENGTH} characters`,
-  re_password: 'the same password again',
-  mobile_number: 'a 10-digit mobile number',
+/** What each field still needs, in the words of the line beside SIGN UP, and the length it names. */
+const NEEDED: Record<SignupField, readonly [key: string, n?: number]> = {
+  name: ['login.need-name', MIN_NAME_LENGTH],
+  email: ['login.need-email'],
+  password: ['login.need-password', MIN_PASSWORD_LENGTH],
+  re_password: ['login.need-confirm'],
+  mobile_number: ['login.need-mobile', MOBILE_LENGTH],
 };
 
-/** Why SIGN UP is disabled, in one short line; '' once every rule holds. */
-export function signupHint(s: SignupState): string {
-  const missing = SIGNUP_FIELDS.filter((f) => !signupFieldValid(f, s)).map((f) => NEEDED[f]);
-  if (missing.length === 0) return '';
-  const last = missing.pop()!;
-  return `To sign up, enter ${missing.length ? `${missing.join(', ')} and ${last}` : last}.`;
+/**
+ * Why SIGN UP is disabled, in one short line; '' once every rule holds. `say` gives a phrase's
+ * text in the app's language; the list is joined by the table's own words ("a, b and c").
+ */
+export function signupHint(s: SignupState, say: (p: Phrase) => string, language: LanguageCode = 'en'): string {
+  const missing = SIGNUP_FIELDS.filter((f) => !signupFieldValid(f, s)).map((f) => {
+    const [key, n] = NEEDED[f];
+    return say(n === undefined ? phrase(key) : phrase(key, { n: numberIn(n, language) }));
+  });
+  let needs = missing.pop();
+  if (needs === undefined) return '';
+  const last = missing.pop();
+  if (last !== undefined) needs = say(phrase('login.needs-two', { first: last, last: needs }));
+  for (const first of missing.reverse()) needs = say(phrase('login.needs-more', { first, rest: needs }));
+  return say(phrase('login.signup-hint', { needs }));
 }
 
-/** What a refused sign-in shows: the backend's own text, or ours when it sent none. */
-export function signInFailureText(backendText: string): string {
+/** What a refused sign-in shows: the backend's own text (a string, shown as sent), or ours when it sent none. */
+export function signInFailureText(backendText: string): string | Phrase {
   return backendText.trim() === '' ? SIGN_IN_FAILED : backendText;
 }

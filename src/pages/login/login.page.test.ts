@@ -11,7 +11,11 @@ import { serviceFakes } from '../../testing/screen';
 import { KeyValueStore, SecureCredentialStore } from '../../providers/service/storage';
 import { Answer, BackendTransport, BodyFields } from '../../providers/service/transport';
 import { Login } from './login.page';
-import { SIGN_IN_FAILED, SIGN_UP_FAILED } from './login-rules';
+import texts from '../../i18n/en/login.json';
+
+// What the screen says of its own, in English as it always has.
+const SIGN_IN_FAILED = texts.login['sign-in-failed'];
+const SIGN_UP_FAILED = texts.login['sign-up-failed'];
 import { RecordedBusy, customer, link, settle } from '../../testing/fakes';
 import { inputOf, typeInto } from '../../testing/fields';
 

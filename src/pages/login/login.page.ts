@@ -12,6 +12,9 @@ import { FORM_FIELD } from '../../components/form-field';
 import { AppIcon } from '../../components/icon';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
+import { Global, Phrase } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/login.json';
 import { failureMessage } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/account/account.service';
 import { Session } from '../../providers/account/session';
@@ -43,7 +46,7 @@ export interface SignUpData {
 
 @Component({
   selector: 'app-login',
-  imports: [FORM_FIELD, AppIcon, IonContent, IonInput, IonButton],
+  imports: [FORM_FIELD, AppIcon, IonContent, IonInput, IonButton, TranslatePipe],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -54,6 +57,7 @@ export class Login {
   private readonly messages = inject(Messages);
   private readonly busy = inject(Busy);
   private readonly navigation = inject(AppNavigation);
+  private readonly global = inject(Global);
 
   readonly signin = signal(true);
   /** Never filled from storage: whoever holds the phone types their own credentials. */
@@ -63,7 +67,9 @@ export class Login {
   private readonly touched = signal<ReadonlySet<SignupField>>(new Set());
   readonly signupValid = computed(() => signupValid(this.signupform()));
   /** Why SIGN UP is disabled; empty once it is not. */
-  protected readonly signupHint = computed(() => signupHint(this.signupform()));
+  protected readonly signupHint = computed(() =>
+    signupHint(this.signupform(), (p) => this.global.t(p), this.global.language()),
+  );
 
   // Double taps: one request per form at a time, and one sign-in applied at most.
   private signingIn = false;
@@ -77,6 +83,7 @@ export class Login {
   protected readonly formShown = signal(false);
 
   constructor() {
+    this.global.addEnglish(texts);
     const show = setTimeout(() => this.formShown.set(true), 0);
     inject(DestroyRef).onDestroy(() => clearTimeout(show));
   }
@@ -118,7 +125,8 @@ export class Login {
   }
 
   protected messagesFor(field: SignupField): string[] {
-    return fieldMessages(field, this.signupform(), this.hasTouched(field));
+    const lines = fieldMessages(field, this.signupform(), this.hasTouched(field), this.global.language());
+    return lines.map((p) => this.global.t(p));
   }
 
   async getStarted(): Promise<void> {
@@ -133,7 +141,7 @@ export class Login {
       }
       // An error status carries the backend's own text; anything else gets ours.
       const text = o.reason === 'transport' ? signInFailureText(failureMessage(o.body)) : SIGN_IN_FAILED;
-      void this.messages.show(text);
+      void this.messages.show(this.said(text));
     } finally {
       this.signingIn = false;
     }
@@ -147,20 +155,25 @@ export class Login {
       const o = await this.service.signup(data);
       // Only a failed request is a failure; any success status counts, whatever its body.
       if (!o.ok && o.reason === 'transport') {
-        void this.messages.show(SIGN_UP_FAILED);
+        void this.messages.show(this.global.t(SIGN_UP_FAILED));
         return;
       }
       const outcome = o.ok ? o.value : null;
       if (outcome?.error) {
-        void this.messages.show(outcome.text || SIGN_UP_FAILED);
+        void this.messages.show(this.said(outcome.text || SIGN_UP_FAILED));
         return;
       }
       this.signin.set(true);
-      void this.busy.during('Signing up', () => pause(2000));
+      void this.busy.during(this.global.t('login.signing-up'), () => pause(2000));
       if (outcome?.text) void this.messages.show(outcome.text);
     } finally {
       this.signingUp = false;
     }
+  }
+
+  /** The backend's own text as sent; ours in the app's language. */
+  private said(text: string | Phrase): string {
+    return typeof text === 'string' ? text : this.global.t(text);
   }
 
   signUp(): void {

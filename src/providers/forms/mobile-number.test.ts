@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MOBILE_MESSAGES, isMobileNumber, mobileMessages } from './mobile-number';
+import { sayFrom } from '../../testing/say';
+import en from '../../i18n/en.json';
 
 describe('mobile number', () => {
   it.each<[string, boolean]>([
@@ -26,5 +28,10 @@ describe('mobile number', () => {
     ['98450a2345', true, []],
   ])('%j, left: %s, shows %j', (value, left, lines) => {
     expect(mobileMessages(value, left)).toEqual(lines);
+  });
+
+  it('says what the forms have always said', () => {
+    expect(mobileMessages('', true).map(sayFrom(en))).toEqual(['* Mobile Number is required']);
+    expect(mobileMessages('98', true).map(sayFrom(en))).toEqual(['* please enter valid number']);
   });
 });

@@ -1,16 +1,17 @@
 export const MOBILE_LENGTH = 10;
 
+/** Keys of the `forms` table: every form that asks for a mobile number says the same. */
 export const MOBILE_MESSAGES = {
-  mobileRequired: '* Mobile Number is required',
-  mobileShort: '* please enter valid number',
+  mobileRequired: 'forms.mobile-required',
+  mobileShort: 'forms.mobile-short',
 } as const;
 
 /** A mobile number is exactly ten digits, in every form that asks for one. */
 export const isMobileNumber = (v: string): boolean => /^\d{10}$/.test(v);
 
 /**
- * The red lines under a mobile number field that has been left once. Ten characters with
- * a letter or a sign are not a number either, but no line says so.
+ * The keys of the red lines under a mobile number field that has been left once. Ten characters
+ * with a letter or a sign are not a number either, but no line says so.
  */
 export function mobileMessages(value: string, left: boolean): string[] {
   if (!left) return [];

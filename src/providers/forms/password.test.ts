@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PASSWORD_MESSAGES, isLongEnoughPassword, passwordLength, passwordMessages } from './password';
+import { phrase } from '../global/global';
+import { sayFrom } from '../../testing/say';
+import en from '../../i18n/en.json';
+import ar from '../../i18n/ar.json';
 
 describe('password rule', () => {
   it.each<[string, number, boolean]>([
@@ -17,10 +21,15 @@ describe('password rule', () => {
   it.each<[string, boolean, string[]]>([
     ['', false, []],
     ['abc', false, []],
-    ['', true, [PASSWORD_MESSAGES.passwordRequired]],
-    ['abc', true, [PASSWORD_MESSAGES.passwordShort]],
+    ['', true, ['* Password is required']],
+    ['abc', true, ['* Password must have at least 8 characters']],
     ['abcdefgh', true, []],
   ])('%j (shown %s) gives %j', (v, shown, lines) => {
-    expect(passwordMessages(v, shown)).toEqual(lines);
+    expect(passwordMessages(v, shown).map(sayFrom(en))).toEqual(lines);
+  });
+
+  it('names the length in the reader\'s digits', () => {
+    expect(passwordMessages('abc', true, 'ar')).toEqual([phrase(PASSWORD_MESSAGES.passwordShort, { n: '٨' })]);
+    expect(passwordMessages('abc', true, 'ar').map(sayFrom(ar))).toEqual(['* يجب ألا تقل كلمة المرور عن ٨ أحرف']);
   });
 });
