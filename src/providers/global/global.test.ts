@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Global, phrase } from './global';
+import { Global, LANGUAGES, OFFERED, phrase } from './global';
 import { KeyValueStore } from '../service/storage';
 import { MemoryStore } from '../../testing/fakes';
 
@@ -75,6 +75,10 @@ describe('Global', () => {
     const { global } = setUp(kept);
     await global.restore();
     expect([global.language(), global.direction()]).toEqual([language, dir]);
+  });
+
+  it('offers every language it has a table for, once, English first', () => {
+    expect(OFFERED.map((l) => l.code)).toEqual([...LANGUAGES]);
   });
 
   it('the last of two quick choices wins', async () => {

@@ -6,11 +6,12 @@ import type { Translator } from './translation';
 export const LANGUAGES = ['en', 'ml', 'ar'] as const;
 export type LanguageCode = (typeof LANGUAGES)[number];
 
-/**
- * What the settings offer, each language named in its own. Malayalam (മലയാളം) and Arabic (العربية)
- * have their tables; they are offered once every text of the app goes through the tables.
- */
-export const OFFERED: readonly { code: LanguageCode; name: string }[] = [{ code: 'en', name: 'English' }];
+/** What the settings offer, each language named in its own, so a reader finds theirs in any. */
+export const OFFERED: readonly { code: LanguageCode; name: string }[] = [
+  { code: 'en', name: 'English' },
+  { code: 'ml', name: 'മലയാളം' },
+  { code: 'ar', name: 'العربية' },
+];
 
 /** A text with its key and the values of its `{{name}}`s, for code that decides what a screen says. */
 export interface Phrase {
