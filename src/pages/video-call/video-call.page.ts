@@ -3,6 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { WebPages, openableUrl } from '../../providers/global/web-pages';
 import { settings } from '../../providers/settings/settings';
 import { PageHeader } from '../../components/page-header';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/video-call.json';
 
 /**
  * The video-call page, opened in a browser window over the app and embedded
@@ -11,14 +14,14 @@ import { PageHeader } from '../../components/page-header';
  */
 @Component({
   selector: 'app-video-call',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, PageHeader, TranslatePipe],
   template: `
-    <ion-header app-page-header title="Video call" back defaultHref="/tabs/dashboard"></ion-header>
+    <ion-header app-page-header [title]="'video-call.title' | translate" back defaultHref="/tabs/dashboard"></ion-header>
     <ion-content [scrollY]="false">
       @if (url) {
-        <iframe #call class="call" title="Video call" allow="geolocation; microphone; camera"></iframe>
+        <iframe #call class="call" [title]="'video-call.frame' | translate" [attr.allow]="allowed"></iframe>
       } @else {
-        <p class="unavailable" role="status">The video call is not available.</p>
+        <p class="unavailable" role="status">{{ 'video-call.unavailable' | translate }}</p>
       }
     </ion-content>
   `,
@@ -30,9 +33,12 @@ import { PageHeader } from '../../components/page-header';
 export class VideoCallPage implements AfterViewInit {
   /** Only an http(s) address is embedded or opened; it is fixed when the app is built, never taken from an answer. */
   protected readonly url = openableUrl(settings.video_call_url);
+  /** What the call page may use; set before its address, which the browser reads it for. */
+  protected readonly allowed = 'geolocation; microphone; camera';
   private readonly call = viewChild<ElementRef<HTMLIFrameElement>>('call');
 
   constructor() {
+    inject(Global).addEnglish(texts);
     if (this.url) void inject(WebPages).openInApp(this.url);
   }
 
