@@ -24,8 +24,10 @@ export interface Translator {
  */
 export function translator(parent: EnvironmentInjector): Translator {
   const injector = createEnvironmentInjector(
-    // The fallback keeps a text that another table lacks in English.
-    [provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageTables) })],
+    // The fallback keeps a text that another table lacks in English. A table that arrives is merged
+    // into what is there: the fallback's own load of English lands after the first screens have added
+    // their parts, and would otherwise put the start-up table back without them.
+    [provideTranslateService({ fallbackLang: 'en', extend: true, loader: provideTranslateLoader(LanguageTables) })],
     parent,
     'translation',
   );

@@ -12,8 +12,13 @@ const NOT_SENT: Readonly<Record<WriteKind, string>> = {
 };
 
 /** Said at once when a write meets no network: nothing is sent later, and the form stays as filled. */
-export function offlineText(kind: WriteKind): Phrase {
+export function offlinePhrase(kind: WriteKind): Phrase {
   return phrase(NOT_SENT[kind]);
+}
+
+/** The same in English, for the screens that still show it as a text. */
+export function offlineText(kind: WriteKind): string {
+  return `You are offline. Your ${kind} was not sent.`;
 }
 
 /**
