@@ -29,11 +29,7 @@ export function keptText(at: number, now: Date = new Date(), language: LanguageC
   imports: [IonButton, TranslatePipe],
   host: { '[class.shown]': 'at() !== null' },
   template: `
-    <p class="text" role="status">
-      @if (text(); as t) {
-        {{ t | translate }}
-      }
-    </p>
+    <p class="text" role="status">{{ text() | translate }}</p>
     @if (at() !== null) {
       <ion-button class="retry" fill="outline" size="small" (click)="retry.emit()">{{ 'common.try-again' | translate }}</ion-button>
     }
@@ -74,8 +70,8 @@ export class KeptNotice {
   readonly at = input.required<number | null>();
   readonly retry = output<void>();
 
-  protected readonly text = computed((): Localized | null => {
+  protected readonly text = computed((): Localized | '' => {
     const at = this.at();
-    return at === null ? null : (language) => keptText(at, new Date(), language);
+    return at === null ? '' : (language) => keptText(at, new Date(), language);
   });
 }

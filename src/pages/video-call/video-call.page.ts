@@ -19,7 +19,7 @@ import texts from '../../i18n/en/video-call.json';
     <ion-header app-page-header [title]="'video-call.title' | translate" back defaultHref="/tabs/dashboard"></ion-header>
     <ion-content [scrollY]="false">
       @if (url) {
-        <iframe #call class="call" [title]="'video-call.frame' | translate" [attr.allow]="allowed"></iframe>
+        <iframe #call class="call" [title]="'video-call.frame' | translate"></iframe>
       } @else {
         <p class="unavailable" role="status">{{ 'video-call.unavailable' | translate }}</p>
       }
@@ -33,8 +33,6 @@ import texts from '../../i18n/en/video-call.json';
 export class VideoCallPage implements AfterViewInit {
   /** Only an http(s) address is embedded or opened; it is fixed when the app is built, never taken from an answer. */
   protected readonly url = openableUrl(settings.video_call_url);
-  /** What the call page may use; set before its address, which the browser reads it for. */
-  protected readonly allowed = 'geolocation; microphone; camera';
   private readonly call = viewChild<ElementRef<HTMLIFrameElement>>('call');
 
   constructor() {
@@ -44,7 +42,10 @@ export class VideoCallPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const frame = this.call()?.nativeElement;
+    if (!frame || !this.url) return;
+    // What the call may use, set before the address it is read for (Angular takes no binding of it).
+    frame.setAttribute('allow', 'geolocation; microphone; camera');
     // Set on the element itself: the address passed openableUrl above.
-    if (frame && this.url) frame.src = this.url;
+    frame.src = this.url;
   }
 }

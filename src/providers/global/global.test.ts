@@ -56,6 +56,10 @@ describe('Global', () => {
     expect(global.t('common.back')).toBe('Back');
   });
 
+  it('gives no text for no key, as the kept notice with nothing to say asks', () => {
+    expect(setUp().global.t('')).toBe('');
+  });
+
   it('keeps an English part added before the library has settled', async () => {
     const { global } = setUp();
     global.addEnglish({ early: { text: 'Added at once' } });
