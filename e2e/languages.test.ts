@@ -28,7 +28,8 @@ test.describe('the app language', () => {
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-    await tabButton(page, 'Settings').click();
+    // The tab bar reads Arabic too.
+    await tabButton(page, 'الإعدادات').click();
     await expect(page.locator('app-settings ion-title')).toHaveText('الإعدادات');
     expect(fetched.filter((p) => chunks.includes(p))).toHaveLength(1);
 

@@ -83,8 +83,9 @@ test.describe('content security policy', () => {
 
     await openSignIn(page);
     await signIn(page, DEMO.email, DEMO.password);
-    for (const tab of TABS) {
-      await tabButton(page, tab.title).click();
+    for (const [i, tab] of TABS.entries()) {
+      // The registry holds the title's key; the buttons stand in its order.
+      await page.locator('ion-tab-button').nth(i).click();
       await page.waitForURL(`**/tabs/${tab.segment}`);
       await page.waitForLoadState('networkidle');
     }

@@ -3,10 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router, type Event as RouterEvent } from '@angular/router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global, type Phrase } from '../providers/global/global';
 import { Messages } from '../providers/global/messages';
 import { RecordedMessages, settle } from '../testing/fakes';
 import { firstScreenSettled, workerWanted } from './web-app';
-import { NEW_VERSION_TEXT, WORKER_SCRIPT, startWebAppWorker } from './web-app-worker';
+import { WORKER_SCRIPT, startWebAppWorker } from './web-app-worker';
 
 describe('whether a start uses the worker', () => {
   it.each([
@@ -95,9 +96,9 @@ describe('the registered worker', () => {
     fromWorker({ type: 'VERSION_INSTALLATION_FAILED', version: { hash: 'b' }, error: 'hash mismatch' });
     expect(messages.shown).toEqual([]);
     fromWorker({ type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } });
-    expect(messages.shown).toEqual([NEW_VERSION_TEXT]);
-    const { action } = messages.options[0] as { action: { text: string; run: () => void } };
-    expect(action.text).toBe('Reload');
+    expect(messages.shown).toEqual(['A new version of the app is ready.']);
+    const { action } = messages.options[0] as { action: { text: Phrase; run: () => void } };
+    expect(TestBed.inject(Global).t(action.text)).toBe('Reload');
     expect(reload).not.toHaveBeenCalled();
     action.run();
     expect(reload).toHaveBeenCalledOnce();

@@ -1,15 +1,16 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { CaregiverPhoto, PhotoOf } from './caregiver-photo';
+import { TranslatePipe } from '../providers/global/translate.pipe';
 
 /** A caregiver introducing themselves: photo, "Hi,", the paragraphs given, and "More Info". */
 @Component({
   selector: 'app-caregiver-introduction',
-  imports: [IonButton, CaregiverPhoto],
+  imports: [IonButton, CaregiverPhoto, TranslatePipe],
   template: `
-    <article class="introduction" [attr.aria-label]="'Introduction of ' + caregiver().name">
+    <article class="introduction" [attr.aria-label]="'common.introduction-of' | translate: { name: caregiver().name }">
       <app-caregiver-photo class="photo" [caregiver]="caregiver()" />
-      <h2>Hi,</h2>
+      <h2>{{ 'common.greeting' | translate }}</h2>
       @for (text of paragraphs(); track $index) {
         @if (text) {
           <p>{{ text }}</p>
@@ -18,7 +19,7 @@ import { CaregiverPhoto, PhotoOf } from './caregiver-photo';
         }
       }
       <div class="more">
-        <ion-button (click)="moreInfo.emit()">More Info</ion-button>
+        <ion-button (click)="moreInfo.emit()">{{ 'common.more-info' | translate }}</ion-button>
       </div>
     </article>
   `,

@@ -1,5 +1,6 @@
 import { Component, booleanAttribute, computed, input, signal } from '@angular/core';
 import { UNKNOWN_PHOTO, caregiverPhoto } from '../providers/caregivers/caregiver';
+import { TranslatePipe } from '../providers/global/translate.pipe';
 
 /** What the photo is drawn from: a caregiver's record, or part of one. */
 export interface PhotoOf {
@@ -10,7 +11,12 @@ export interface PhotoOf {
 /** A caregiver's round photo by the photo rule; an address that does not load shows the placeholder. */
 @Component({
   selector: 'app-caregiver-photo',
-  template: `<img [src]="src()" [alt]="alt()" (error)="failed(src())" />`,
+  imports: [TranslatePipe],
+  template: `<img
+    [src]="src()"
+    [alt]="decorative() ? '' : ('common.photo-of' | translate: { name: caregiver().name })"
+    (error)="failed(src())"
+  />`,
   styles: `
     :host { display: block; width: var(--photo-size, 3.5rem); height: var(--photo-size, 3.5rem); flex: none; }
     img { width: 100%; height: 100%; border-radius: 50%; object-fit: cover; background: var(--app-border); }
@@ -26,7 +32,6 @@ export class CaregiverPhoto {
     const src = caregiverPhoto(this.caregiver());
     return src === this.broken() ? UNKNOWN_PHOTO : src;
   });
-  protected readonly alt = computed(() => (this.decorative() ? '' : `Photo of ${this.caregiver().name}`));
 
   protected failed(src: string): void {
     if (src !== UNKNOWN_PHOTO) this.broken.set(src);

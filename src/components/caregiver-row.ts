@@ -4,7 +4,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { AppIcon } from './icon';
 import { call } from './icons/call';
 import { CaregiverPhoto, PhotoOf } from './caregiver-photo';
-import { callLabel, telUrl } from '../providers/global/tel-url';
+import { callPhrase, telUrl } from '../providers/global/tel-url';
+import { TranslatePipe } from '../providers/global/translate.pipe';
 
 /** What a caregiver's row shows. */
 export interface ListedCaregiver extends PhotoOf {
@@ -19,7 +20,7 @@ export interface ListedCaregiver extends PhotoOf {
  */
 @Component({
   selector: 'app-caregiver-row',
-  imports: [IonItem, IonLabel, AppIcon, CaregiverPhoto],
+  imports: [IonItem, IonLabel, AppIcon, CaregiverPhoto, TranslatePipe],
   template: `
     @let c = caregiver();
     @let tel = telUrl(c.mobile_number);
@@ -31,7 +32,7 @@ export interface ListedCaregiver extends PhotoOf {
         <p class="phone">
           <app-icon [src]="call" />
           @if (tel) {
-            <a [href]="tel" [attr.aria-label]="callLabel(c.mobile_number)">{{ c.mobile_number }}</a>
+            <a [href]="tel" [attr.aria-label]="callPhrase(c.mobile_number) | translate">{{ c.mobile_number }}</a>
           } @else {
             <span>{{ c.mobile_number }}</span>
           }
@@ -73,5 +74,5 @@ export class CaregiverRow {
   readonly choose = output<void>();
   protected readonly call = call;
   protected readonly telUrl = telUrl;
-  protected readonly callLabel = callLabel;
+  protected readonly callPhrase = callPhrase;
 }

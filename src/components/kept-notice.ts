@@ -1,22 +1,22 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad2 = (n: number) => String(n).padStart(2, '0');
+// Plain formatting and types only: the language itself comes through the pipe.
+import type { LanguageCode, Phrase } from '../providers/global/global';
+import { clockIn, dayIn } from '../providers/global/formats';
+import { Localized, TranslatePipe } from '../providers/global/translate.pipe';
 
 /**
  * What a screen showing kept data says: the local time it was kept on the 24-hour clock,
  * with the day when that is not today, and the year when it is not this year.
  */
-export function keptText(at: number, now: Date = new Date()): string {
+export function keptText(at: number, now: Date = new Date(), language: LanguageCode = 'en'): Phrase {
   const kept = new Date(at);
-  const time = `${pad2(kept.getHours())}:${pad2(kept.getMinutes())}`;
+  const time = clockIn(kept.getHours() * 3600 + kept.getMinutes() * 60, language);
   const sameYear = kept.getFullYear() === now.getFullYear();
   if (sameYear && kept.getMonth() === now.getMonth() && kept.getDate() === now.getDate()) {
-    return `Offline: showing what was known at ${time}`;
+    return { key: 'kept.known-at', params: { time } };
   }
-  const day = `${kept.getDate()} ${MONTHS[kept.getMonth()]}${sameYear ? '' : ` ${kept.getFullYear()}`}`;
-  return `Offline: showing what was known on ${day} at ${time}`;
+  return { key: 'kept.known-on', params: { day: dayIn(kept, language, !sameYear), time } };
 }
 
 /**
@@ -26,12 +26,12 @@ export function keptText(at: number, now: Date = new Date()): string {
  */
 @Component({
   selector: 'app-kept-notice',
-  imports: [IonButton],
+  imports: [IonButton, TranslatePipe],
   host: { '[class.shown]': 'at() !== null' },
   template: `
-    <p class="text" role="status">{{ text() }}</p>
+    <p class="text" role="status">{{ text() | translate }}</p>
     @if (at() !== null) {
-      <ion-button class="retry" fill="outline" size="small" (click)="retry.emit()">Try again</ion-button>
+      <ion-button class="retry" fill="outline" size="small" (click)="retry.emit()">{{ 'common.try-again' | translate }}</ion-button>
     }
   `,
   styles: `
@@ -70,8 +70,8 @@ export class KeptNotice {
   readonly at = input.required<number | null>();
   readonly retry = output<void>();
 
-  protected readonly text = computed(() => {
+  protected readonly text = computed((): Localized | '' => {
     const at = this.at();
-    return at === null ? '' : keptText(at);
+    return at === null ? '' : (language) => keptText(at, new Date(), language);
   });
 }

@@ -2,6 +2,7 @@ import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ListStatus } from '../providers/fetch/list-status';
+import { TranslatePipe } from '../providers/global/translate.pipe';
 
 /**
  * Shows a list's state in place of the list: a spinner, the empty text, or the failure
@@ -10,13 +11,13 @@ import type { ListStatus } from '../providers/fetch/list-status';
  */
 @Component({
   selector: 'app-list-state',
-  imports: [IonSpinner, IonButton],
+  imports: [IonSpinner, IonButton, TranslatePipe],
   template: `
     <div class="status" role="status" aria-live="polite">
       @switch (state()) {
         @case ('loading') {
           <ion-spinner aria-hidden="true" />
-          <span class="visually-hidden">Loading</span>
+          <span class="visually-hidden">{{ 'common.loading' | translate }}</span>
         }
         @case ('empty') {
           <p class="text">{{ emptyText() }}</p>
@@ -27,7 +28,7 @@ import type { ListStatus } from '../providers/fetch/list-status';
       }
     </div>
     @if (state() === 'failed') {
-      <ion-button class="retry" fill="outline" (click)="retry.emit()">Try again</ion-button>
+      <ion-button class="retry" fill="outline" (click)="retry.emit()">{{ 'common.try-again' | translate }}</ion-button>
     }
     @if (state() === 'ready') {
       <ng-content />

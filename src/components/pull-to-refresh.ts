@@ -2,6 +2,7 @@ import { Component, input, output } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe } from '../providers/global/translate.pipe';
 
 /**
  * Pull-to-refresh for the ion-content it is placed in (as a direct child). The gesture
@@ -9,13 +10,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
  */
 @Component({
   selector: 'app-pull-to-refresh',
-  imports: [IonRefresher, IonRefresherContent],
+  imports: [IonRefresher, IonRefresherContent, TranslatePipe],
   // The host is what ion-content slots; the refresher finds its content by `closest`,
   // and Ionic checks its own slot attribute too.
   host: { slot: 'fixed' },
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="pulled($event)">
-      <ion-refresher-content [pullingText]="pullingText()" [refreshingText]="refreshingText()" />
+      <ion-refresher-content [pullingText]="pullingText() | translate" [refreshingText]="refreshingText() | translate" />
     </ion-refresher>
   `,
   // ion-content places its fixed children absolutely; this one spans it and stays behind the
@@ -29,8 +30,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
   `,
 })
 export class PullToRefresh {
-  readonly pullingText = input('Pull to Refresh');
-  readonly refreshingText = input('...Fetching data');
+  /** Keys of the texts shown while pulling and while the screen fetches. */
+  readonly pullingText = input('common.pull-to-refresh');
+  readonly refreshingText = input('common.fetching-data');
   readonly refresh = output<void>();
 
   protected pulled(event: Event): void {

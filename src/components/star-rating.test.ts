@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StarRating } from './star-rating';
+import { Global } from '../providers/global/global';
 
 @Component({
   imports: [StarRating],
@@ -42,6 +43,23 @@ describe('StarRating', () => {
     ]);
     expect(radios(first).some((r) => r.checked)).toBe(false);
     expect(filled(first)).toBe(0);
+  });
+
+  it('names the stars in Arabic with its own forms for one and two', async () => {
+    const { fixture, first, radios } = setUp();
+    const global = TestBed.inject(Global);
+    global.changeLanguage('ar');
+    await vi.waitFor(() => expect(global.language()).toBe('ar'));
+    fixture.detectChanges();
+    expect(radios(first).map((r) => r.getAttribute('aria-label'))).toEqual([
+      'نجمة واحدة',
+      'نجمتان',
+      '٣ نجوم',
+      '٤ نجوم',
+      '٥ نجوم',
+    ]);
+    global.changeLanguage('en');
+    await vi.waitFor(() => expect(global.language()).toBe('en'));
   });
 
   it('fills up to the star chosen and keeps the value when it is chosen again', () => {

@@ -1,4 +1,8 @@
 import { Component, input, output } from '@angular/core';
+import { TranslatePipe } from '../providers/global/translate.pipe';
+
+/** Each count has its own text: Arabic says one, two and a few stars each in its own way. */
+const STAR_LABELS = ['common.stars-1', 'common.stars-2', 'common.stars-3', 'common.stars-4', 'common.stars-5'] as const;
 
 let nextGroup = 0;
 
@@ -8,6 +12,7 @@ let nextGroup = 0;
  */
 @Component({
   selector: 'app-star-rating',
+  imports: [TranslatePipe],
   template: `
     <div class="stars" role="radiogroup" [attr.aria-labelledby]="labelledBy()">
       @for (n of stars; track n) {
@@ -17,7 +22,7 @@ let nextGroup = 0;
             [name]="group"
             [value]="n"
             [checked]="value() === n"
-            [attr.aria-label]="n === 1 ? '1 star' : n + ' stars'"
+            [attr.aria-label]="labels[n - 1] | translate"
             (change)="valueChange.emit(n)"
           />
           <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -95,5 +100,6 @@ export class StarRating {
   readonly labelledBy = input.required<string>();
 
   protected readonly stars = [1, 2, 3, 4, 5] as const;
+  protected readonly labels = STAR_LABELS;
   protected readonly group = `star-rating-${++nextGroup}`;
 }

@@ -1,4 +1,6 @@
 // Stand-ins and fixtures shared by the unit tests.
+import { TestBed } from '@angular/core/testing';
+import { Global, type Phrase } from '../providers/global/global';
 import type { StoredKey } from '../providers/service/storage';
 
 /** Lets pending promise callbacks and zero-delay timers run. */
@@ -37,12 +39,12 @@ export class MemorySecure {
   }
 }
 
-/** Records the messages shown instead of drawing them. */
+/** Records the messages shown instead of drawing them; a phrase as the English it says. */
 export class RecordedMessages {
   shown: string[] = [];
   options: unknown[] = [];
-  async show(text: string, options?: unknown) {
-    this.shown.push(text);
+  async show(text: string | Phrase, options?: unknown) {
+    this.shown.push(typeof text === 'string' ? text : TestBed.inject(Global).t(text));
     this.options.push(options);
     return undefined;
   }

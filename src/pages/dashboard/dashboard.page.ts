@@ -20,10 +20,13 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import type { PlainSegment } from '../../providers/navigation/screens';
 import { TILES, Tile } from './tiles';
 import type { TodaySection } from './today/today-section';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/dashboard.json';
 
 @Component({
   selector: 'app-dashboard',
-  imports: [PageHeader, PullToRefresh, Entrance, IonContent, AppIcon],
+  imports: [PageHeader, PullToRefresh, Entrance, IonContent, AppIcon, TranslatePipe],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -42,6 +45,7 @@ export class DashboardPage {
   private destroyed = false;
 
   constructor() {
+    inject(Global).addEnglish(texts);
     // Once per tab bar: a sign-in or a start. Returning from a pushed screen does not come back here.
     void this.loadCustomer();
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));

@@ -8,17 +8,18 @@ import type { PlainSegment } from '../../providers/navigation/screens';
 
 /** The Home tiles in order; a tile without a screen only takes the mark. */
 export interface Tile {
-  title_en: string;
+  /** The key of its title. */
+  title: string;
   /** The icon's picture (see `AppIcon`). */
   icon: string;
   screen: PlainSegment | null;
 }
 
 export const TILES: readonly Tile[] = [
-  { title_en: 'My Loved Ones', icon: heart, screen: 'mylovedones' },
-  { title_en: 'Care Professional', icon: medkit, screen: 'caregivers' },
-  { title_en: 'Add Care Visit', icon: calendar, screen: 'addservice' },
-  { title_en: 'Wellness Indicators', icon: pulse, screen: 'wellness-indicators-start' },
-  { title_en: 'Clinical Supplies', icon: bandage, screen: null },
-  { title_en: 'Payments', icon: wallet, screen: 'payments' },
+  { title: 'dashboard.my-loved-ones', icon: heart, screen: 'mylovedones' },
+  { title: 'dashboard.care-professional', icon: medkit, screen: 'caregivers' },
+  { title: 'dashboard.add-care-visit', icon: calendar, screen: 'addservice' },
+  { title: 'dashboard.wellness-indicators', icon: pulse, screen: 'wellness-indicators-start' },
+  { title: 'dashboard.clinical-supplies', icon: bandage, screen: null },
+  { title: 'dashboard.payments', icon: wallet, screen: 'payments' },
 ];

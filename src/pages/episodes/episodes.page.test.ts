@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EPISODES_FAILED, EpisodesPage, NO_EPISODES } from './episodes.page';
-import { REFRESH_FAILED } from '../../providers/fetch/screen-fetch';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { LeadRecord, ScheduleRecord } from '../../providers/service/records';
@@ -9,6 +8,9 @@ import type { LdData } from '../../providers/lovedones/lead-data';
 import { RecordedMessages, settle } from '../../testing/fakes';
 import { lead, schedule } from '../../testing/bundle';
 import { createScreen } from '../../testing/screen';
+
+// What a failed pull says, as the English table has it.
+const REFRESH_FAILED = 'Could not refresh. Please try again.';
 
 const received = { patient_id: '1002', patient_name: 'Venkatesh', org_hash: 'hash-a' };
 

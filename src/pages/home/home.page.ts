@@ -1,19 +1,20 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { Global } from '../../providers/global/global';
+import { Global, phrase } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
 import { PageHeader } from '../../components/page-header';
-import { HOME_TILES, HomeTile, searchTiles, tileTitle } from './home-tiles';
+import { HOME_TILES, HomeTile, searchTiles } from './home-tiles';
 import { IconTile } from '../../components/icon-tile';
+import texts from '../../i18n/en/home.json';
 
-export const NOT_IN_APP = 'This part is not in the app yet.';
-export const NO_MATCH = 'No section matches your search.';
+export const NOT_IN_APP = phrase('home.not-in-app');
 
 /** An early home screen, registered and opened by nothing; the Home tab shows the dashboard. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonSearchbar, PageHeader, IconTile],
+  imports: [IonContent, IonSearchbar, PageHeader, IconTile, TranslatePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -21,14 +22,13 @@ export class HomePage {
   private readonly global = inject(Global);
   private readonly messages = inject(Messages);
 
+  constructor() {
+    this.global.addEnglish(texts);
+  }
+
   protected readonly search = signal('');
-  protected readonly tiles = computed(() =>
-    searchTiles(HOME_TILES, this.global.language(), this.search()).map((tile) => ({
-      tile,
-      title: tileTitle(tile, this.global.language()),
-    })),
-  );
-  protected readonly noMatch = NO_MATCH;
+  // The search reads the titles as shown, so it finds them in the reader's language.
+  protected readonly tiles = computed(() => searchTiles(HOME_TILES, (key) => this.global.t(key), this.search()));
 
   protected searchFor(text: unknown): void {
     this.search.set(typeof text === 'string' ? text : '');

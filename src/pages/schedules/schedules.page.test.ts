@@ -6,9 +6,11 @@ import { RecordedMessages, settle } from '../../testing/fakes';
 import { Messages } from '../../providers/global/messages';
 import type { LdData } from '../../providers/lovedones/lead-data';
 import type { Outcome } from '../../providers/service/outcome';
-import { REFRESH_FAILED } from '../../providers/fetch/screen-fetch';
 import { createScreen } from '../../testing/screen';
 import { SchedulesPage } from './schedules.page';
+
+// What a failed pull says, as the English table has it.
+const REFRESH_FAILED = 'Could not refresh. Please try again.';
 
 const received = {
   lead_id: '501',

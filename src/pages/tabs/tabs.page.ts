@@ -10,6 +10,9 @@ import { settings } from '../../components/icons/settings';
 import { AppIcon } from '../../components/icon';
 import { TABS } from '../../providers/navigation/screens';
 import { TabBar } from '../../providers/navigation/tab-bar';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/tabs.json';
 
 // Each tab's icon picture, by the icon name the screen registry gives it.
 const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {
@@ -21,16 +24,16 @@ const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {
 
 @Component({
   selector: 'app-tabs',
-  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel, AppIcon],
+  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel, AppIcon, TranslatePipe],
   template: `
     <ion-tabs>
       <!-- A landmark around the bar, so screen readers can jump to it. -->
-      <nav slot="bottom" aria-label="Tabs" [class.tab-bar-hidden]="bar.hidden()">
+      <nav slot="bottom" [attr.aria-label]="'tabs.label' | translate" [class.tab-bar-hidden]="bar.hidden()">
         <ion-tab-bar>
           @for (t of tabs; track t.segment) {
             <ion-tab-button [tab]="t.segment">
               <app-icon [src]="icons[t.icon]" />
-              <ion-label>{{ t.title }}</ion-label>
+              <ion-label>{{ t.title | translate }}</ion-label>
             </ion-tab-button>
           }
         </ion-tab-bar>
@@ -55,4 +58,8 @@ export class TabsPage {
   protected readonly tabs = TABS;
   protected readonly icons = TAB_ICONS;
   protected readonly bar = inject(TabBar);
+
+  constructor() {
+    inject(Global).addEnglish(texts);
+  }
 }

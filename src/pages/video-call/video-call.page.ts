@@ -3,6 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { WebPages, openableUrl } from '../../providers/global/web-pages';
 import { settings } from '../../providers/settings/settings';
 import { PageHeader } from '../../components/page-header';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/video-call.json';
 
 /**
  * The video-call page, opened in a browser window over the app and embedded
@@ -11,14 +14,14 @@ import { PageHeader } from '../../components/page-header';
  */
 @Component({
   selector: 'app-video-call',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, PageHeader, TranslatePipe],
   template: `
-    <ion-header app-page-header title="Video call" back defaultHref="/tabs/dashboard"></ion-header>
+    <ion-header app-page-header [title]="'video-call.title' | translate" back defaultHref="/tabs/dashboard"></ion-header>
     <ion-content [scrollY]="false">
       @if (url) {
-        <iframe #call class="call" title="Video call" allow="geolocation; microphone; camera"></iframe>
+        <iframe #call class="call" [title]="'video-call.frame' | translate"></iframe>
       } @else {
-        <p class="unavailable" role="status">The video call is not available.</p>
+        <p class="unavailable" role="status">{{ 'video-call.unavailable' | translate }}</p>
       }
     </ion-content>
   `,
@@ -33,12 +36,16 @@ export class VideoCallPage implements AfterViewInit {
   private readonly call = viewChild<ElementRef<HTMLIFrameElement>>('call');
 
   constructor() {
+    inject(Global).addEnglish(texts);
     if (this.url) void inject(WebPages).openInApp(this.url);
   }
 
   ngAfterViewInit(): void {
     const frame = this.call()?.nativeElement;
+    if (!frame || !this.url) return;
+    // What the call may use, set before the address it is read for (Angular takes no binding of it).
+    frame.setAttribute('allow', 'geolocation; microphone; camera');
     // Set on the element itself: the address passed openableUrl above.
-    if (frame && this.url) frame.src = this.url;
+    frame.src = this.url;
   }
 }

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { REFRESH_FAILED, ScreenFetch, ScreenFetchOptions } from './screen-fetch';
+import { ScreenFetch, ScreenFetchOptions } from './screen-fetch';
+
+// What a failed pull says, as the English table has it.
+const REFRESH_FAILED = 'Could not refresh. Please try again.';
 import { Messages } from '../global/messages';
 import type { Outcome } from '../service/outcome';
 import { RecordedMessages } from '../../testing/fakes';

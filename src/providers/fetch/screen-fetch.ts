@@ -1,10 +1,11 @@
 import { Signal, computed, inject, signal } from '@angular/core';
+import { phrase, type Phrase } from '../global/global';
 import { Messages, MessageOptions } from '../global/messages';
 import { Failure, Outcome, keptAt } from '../service/outcome';
 import { ListFetch, ListStatus, listStatus } from './list-status';
 import { refreshWhenBack } from './refresh-when-back';
 
-export const REFRESH_FAILED = 'Could not refresh. Please try again.';
+export const REFRESH_FAILED = phrase('common.refresh-failed');
 
 export interface ScreenFetchOptions<T> {
   /** How many entries the screen shows now, from the state the request fills. */
@@ -12,7 +13,7 @@ export interface ScreenFetchOptions<T> {
   /** The request; undefined when the screen lacks what it needs to ask, which the list shows as a failure. */
   readonly fetch: () => Promise<Outcome<T>> | undefined;
   /** What a failed refresh over shown entries says (REFRESH_FAILED unless given); null says nothing. */
-  readonly refreshFailed?: { readonly text: string; readonly options?: MessageOptions } | null;
+  readonly refreshFailed?: { readonly text: string | Phrase; readonly options?: MessageOptions } | null;
   /** The failures the list tells; by default all but an answer dropped by a sign-out. */
   readonly fails?: (f: Failure) => boolean;
   /** When what the screen shows on opening was kept, for data the screen that opened it fetched. */

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
 import { FakeSheets } from '../../testing/sheets';
 import { Choice, Choices } from './choices';
+import { Global } from './global';
 
 const kinds: Choice<number>[] = [
   { text: 'One', value: 1 },
@@ -33,6 +34,17 @@ describe('Choices', () => {
       ['None', 'destructive'],
       ['Cancel', 'cancel'],
     ]);
+  });
+
+  it("says Cancel in the reader's language", async () => {
+    const global = TestBed.inject(Global);
+    global.changeLanguage('ar');
+    await vi.waitFor(() => expect(global.language()).toBe('ar'));
+    void choices.choose('Pick one', kinds);
+    await settle();
+    expect(sheets.buttons().at(-1)).toMatchObject({ text: 'إلغاء', role: 'cancel' });
+    global.changeLanguage('en');
+    await vi.waitFor(() => expect(global.language()).toBe('en'));
   });
 
   it('names a sheet without a header by its label', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Global } from './global';
 
 export interface Choice<T> {
   text: string;
@@ -16,6 +17,7 @@ export interface Choice<T> {
 @Injectable({ providedIn: 'root' })
 export class Choices {
   private readonly sheets = inject(ActionSheetController);
+  private readonly global = inject(Global);
   /** From opening until the customer has answered: a second tap meanwhile stacks no other sheet. */
   private open = false;
   /** Until the last sheet has gone: the next one waits, so two never show at once. */
@@ -37,7 +39,7 @@ export class Choices {
         ...(c.destructive ? { role: 'destructive' } : {}),
         handler: () => settle(c.value),
       })),
-      { text: 'Cancel', role: 'cancel' },
+      { text: this.global.t('common.cancel'), role: 'cancel' },
     ];
     try {
       await this.leaving;

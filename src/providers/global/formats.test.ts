@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockIn, numberIn } from './formats';
+import { clockIn, dayIn, measureIn, numberIn } from './formats';
 
 describe('clockIn', () => {
   it.each([
@@ -25,5 +25,30 @@ describe('numberIn', () => {
     [Number.NaN, 'ar', 1, 'NaN'],
   ] as const)('%d in %s with %s decimals is %s', (value, language, digits, text) => {
     expect(numberIn(value, language, digits)).toBe(text);
+  });
+});
+
+describe('dayIn', () => {
+  it.each([
+    [new Date(2026, 2, 5), 'en', false, '5 Mar'],
+    [new Date(2025, 11, 25), 'en', true, '25 Dec 2025'],
+    [new Date(2026, 2, 5), 'ar', false, '٥ مارس'],
+    [new Date(2025, 2, 5), 'ar', true, '٥ مارس ٢٠٢٥'],
+    [new Date(2026, 2, 5), 'ml', false, 'മാർ 5'],
+  ] as const)('%s in %s (year %s) is %s', (date, language, withYear, text) => {
+    expect(dayIn(date, language, withYear)).toBe(text);
+  });
+});
+
+describe('measureIn', () => {
+  it.each([
+    [450, 'meter', 'en', 0, '450 m'],
+    [1.25, 'kilometer', 'en', 1, (1.25).toFixed(1) + ' km'],
+    [450, 'meter', 'ml', 0, '450 മീ.'],
+    [1.2, 'kilometer', 'ar', 1, '١٫٢ كم'],
+    // Grouping would put a separator inside a figure the English never had.
+    [1200, 'meter', 'ar', 0, '١٢٠٠ متر'],
+  ] as const)('%d %s in %s is %s', (value, unit, language, digits, text) => {
+    expect(measureIn(value, unit, language, digits)).toBe(text);
   });
 });

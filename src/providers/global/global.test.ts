@@ -56,6 +56,17 @@ describe('Global', () => {
     expect(global.t('common.back')).toBe('Back');
   });
 
+  it('gives no text for no key, as the kept notice with nothing to say asks', () => {
+    expect(setUp().global.t('')).toBe('');
+  });
+
+  it('keeps an English part added before the library has settled', async () => {
+    const { global } = setUp();
+    global.addEnglish({ early: { text: 'Added at once' } });
+    await new Promise((r) => setTimeout(r, 10));
+    expect([global.t('early.text'), global.t('common.back')]).toEqual(['Added at once', 'Back']);
+  });
+
   it('ignores a code it has no table for, and keeps nothing for it', async () => {
     const { global, store } = setUp();
     global.changeLanguage('fr');

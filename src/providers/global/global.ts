@@ -82,6 +82,8 @@ export class Global {
   t(key: string | Phrase, params?: Readonly<Record<string, unknown>>): string {
     this.language();
     if (typeof key !== 'string') return this.t(key.key, key.params);
+    // No key, no text: the library refuses an empty one.
+    if (key === '') return '';
     // The library walks a key's dots into the table, where an object's built-ins (toString) would answer.
     if (!this.translator || key.split('.').some((part) => part in Object.prototype)) return key;
     const text = this.translator.instant(key, params);

@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
 import { MESSAGE_SCREEN_SPACE, MESSAGE_SPACE, Messages } from './messages';
+import { Global, phrase } from './global';
 
 @Component({ template: '' })
 class Blank {}
@@ -53,6 +54,24 @@ describe('Messages', () => {
     messages = TestBed.inject(Messages);
   });
   afterEach(() => document.documentElement.style.removeProperty(MESSAGE_SPACE));
+
+  it('says a phrase and its button in the language chosen, and a text as given', async () => {
+    const global = TestBed.inject(Global);
+    global.addEnglish({ note: { saved: 'Saved at {{time}}', undo: 'Undo' } });
+    await messages.show(phrase('note.saved', { time: '09:04' }), { action: { text: phrase('note.undo'), run: () => undefined } });
+    global.changeLanguage('ar');
+    await vi.waitFor(() => expect(global.language()).toBe('ar'));
+    // A backend's text is never looked up, even when it reads like a key.
+    await messages.show('common.back');
+    await messages.show(phrase('common.back'));
+    expect(create.mock.calls.map(([o]) => [o.message, o.buttons?.[0]?.text])).toEqual([
+      ['Saved at 09:04', 'Undo'],
+      ['common.back', undefined],
+      ['رجوع', undefined],
+    ]);
+    global.changeLanguage('en');
+    await vi.waitFor(() => expect(global.language()).toBe('en'));
+  });
 
   it('shows the text at the bottom for 3 s unless told otherwise', async () => {
     expect(await messages.show('Saved')).toBe(toast);

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
+import { Global, Phrase } from './global';
 
 export interface MessageOptions {
   /** How long the message stays, in milliseconds. */
@@ -7,7 +8,7 @@ export interface MessageOptions {
   /** Dismiss the message as soon as another screen shows. */
   closeOnScreenChange?: boolean;
   /** A button in the message; a tap on it does `run`, and the message closes. */
-  action?: { text: string; run: () => void };
+  action?: { text: string | Phrase; run: () => void };
 }
 
 /** Read by every ion-content (src/styles.scss): the room a showing message takes at the bottom. */
@@ -21,7 +22,9 @@ const GAP_PX = 8;
 const TOAST_OFFSET_PX = 10;
 
 /**
- * Short messages at the bottom of the screen that go away by themselves. A message sits
+ * Short messages at the bottom of the screen that go away by themselves. A phrase is said in the
+ * app's language as the message is made; a text is shown as given (the backend's, as sent).
+ * A message sits
  * above the tab bar when one shows, and while it shows the screens' content ends above it,
  * so it never hides a control; sheets too end above it. A tap on a message closes it.
  */
@@ -30,10 +33,11 @@ export class Messages {
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly global = inject(Global);
   /** The room each showing message needs, as a CSS length. */
   private readonly spaces = new Map<HTMLIonToastElement, { px: number; css: string; screenCss: string }>();
 
-  async show(text: string, options: MessageOptions = {}): Promise<HTMLIonToastElement | undefined> {
+  async show(text: string | Phrase, options: MessageOptions = {}): Promise<HTMLIonToastElement | undefined> {
     let toast: HTMLIonToastElement | undefined;
     let screenChanged = false;
     const watch = options.closeOnScreenChange
@@ -48,11 +52,11 @@ export class Messages {
       const { ToastController } = await import('@ionic/angular/toast-controller');
       const tabBar = this.visibleTabBar();
       toast = await this.injector.get(ToastController).create({
-        message: text,
+        message: this.said(text),
         duration: options.duration ?? 3000,
         position: 'bottom',
         positionAnchor: tabBar,
-        buttons: options.action ? [{ text: options.action.text, handler: options.action.run }] : undefined,
+        buttons: options.action ? [{ text: this.said(options.action.text), handler: options.action.run }] : undefined,
       });
       if (screenChanged) {
         // Meant for a screen that is gone already.
@@ -82,6 +86,10 @@ export class Messages {
       if (toast) this.release(toast);
       return undefined;
     }
+  }
+
+  private said(text: string | Phrase): string {
+    return typeof text === 'string' ? text : this.global.t(text);
   }
 
   private visibleTabBar(): HTMLElement | undefined {

@@ -1,3 +1,5 @@
+import { Phrase, phrase } from './global';
+
 /**
  * The `tel:` address for a number, holding only digits, `+`, spaces and dashes,
  * so nothing else from the record can reach the dialler. Null when no digit is left.
@@ -12,3 +14,6 @@ export function telUrl(number: unknown): string | null {
 
 /** The accessible name of a call link: the action and the number it dials. */
 export const callLabel = (number: unknown): string => `Call ${String(number)}`;
+
+/** The same name in the app's language: `{{ callPhrase(n) | translate }}`. */
+export const callPhrase = (number: unknown): Phrase => phrase('common.call', { number: String(number) });

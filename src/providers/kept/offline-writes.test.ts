@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { Global } from '../global/global';
 import type { Outcome } from '../service/outcome';
-import { lostOffline, offlineText } from './offline-writes';
+import { lostOffline, offlinePhrase, offlineText } from './offline-writes';
 
 describe('offline writes', () => {
   it.each([
@@ -8,8 +10,8 @@ describe('offline writes', () => {
     ['feedback', 'You are offline. Your feedback was not sent.'],
     ['link request', 'You are offline. Your link request was not sent.'],
     ['photo', 'You are offline. Your photo was not sent.'],
-  ] as const)('names the %s', (kind, text) => {
-    expect(offlineText(kind)).toBe(text);
+  ] as const)('names the %s, the table saying the same in English', (kind, text) => {
+    expect([offlineText(kind), TestBed.inject(Global).t(offlinePhrase(kind))]).toEqual([text, text]);
   });
 
   const unanswered: Outcome<unknown> = {

@@ -51,3 +51,14 @@ describe('distanceText', () => {
     expect(distanceText(metres)).toBe(text);
   });
 });
+
+describe('distanceText in another language', () => {
+  it.each<[number, 'ml' | 'ar', string]>([
+    [454, 'ml', '450 മീ.'],
+    [1249, 'ml', '1.2 കി.മീ.'],
+    [800, 'ar', '٨٠٠ متر'],
+    [12_345, 'ar', '١٢٫٣ كم'],
+  ])('%s m in %s reads %s', (metres, language, text) => {
+    expect(distanceText(metres, language)).toBe(text);
+  });
+});

@@ -1,5 +1,7 @@
 // How far a caregiver is from a loved one's home, and how the card says it.
 import type { LatLng } from '../caregivers/positions';
+import type { LanguageCode } from '../global/global';
+import { measureIn } from '../global/formats';
 
 /** Mean earth radius; the haversine formula's error from the real ellipsoid stays under 0.5 %. */
 export const EARTH_RADIUS_M = 6_371_000;
@@ -19,9 +21,9 @@ export function metresBetween(a: LatLng, b: LatLng): number {
 
 /**
  * "450 m" under a kilometre, rounded to 10 m (a phone's fix is seldom better);
- * from there "1.2 km", one decimal.
+ * from there "1.2 km", one decimal; in the language's own digits and unit names.
  */
-export function distanceText(metres: number): string {
+export function distanceText(metres: number, language: LanguageCode = 'en'): string {
   const rounded = Math.round(metres / 10) * 10;
-  return rounded < 1000 ? `${rounded} m` : `${(metres / 1000).toFixed(1)} km`;
+  return rounded < 1000 ? measureIn(rounded, 'meter', language, 0) : measureIn(metres / 1000, 'kilometer', language, 1);
 }

@@ -1,8 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { Global, type Phrase } from '../global/global';
+import todayTexts from '../../i18n/en/today.json';
 import type { CaregiverRecord, CustomerLink, LeadBundle, ScheduleRecord } from '../service/records';
 import { patient, routineText, schedule, taskText, worklog } from '../../testing/bundle';
 import type { ReportedPosition } from './today';
-import { LovedOneDay, TodayRow, stateChanges, todayPlan } from './today-cards';
+import { LovedOneDay, TodayRow, announcement, stateChanges, todayPlan } from './today-cards';
 
 const link = (
   patient_id: number,
@@ -55,8 +58,14 @@ const at = (h: number, m: number) => new Date(2020, 7, 5, h, m);
 const NONE = new Map<string, ReportedPosition>();
 // A degree of latitude is 111.2 km.
 const north = (metres: number): ReportedPosition => ({ lat: 12.97 + metres / 111_195, lng: 77.64 });
+/** The English a card says, through the tables as the section draws it. */
+function english(p: Phrase): string {
+  const global = TestBed.inject(Global);
+  global.addEnglish(todayTexts);
+  return global.t(p);
+}
 const texts = (rows: TodayRow[]) =>
-  rows.map((r) => [r.status, ...r.visits.map((v) => v.card.text)]);
+  rows.map((r) => [r.status, ...r.visits.map((v) => english(v.card.text))]);
 
 describe('todayPlan', () => {
   it('gives each loved one a row in link order, and each visit of today a card in time order', () => {
@@ -146,7 +155,7 @@ describe('todayPlan', () => {
       date: '2020-08-05',
       des: 0,
     });
-    expect(card.card.text).toBe('Under way since 09:10: 1 of 2 tasks done');
+    expect(english(card.card.text)).toBe('Under way since 09:10: 1 of 2 tasks done');
   });
 
   it('reads the time of a window only as far as it can', () => {
@@ -204,7 +213,7 @@ describe('whose position a card takes', () => {
       [],
       at(9, 30),
     );
-    expect(plan.rows[0].visits.map((v) => v.card.text)).toEqual(said);
+    expect(plan.rows[0].visits.map((v) => english(v.card.text))).toEqual(said);
     expect(plan.followed.map((f) => f.node)).toEqual(followed);
   });
 
@@ -257,7 +266,7 @@ describe('stateChanges', () => {
       rowsAt(at(10, 21)),
     ]) {
       const next = stateChanges(seen, rows);
-      said.push(next.said);
+      said.push(next.said.map((c) => announcement([c], english)));
       seen = next.seen;
     }
     expect(said).toEqual([
@@ -274,8 +283,25 @@ describe('stateChanges', () => {
     const loading = stateChanges(first.seen, [
       { key: 'k', link: KAMALA, status: 'loading', visits: [] },
     ]);
-    expect(stateChanges(loading.seen, rowsAt(at(10, 20))).said).toEqual([
-      'Kamala Rao: Running late',
-    ]);
+    expect(announcement(stateChanges(loading.seen, rowsAt(at(10, 20))).said, english)).toBe('Kamala Rao: Running late');
+  });
+
+  it('says several changes in one line, names as sent', () => {
+    const said = [
+      { name: '<b>Kamala</b> {{state}}', state: { key: 'today.running-late' } },
+      { name: 'Venkatesh Iyer', state: { key: 'today.on-the-way-about', params: { distance: '800 m' } } },
+    ];
+    expect(announcement(said, english)).toBe('<b>Kamala</b> {{state}}: Running late. Venkatesh Iyer: On the way, about 800 m away');
+  });
+});
+
+describe('todayPlan in another language', () => {
+  it('writes the windows and the card in its digits, and keeps the keys that say when a state changed', () => {
+    const days = [ready(KAMALA, bundle(1001, [visit(1, '10:00', '11:00')]))];
+    const near = new Map([['messages/101_7', north(800)]]);
+    const [ar] = todayPlan(days, near, [], at(9, 30), 'ar').rows[0].visits;
+    const [en] = todayPlan(days, near, [], at(9, 30)).rows[0].visits;
+    expect([ar.window, ar.card.text]).toEqual(['١٠:٠٠ – ١١:٠٠', { key: 'today.on-the-way-about', params: { distance: '٨٠٠ متر' } }]);
+    expect(stateChanges(new Map([[en.id, en.card.key]]), todayPlan(days, near, [], at(9, 31), 'ar').rows).said).toEqual([]);
   });
 });

@@ -11,7 +11,9 @@ import type {
   ScheduleRecord,
 } from '../service/records';
 import { sameId } from '../service/records';
-import { clockText, secondsOfDay } from '../service/times';
+import { secondsOfDay } from '../service/times';
+import { phrase, type LanguageCode, type Phrase } from '../global/global';
+import { clockIn } from '../global/formats';
 import { ON_THE_WAY_FROM_MS, ReportedPosition, TodayCard, visitToday } from './today';
 import { visitDayParams } from './visit-day';
 import { todaysVisits, visitWindow } from './visit-window';
@@ -35,7 +37,7 @@ export interface VisitCard {
   /** '' when neither the bundle nor the caregivers list names them. */
   caregiverName: string;
   photo: { name: string; profile_image: string | null };
-  /** "09:00 – 10:00", as far as the times can be read. */
+  /** "09:00 – 10:00", as far as the times can be read, in the language's digits. */
   window: string;
   service: string;
   card: TodayCard;
@@ -71,11 +73,11 @@ export function lovedOneKey(link: Pick<CustomerLink, 'patient_id' | 'org_hash'>)
   return `${String(link.patient_id)}|${link.org_hash}`;
 }
 
-function windowText(s: ScheduleRecord): string {
+function windowText(s: ScheduleRecord, language: LanguageCode): string {
   const from = secondsOfDay(s.start_time);
   if (from === null) return '';
   const to = secondsOfDay(s.end_time);
-  return to === null ? clockText(from) : `${clockText(from)} – ${clockText(to)}`;
+  return to === null ? clockIn(from, language) : `${clockIn(from, language)} – ${clockIn(to, language)}`;
 }
 
 function homeOf(link: CustomerLink, bundle: LeadBundle): LatLng | null {
@@ -116,6 +118,7 @@ function drafts(
   days: readonly LovedOneDay[],
   caregivers: readonly CaregiverRecord[],
   now: Date,
+  language: LanguageCode,
 ): Draft[] {
   const out: Draft[] = [];
   days.forEach(({ link, state }, row) => {
@@ -129,9 +132,9 @@ function drafts(
         patientName: link.patient_name,
         caregiverName: photo.name,
         photo,
-        window: windowText(s),
+        window: windowText(s, language),
         service: s.service_name,
-        card: visitToday(s, bundle.worklogs, null, home, now),
+        card: visitToday(s, bundle.worklogs, null, home, now, language),
         open: visitDayParams({ ...link, lead_id: s.lead_id }, s, bundle.worklogs),
         bundle,
         tenant_id: link.tenant_id,
@@ -171,20 +174,21 @@ function headedFor(all: readonly Draft[], now: Date): Map<string, Draft> {
   return chosen;
 }
 
-/** What the section shows now, and whose positions it needs. */
+/** What the section shows now, and whose positions it needs; times and figures in `language`. */
 export function todayPlan(
   days: readonly LovedOneDay[],
   positions: ReadonlyMap<string, ReportedPosition>,
   caregivers: readonly CaregiverRecord[],
   now: Date,
+  language: LanguageCode = 'en',
 ): TodayPlan {
-  const all = drafts(days, caregivers, now);
+  const all = drafts(days, caregivers, now, language);
   const follow: Followed[] = [];
   for (const [node, d] of headedFor(all, now)) {
     if (d.follow) follow.push(d.follow);
     const position = positions.get(node) ?? null;
     if (position)
-      d.visit.card = visitToday(d.schedule, d.visit.bundle.worklogs, position, d.home, now);
+      d.visit.card = visitToday(d.schedule, d.visit.bundle.worklogs, position, d.home, now, language);
   }
   const rows = days.map(({ link, state }, i): TodayRow => {
     const visits = all.filter((d) => d.row === i).map((d) => d.visit);
@@ -195,6 +199,12 @@ export function todayPlan(
   return { rows, followed: follow };
 }
 
+/** A card whose state changed: whose it is, and what it says now. */
+export interface StateChange {
+  name: string;
+  state: Phrase;
+}
+
 /**
  * The states to announce: cards whose state key changed since `seen`. The first
  * sight of a card is not a change. Hands back the keys to remember; a card out of
@@ -203,16 +213,20 @@ export function todayPlan(
 export function stateChanges(
   seen: ReadonlyMap<string, string>,
   rows: readonly TodayRow[],
-): { said: string[]; seen: Map<string, string> } {
+): { said: StateChange[]; seen: Map<string, string> } {
   const next = new Map(seen);
-  const said: string[] = [];
+  const said: StateChange[] = [];
   for (const { visits } of rows) {
     for (const v of visits) {
       const before = seen.get(v.id);
-      if (before !== undefined && before !== v.card.key)
-        said.push(`${v.patientName}: ${v.card.text}`);
+      if (before !== undefined && before !== v.card.key) said.push({ name: v.patientName, state: v.card.text });
       next.set(v.id, v.card.key);
     }
   }
   return { said, seen: next };
+}
+
+/** What screen readers hear of the changes ("Kamala Rao: Running late"), each in the language of `t`. */
+export function announcement(said: readonly StateChange[], t: (p: Phrase) => string): string {
+  return said.map((c) => t(phrase('today.said', { name: c.name, state: t(c.state) }))).join('. ');
 }

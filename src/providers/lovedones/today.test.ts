@@ -1,9 +1,18 @@
+import { TestBed } from '@angular/core/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Global, type Phrase } from '../global/global';
+import todayTexts from '../../i18n/en/today.json';
 import type { ScheduleRecord, WorklogRecord } from '../service/records';
 import { reading, routineText, schedule, taskText, worklog } from '../../testing/bundle';
 import type { LatLng } from '../caregivers/positions';
 import { ReportedPosition, VisitState, visitToday } from './today';
 
+/** The English a card says, through the tables as the section draws it. */
+function english(p: Phrase): string {
+  const global = TestBed.inject(Global);
+  global.addEnglish(todayTexts);
+  return global.t(p);
+}
 const TASKS = ['Pulse', 'Medication', 'Bath', 'Walk', 'Lunch'];
 const visit = (over: Partial<ScheduleRecord> = {}) =>
   schedule({ start_time: '09:00', end_time: '12:00', assigned_tasks: taskText(...TASKS), ...over });
@@ -84,7 +93,7 @@ describe('visitToday', () => {
     ['an unreadable end, long after', visit({ end_time: 'noon' }), [], null, at(23, 0), 'late', 'Running late'],
   ])('%s', (_name, s, worklogs, position, now, state, text) => {
     const card = visitToday(s, worklogs, position, HOME, now);
-    expect(card.text).toBe(text);
+    expect(english(card.text)).toBe(text);
     expect(card.state).toBe(state);
   });
 
@@ -93,7 +102,7 @@ describe('visitToday', () => {
     ['unusable home coordinates', { lat: NaN, lng: 77 }, CHENNAI],
   ])('shows no distance with %s', (_name, home, position) => {
     const card = visitToday(visit(), [], position, home, at(9, 30));
-    expect(card).toMatchObject({ state: 'onTheWay', text: 'On the way', metres: null });
+    expect(card).toMatchObject({ state: 'onTheWay', text: { key: 'today.on-the-way' }, metres: null });
   });
 
   describe('a night visit from 22:00 to 06:00', () => {
@@ -107,7 +116,7 @@ describe('visitToday', () => {
       [at(5, 59, 6), logs, 'Under way since 21:55: 3 of 5 tasks done'],
       [at(6, 0, 6), logs, 'Done: 2 of 5 tasks not done'],
     ])('at %o', (now, worklogs, text) => {
-      expect(visitToday(night, worklogs, null, HOME, now).text).toBe(text);
+      expect(english(visitToday(night, worklogs, null, HOME, now).text)).toBe(text);
     });
 
     it('puts a time after midnight after those before it', () => {
@@ -118,7 +127,7 @@ describe('visitToday', () => {
         HOME,
         at(1, 0, 6),
       );
-      expect(card.text).toBe('Under way since 23:50: 2 of 5 tasks done');
+      expect(english(card.text)).toBe('Under way since 23:50: 2 of 5 tasks done');
     });
   });
 
@@ -141,7 +150,7 @@ describe('visitToday', () => {
         'Done: 5 of 5 tasks not done, vitals recorded'],
       ['those of other visits and leads do not count', [other, otherLead], 'Done: 5 of 5 tasks not done'],
     ])('%s', (_name, worklogs, text) => {
-      expect(visitToday(visit(), worklogs, null, HOME, at(12, 30)).text).toBe(text);
+      expect(english(visitToday(visit(), worklogs, null, HOME, at(12, 30)).text)).toBe(text);
     });
   });
 
@@ -186,6 +195,25 @@ describe.each([
       new Date(y, m - 1, d, 12).getTimezoneOffset(),
     );
     const s = visit({ schedule_date: date, start_time: start, end_time: '06:00' });
-    expect(visitToday(s, [], null, HOME, new Date(now)).text).toBe(text);
+    expect(english(visitToday(s, [], null, HOME, new Date(now)).text)).toBe(text);
+  });
+});
+
+describe('visitToday in another language', () => {
+  it.each<[string, 'ml' | 'ar', ReportedPosition | null, WorklogRecord[], Date, Phrase]>([
+    ['the start in Arabic digits', 'ar', null, [], at(7, 0), { key: 'today.starts-at', params: { time: '٠٩:٠٠' } }],
+    ['the distance in Malayalam units', 'ml', north(800), [], at(8, 30),
+      { key: 'today.on-the-way-about', params: { distance: '800 മീ.' } }],
+    ['the counts in Arabic digits', 'ar', null, [done(['Pulse', '09:05'])], at(9, 30),
+      { key: 'today.under-way-since-tasks', params: { time: '٠٩:٠٥', done: '١', total: '٥' } }],
+    ['what is left, done', 'ar', null, [done(['Pulse', '09:05'])], at(12, 30),
+      { key: 'today.done-left', params: { left: '٤', total: '٥' } }],
+  ])('%s', (_name, language, position, worklogs, now, said) => {
+    expect(visitToday(visit(), worklogs, position, HOME, now, language).text).toEqual(said);
+  });
+
+  it('keeps the key of a state whatever the language, so a change of language is not announced', () => {
+    const key = (language: 'en' | 'ar') => visitToday(visit(), [], north(800), HOME, at(8, 30), language).key;
+    expect(key('ar')).toBe(key('en'));
   });
 });

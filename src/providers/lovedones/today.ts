@@ -20,7 +20,9 @@ import {
   parseTaskItems,
   parseVitals,
 } from '../service/records/json-text';
-import { clockText, secondsOfDay } from '../service/times';
+import { secondsOfDay } from '../service/times';
+import { phrase, type LanguageCode, type Phrase } from '../global/global';
+import { clockIn, numberIn } from '../global/formats';
 import { distanceText, metresBetween } from './distance';
 import { VisitWindow, visitWindow } from './visit-window';
 
@@ -33,7 +35,8 @@ export type VisitState = 'unknown' | 'later' | 'late' | 'onTheWay' | 'atHome' | 
 
 export interface TodayCard {
   state: VisitState;
-  text: string;
+  /** What the card says, in the language it was worked out for. */
+  text: Phrase;
   /** Changes when the state or its counts change, not with the distance: announce on a new key. */
   key: string;
   /** From the home, when a position counts and the home's coordinates are known. */
@@ -110,19 +113,20 @@ function recordedOn(
   };
 }
 
-function doneText({ done, total, vitals }: Recorded): string {
-  const v = vitals ? 'vitals recorded' : '';
-  if (total === 0) return v ? `Done: ${v}` : 'Done';
-  const tasks =
-    done === total
-      ? `Done: ${done} of ${total} tasks`
-      : `Done: ${total - done} of ${total} tasks not done`;
-  return v ? `${tasks}, ${v}` : tasks;
+// Whole sentences, one key each: a language builds "…, vitals recorded" in its own order.
+function doneText({ done, total, vitals }: Recorded, language: LanguageCode): Phrase {
+  if (total === 0) return phrase(vitals ? 'today.done-vitals' : 'today.done');
+  const n = (x: number) => numberIn(x, language);
+  if (done === total)
+    return phrase(vitals ? 'today.done-all-vitals' : 'today.done-all', { done: n(done), total: n(total) });
+  return phrase(vitals ? 'today.done-left-vitals' : 'today.done-left', { left: n(total - done), total: n(total) });
 }
 
-function underWayText({ done, total, first }: Recorded): string {
-  const since = first === null ? '' : ` since ${clockText(first)}`;
-  return `Under way${since}${total > 0 ? `: ${done} of ${total} tasks done` : ''}`;
+function underWayText({ done, total, first }: Recorded, language: LanguageCode): Phrase {
+  const counts = { done: numberIn(done, language), total: numberIn(total, language) };
+  if (first === null) return total > 0 ? phrase('today.under-way-tasks', counts) : phrase('today.under-way');
+  const time = clockIn(first, language);
+  return total > 0 ? phrase('today.under-way-since-tasks', { time, ...counts }) : phrase('today.under-way-since', { time });
 }
 
 /** A position that says where the caregiver is now: readable, and not older than half an hour when dated. */
@@ -135,13 +139,14 @@ function usable(position: ReportedPosition | null, now: number): LatLng | null {
 type Judged = Pick<TodayCard, 'state' | 'text' | 'metres'>;
 
 /** "At the home" or "On the way" from a position that counts; null when it says nothing of this visit. */
-function whereNow(at: LatLng, home: LatLng | null): Judged | null {
+function whereNow(at: LatLng, home: LatLng | null, language: LanguageCode): Judged | null {
   const to = home ? toLatLng(home.lat, home.lng) : null;
-  if (!to) return { state: 'onTheWay', text: 'On the way', metres: null };
+  if (!to) return { state: 'onTheWay', text: phrase('today.on-the-way'), metres: null };
   const metres = metresBetween(at, to);
-  if (metres <= AT_HOME_M) return { state: 'atHome', text: 'At the home', metres };
+  if (metres <= AT_HOME_M) return { state: 'atHome', text: phrase('today.at-home'), metres };
   if (metres > NEAR_M) return null;
-  return { state: 'onTheWay', text: `On the way, about ${distanceText(metres)} away`, metres };
+  const distance = distanceText(metres, language);
+  return { state: 'onTheWay', text: phrase('today.on-the-way-about', { distance }), metres };
 }
 
 function judge(
@@ -150,29 +155,32 @@ function judge(
   position: ReportedPosition | null,
   home: LatLng | null,
   t: number,
+  language: LanguageCode,
 ): Judged {
-  if (w?.end && t >= w.end.getTime()) return { state: 'done', text: doneText(r), metres: null };
-  if (r.any) return { state: 'underWay', text: underWayText(r), metres: null };
-  if (!w) return { state: 'unknown', text: 'Time not known', metres: null };
+  if (w?.end && t >= w.end.getTime()) return { state: 'done', text: doneText(r, language), metres: null };
+  if (r.any) return { state: 'underWay', text: underWayText(r, language), metres: null };
+  if (!w) return { state: 'unknown', text: phrase('today.time-not-known'), metres: null };
   const at = t >= w.start.getTime() - ON_THE_WAY_FROM_MS ? usable(position, t) : null;
-  const where = at ? whereNow(at, home) : null;
+  const where = at ? whereNow(at, home, language) : null;
   if (where) return where;
   if (t - w.start.getTime() > LATE_AFTER_MS)
-    return { state: 'late', text: 'Running late', metres: null };
-  return { state: 'later', text: `Starts at ${clockText(w.startSeconds)}`, metres: null };
+    return { state: 'late', text: phrase('today.running-late'), metres: null };
+  const time = clockIn(w.startSeconds, language);
+  return { state: 'later', text: phrase('today.starts-at', { time }), metres: null };
 }
 
-/** What the card of this visit says at `now`. */
+/** What the card of this visit says at `now`, with its times and figures in `language`. */
 export function visitToday(
   s: ScheduleRecord,
   worklogs: readonly WorklogRecord[],
   position: ReportedPosition | null,
   home: LatLng | null,
   now: Date,
+  language: LanguageCode = 'en',
 ): TodayCard {
   const w = visitWindow(s);
   const r = recordedOn(s, worklogs, w?.startSeconds ?? null);
-  const { state, text, metres } = judge(w, r, position, home, now.getTime());
+  const { state, text, metres } = judge(w, r, position, home, now.getTime(), language);
   const counts =
     state === 'underWay' || state === 'done' ? `:${r.done}/${r.total}:${r.vitals ? 'v' : ''}` : '';
   const key = `${String(s.id)}:${state}${counts}`;

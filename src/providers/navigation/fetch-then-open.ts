@@ -1,9 +1,10 @@
+import type { Phrase } from '../global/global';
 import type { MessageOptions, Messages } from '../global/messages';
 
 /** Open the next screen or not, and the message to show (none when null). */
 export interface FetchStep {
   readonly open: boolean;
-  readonly message: string | null;
+  readonly message: string | Phrase | null;
 }
 
 /** Messages after such a tap stay 8 s, unless the customer moves to another screen first. */

@@ -1,7 +1,7 @@
 import type { Id, InvoiceRecord } from '../service/records';
 
 /**
- * The screen registry: every screen by route segment, with its title and the
+ * The screen registry: every screen by route segment, with its title's key and the
  * type of the parameters it is opened with. The loaders live with the routes
  * (src/app/app.routes.ts), which must name one for every segment here.
  */
@@ -19,6 +19,7 @@ export function params<P extends object>(): Params<P> {
 }
 
 export interface ScreenInfo {
+  /** The key of its title in the language tables. */
   readonly title: string;
   readonly params: Params<unknown>;
   /** Opened before sign-in, outside the tab bar. */
@@ -26,26 +27,26 @@ export interface ScreenInfo {
 }
 
 export const SCREENS = {
-  addservice: { title: 'Add Care Visit', params: none },
+  addservice: { title: 'screens.add-care-visit', params: none },
   'assess-view': {
-    title: 'Simple Assessment',
+    title: 'screens.simple-assessment',
     params: params<{ assess_id: Id; leadid: Id; assess_type: string }>(),
   },
   assessments: {
-    title: 'Assessments',
+    title: 'screens.assessments',
     params: params<{ leadid: Id; patient_id: Id; org_hash: string }>(),
   },
-  'caregiver-para': { title: 'Care Professional', params: params<{ caregiver_id: Id; tenant_id: Id }>() },
-  caregiverdetails: { title: 'Profile', params: params<{ caregiver_id: Id; tenant_id: Id; org_hash: string }>() },
-  caregivers: { title: 'Care Professional', params: none },
-  clinicalsupplies: { title: 'Clinical Supplies', params: none },
-  details: { title: 'Details', params: none },
+  'caregiver-para': { title: 'screens.care-professional', params: params<{ caregiver_id: Id; tenant_id: Id }>() },
+  caregiverdetails: { title: 'screens.caregiver-profile', params: params<{ caregiver_id: Id; tenant_id: Id; org_hash: string }>() },
+  caregivers: { title: 'screens.care-professional', params: none },
+  clinicalsupplies: { title: 'screens.clinical-supplies', params: none },
+  details: { title: 'screens.details', params: none },
   episodes: {
-    title: 'Episodes',
+    title: 'screens.episodes',
     params: params<{ patient_id: Id; patient_name: string; org_hash: string }>(),
   },
   feedback: {
-    title: 'Feedback',
+    title: 'screens.feedback',
     params: params<{
       patient_id: Id;
       patient_name: string;
@@ -54,27 +55,27 @@ export const SCREENS = {
       schedule_id: Id;
     }>(),
   },
-  'forget-password': { title: 'Forget Password', params: none, outsideTabs: true },
-  home: { title: 'Home', params: none },
-  invoice: { title: 'Invoice', params: params<{ patient_id: Id; org_hash: string }>() },
+  'forget-password': { title: 'screens.forget-password', params: none, outsideTabs: true },
+  home: { title: 'screens.home', params: none },
+  invoice: { title: 'screens.invoice', params: params<{ patient_id: Id; org_hash: string }>() },
   // The organisation hash lets the screen fetch the lines again after a reload.
-  invoicedetails: { title: 'Detail Invoice', params: params<{ invoice: InvoiceRecord; org_hash: string }>() },
-  linklovedone: { title: 'Link a Loved One', params: none },
-  map: { title: 'Tracking', params: params<{ caregiver_id: Id; tenant_id: Id; patient_id?: Id }>() },
-  mylovedones: { title: 'My Loved Ones', params: none },
-  notification: { title: 'notification', params: none },
+  invoicedetails: { title: 'screens.detail-invoice', params: params<{ invoice: InvoiceRecord; org_hash: string }>() },
+  linklovedone: { title: 'screens.link-loved-one', params: none },
+  map: { title: 'screens.tracking', params: params<{ caregiver_id: Id; tenant_id: Id; patient_id?: Id }>() },
+  mylovedones: { title: 'screens.my-loved-ones', params: none },
+  notification: { title: 'screens.notification', params: none },
   patientdetails: {
-    title: 'Patient Details',
+    title: 'screens.patient-details',
     params: params<{ patient_id: Id; patient_name: string; org_hash: string; lead_id: Id }>(),
   },
-  payments: { title: 'Payments', params: none },
-  profilepage: { title: 'profilepage', params: none },
+  payments: { title: 'screens.payments', params: none },
+  profilepage: { title: 'screens.profilepage', params: none },
   schedules: {
-    title: 'Schedules',
+    title: 'screens.schedules',
     params: params<{ lead_id: Id; patient_name: string; patient_id: Id; org_hash: string }>(),
   },
   tasksroutines: {
-    title: 'Tasks and Routines',
+    title: 'screens.tasks-and-routines',
     params: params<{
       leadid: Id;
       patient_id: Id;
@@ -86,18 +87,18 @@ export const SCREENS = {
       worklog_id?: Id;
     }>(),
   },
-  'video-call': { title: 'Video call', params: none },
-  'wellness-indicators-start': { title: 'Wellness Indicators', params: none },
+  'video-call': { title: 'screens.video-call', params: none },
+  'wellness-indicators-start': { title: 'screens.wellness-indicators', params: none },
   // The loved one's name, for the header.
-  'wellness-indicators': { title: 'Wellness Indicators', params: params<{ pat_name: string }>() },
+  'wellness-indicators': { title: 'screens.wellness-indicators', params: params<{ pat_name: string }>() },
 } as const satisfies Record<string, ScreenInfo>;
 
-/** The four tabs in bar order; each tab's root screen sits at its segment. */
+/** The four tabs in bar order, titled by keys; each tab's root screen sits at its segment. */
 export const TABS = [
-  { segment: 'dashboard', title: 'Home', icon: 'home' },
-  { segment: 'tracking', title: 'Tracking', icon: 'navigate-circle' },
-  { segment: 'profile', title: 'Profile', icon: 'person-circle' },
-  { segment: 'settings', title: 'Settings', icon: 'settings' },
+  { segment: 'dashboard', title: 'tabs.home', icon: 'home' },
+  { segment: 'tracking', title: 'tabs.tracking', icon: 'navigate-circle' },
+  { segment: 'profile', title: 'tabs.profile', icon: 'person-circle' },
+  { segment: 'settings', title: 'tabs.settings', icon: 'settings' },
 ] as const satisfies readonly { segment: string; title: string; icon: string }[];
 
 export type Segment = keyof typeof SCREENS;

@@ -7,6 +7,7 @@ import { serviceFakes } from '../../../testing/screen';
 import { settle } from '../../../testing/fakes';
 import { patient, schedule, taskText } from '../../../testing/bundle';
 import { AppNavigation } from '../../../providers/navigation/navigation';
+import { Global, type LanguageCode } from '../../../providers/global/global';
 import { LatLng, PositionsProvider } from '../../../providers/caregivers/positions';
 import type { Outcome } from '../../../providers/service/outcome';
 import type { CustomerLink, LeadBundle } from '../../../providers/service/records';
@@ -203,6 +204,27 @@ describe('TodaySection', () => {
       'Kamala Rao Running late Priya Nair 09:20 – 11:00 · Nursing',
       'Kamala Rao: Running late',
     ]);
+  });
+
+  it('draws the cards and says a change in the language chosen, the names as sent', async () => {
+    const t = setUp({ 1001: ok(bundleFor(1001, '09:20', '11:00')) }, [KAMALA]);
+    const global = TestBed.inject(Global);
+    const choose = async (code: LanguageCode) => {
+      global.changeLanguage(code);
+      for (let i = 0; i < 100 && global.language() !== code; i++) await settle();
+    };
+    await choose('ar');
+    await t.draw();
+    const live = () => t.el.querySelector('[aria-live="polite"]')?.textContent?.trim();
+    expect(t.el.querySelector('h2')?.textContent?.trim()).toBe('اليوم');
+    expect(t.text()[0]).toBe('Kamala Rao تبدأ الساعة ٠٩:٢٠ Priya Nair ٠٩:٢٠ – ١١:٠٠ · Nursing');
+    await vi.advanceTimersByTimeAsync(6 * 60_000);
+    await t.draw();
+    expect(live()).toBe('Kamala Rao: متأخرة');
+    await choose('en');
+    await t.draw();
+    // The language changed, not the state: nothing new is said.
+    expect([t.text()[0], live()]).toEqual(['Kamala Rao Running late Priya Nair 09:20 – 11:00 · Nursing', 'Kamala Rao: متأخرة']);
   });
 
   it('opens the day screen on the tapped visit with its bundle and tenant chosen', async () => {

@@ -12,16 +12,18 @@ import {
   BundleState,
   Followed,
   VisitCard,
+  announcement,
   lovedOneKey,
   stateChanges,
   todayPlan,
 } from '../../../providers/lovedones/today-cards';
+import { Global } from '../../../providers/global/global';
+import { TranslatePipe } from '../../../providers/global/translate.pipe';
+import texts from '../../../i18n/en/today.json';
 import { AppNavigation } from '../../../providers/navigation/navigation';
 import type { CustomerLink } from '../../../providers/service/records';
 
 const MINUTE = 60_000;
-export const NO_VISIT = 'No visit today';
-export const NO_CAREGIVER_NAMED = 'Caregiver not named yet';
 
 const sameNodes = (a: readonly Followed[], b: readonly Followed[]) =>
   a.length === b.length && a.every((f, i) => f.node === b[i].node);
@@ -34,7 +36,7 @@ const sameNodes = (a: readonly Followed[], b: readonly Followed[]) =>
  */
 @Component({
   selector: 'app-today-section',
-  imports: [CaregiverPhoto],
+  imports: [CaregiverPhoto, TranslatePipe],
   templateUrl: './today-section.html',
   styleUrl: './today-section.scss',
 })
@@ -44,6 +46,7 @@ export class TodaySection {
   private readonly caregivers = inject(CaregiversService);
   private readonly positions = inject(PositionsProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly global = inject(Global);
 
   private readonly days = signal<ReadonlyMap<string, BundleState>>(new Map());
   private readonly reported = signal<ReadonlyMap<string, ReportedPosition>>(new Map());
@@ -70,6 +73,7 @@ export class TodaySection {
       this.reported(),
       this.caregivers.total_caregivers(),
       this.now(),
+      this.global.language(),
     ),
   );
   protected readonly rows = computed(() => this.plan().rows);
@@ -78,8 +82,6 @@ export class TodaySection {
   });
   /** What the polite live region says: the last change of state. */
   protected readonly said = signal('');
-  protected readonly noVisit = NO_VISIT;
-  protected readonly noCaregiver = NO_CAREGIVER_NAMED;
   /** When each loved one's shown day was kept on the phone, for those read from there. */
   private readonly kept = computed(() => {
     const all = new Map<string, number>();
@@ -89,11 +91,12 @@ export class TodaySection {
   });
   protected readonly keptLine = computed(() => {
     const lines = new Map<string, string>();
-    for (const [key, at] of this.kept()) lines.set(key, keptText(at));
+    for (const [key, at] of this.kept()) lines.set(key, this.global.t(keptText(at, new Date(), this.global.language())));
     return lines;
   });
 
   constructor() {
+    this.global.addEnglish(texts);
     effect(() => {
       const links = this.links();
       untracked(() => links.forEach((link) => void this.fetch(link)));
@@ -102,7 +105,7 @@ export class TodaySection {
     effect(() => {
       const { said, seen } = stateChanges(this.seen, this.rows());
       this.seen = seen;
-      if (said.length) this.said.set(said.join('. '));
+      if (said.length) this.said.set(announcement(said, (p) => this.global.t(p)));
     });
     const onVisibility = () => {
       this.inFront.set(document.visibilityState !== 'hidden');
