@@ -11,7 +11,7 @@ const SPOKEN = new Set([
   'ok-text', 'oktext', 'done-text', 'donetext', 'helper-text', 'helpertext', 'error-text', 'errortext',
 ]);
 /** Attributes whose values are never shown. */
-const SILENT = new Set(['class', 'style', 'id', 'slot', 'src', 'href', 'd', 'viewbox', 'name', 'type', 'role', 'lang', 'dir', 'for', 'data-testid', 'content']);
+const SILENT = new Set(['class', 'style', 'id', 'slot', 'src', 'href', 'd', 'viewbox', 'name', 'type', 'role', 'lang', 'dir', 'for', 'data-testid', 'content', 'allow']);
 const LETTER = /\p{L}/u;
 
 function files(dir) {
@@ -53,7 +53,7 @@ export function ownTexts(template, url = 'template.html') {
       if (node instanceof ng.TmplAstBoundText) expression(null, node.value);
       for (const a of node.attributes ?? []) if (a instanceof ng.TmplAstTextAttribute && isText(a.name, a.value)) found.push(a.value);
       for (const input of node.inputs ?? []) expression(input.name, input.value);
-      for (const key of ['children', 'branches', 'cases', 'empty', 'placeholder', 'loading', 'error']) {
+      for (const key of ['children', 'branches', 'cases', 'groups', 'empty', 'placeholder', 'loading', 'error']) {
         const child = node[key];
         if (Array.isArray(child)) visit(child);
         else if (child && typeof child === 'object') visit(child.children ? [child] : []);
@@ -75,6 +75,7 @@ describe('texts in templates', () => {
     ['<x-row [title]="\'Payments\'"></x-row>', ['Payments']],
     ['@if (a) { <b>Yes</b> } @else { <b>{{ \'k.no\' | translate }}</b> }', ['Yes']],
     ['@for (x of xs; track x) { {{ x }} } @empty { None }', ['None']],
+    ['@switch (k) { @case (1) { One } @default { <i>Many</i> } }', ['One', 'Many']],
     ['<b [attr.aria-label]="\'k.a\' | translate">{{ \'k.b\' | translate: { n: 1 } }}</b>', []],
   ])('finds the own texts of %s', (template, texts) => {
     expect(ownTexts(template)).toEqual(texts);
