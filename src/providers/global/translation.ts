@@ -24,13 +24,15 @@ export interface Translator {
  */
 export function translator(parent: EnvironmentInjector): Translator {
   const injector = createEnvironmentInjector(
-    // The fallback keeps a text that another table lacks in English.
-    [provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(LanguageTables) })],
+    [provideTranslateService({ loader: provideTranslateLoader(LanguageTables) })],
     parent,
     'translation',
   );
   const service = injector.get(TranslateService);
   service.setTranslation('en', en);
+  // Set only now that English is in: set earlier, it would load en.json later over the parts added since.
+  // The fallback keeps a text that another table lacks in English.
+  service.setFallbackLang('en');
   service.use('en');
   return {
     use: async (code) => {
