@@ -8,6 +8,7 @@ import { ListState } from '../../components/list-state';
 import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { Unbroken } from '../../components/unbroken';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { AssessmentRecord } from '../../providers/service/records';
 import { bundleAgain } from '../../providers/lovedones/lead-data';
@@ -20,7 +21,7 @@ import texts from '../../i18n/en/assessments.json';
 
 @Component({
   selector: 'app-assessments',
-  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, Entrance, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, Entrance, IonContent, IonList, IonItem, IonLabel, Unbroken, TranslatePipe],
   templateUrl: './assessments.page.html',
   styleUrl: './assessments.page.scss',
 })

@@ -4,6 +4,7 @@ import { ListState } from '../../components/list-state';
 import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { Unbroken } from '../../components/unbroken';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { todayYmd } from '../../providers/service/dates';
 import type { Id } from '../../providers/service/records';
@@ -19,7 +20,7 @@ import { Moment, episodeCards } from './visit-now';
 
 @Component({
   selector: 'app-episodes',
-  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, IonContent, TranslatePipe],
+  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, IonContent, Unbroken, TranslatePipe],
   templateUrl: './episodes.page.html',
   styleUrl: './episodes.page.scss',
 })
