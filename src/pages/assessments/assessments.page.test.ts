@@ -27,8 +27,7 @@ function setUp(assessments: AssessmentRecord[]) {
   const el = fixture.nativeElement as HTMLElement;
   const entries = () => [...el.querySelectorAll<HTMLElement>('ion-item.entry')];
   const lines = () =>
-    // Spaces as a reader meets them: the date's parts are drawn apart, so that it breaks only between them.
-    entries().map((e) => [...e.querySelectorAll('h2, p')].map((l) => l.textContent?.replace(/\s+/g, ' ').trim()));
+    entries().map((e) => [...e.querySelectorAll('h2, p')].map((l) => l.textContent?.trim()));
   const refresh = () => (fixture.componentInstance as unknown as { doRefresh(): void }).doRefresh();
   return { fixture, el, service, navigation, answers, entries, lines, refresh };
 }

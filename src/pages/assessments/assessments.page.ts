@@ -8,7 +8,7 @@ import { ListState } from '../../components/list-state';
 import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
-import { Unbroken } from '../../components/unbroken';
+import { unbrokenParts } from '../../components/unbroken';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { AssessmentRecord } from '../../providers/service/records';
 import { bundleAgain } from '../../providers/lovedones/lead-data';
@@ -21,7 +21,7 @@ import texts from '../../i18n/en/assessments.json';
 
 @Component({
   selector: 'app-assessments',
-  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, Entrance, IonContent, IonList, IonItem, IonLabel, Unbroken, TranslatePipe],
+  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, Entrance, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
   templateUrl: './assessments.page.html',
   styleUrl: './assessments.page.scss',
 })
@@ -39,6 +39,9 @@ export class AssessmentsPage {
   });
   protected readonly status = this.bundle.status;
   protected readonly kept = this.bundle.kept;
+
+  /** Dates and ids break only at their spaces, with nothing added to the text read aloud. */
+  protected readonly unbroken = unbrokenParts;
 
   constructor() {
     inject(Global).addEnglish(texts);

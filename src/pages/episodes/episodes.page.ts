@@ -4,7 +4,7 @@ import { ListState } from '../../components/list-state';
 import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
-import { Unbroken } from '../../components/unbroken';
+import { unbrokenParts } from '../../components/unbroken';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { todayYmd } from '../../providers/service/dates';
 import type { Id } from '../../providers/service/records';
@@ -20,7 +20,7 @@ import { Moment, episodeCards } from './visit-now';
 
 @Component({
   selector: 'app-episodes',
-  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, IonContent, Unbroken, TranslatePipe],
+  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, IonContent, TranslatePipe],
   templateUrl: './episodes.page.html',
   styleUrl: './episodes.page.scss',
 })
@@ -49,6 +49,9 @@ export class EpisodesPage {
   });
   protected readonly status = this.bundle.status;
   protected readonly kept = this.bundle.kept;
+
+  /** Dates and ids break only at their spaces, with nothing added to the text read aloud. */
+  protected readonly unbroken = unbrokenParts;
 
   constructor() {
     inject(Global).addEnglish(texts);
