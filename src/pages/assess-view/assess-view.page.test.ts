@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { AssessViewPage } from './assess-view.page';
-import { NOT_FOUND, UNREADABLE } from './assessment-view';
 import type { AssessmentRecord } from '../../providers/service/records';
 import { assessment } from '../../testing/bundle';
 import { createScreen } from '../../testing/screen';
@@ -65,9 +64,9 @@ describe('AssessViewPage', () => {
       'a form that is not JSON',
       [assessment({ type: 'Initial <i>A</i>', form_data: '{"assessor_name": ' })],
       ['Initial <i>A</i>'],
-      UNREADABLE,
+      'This assessment could not be read.',
     ],
-    ['no assessment with that id', [assessment({ id: 9 })], [], NOT_FOUND],
+    ['no assessment with that id', [assessment({ id: 9 })], [], 'This assessment could not be found.'],
   ])('with %s shows what it knows and a note instead of the form', (_name, list, header, note) => {
     const { texts, rows } = render(list, 3001);
     expect(texts('.record .type')).toEqual(header);

@@ -6,10 +6,13 @@ import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { assessmentView } from './assessment-view';
 import { Unbroken } from '../../components/unbroken';
 import { LabelValue, LabelValues } from '../../components/label-values';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/assess-view.json';
 
 @Component({
   selector: 'app-assess-view',
-  imports: [PageHeader, IonContent, LabelValues, LabelValue, Unbroken],
+  imports: [PageHeader, IonContent, LabelValues, LabelValue, Unbroken, TranslatePipe],
   templateUrl: './assess-view.page.html',
   styleUrl: './assess-view.page.scss',
 })
@@ -20,4 +23,8 @@ export class AssessViewPage {
     inject(LovedOnesService).assessments(),
     this.received.assess_id,
   );
+
+  constructor() {
+    inject(Global).addEnglish(texts);
+  }
 }

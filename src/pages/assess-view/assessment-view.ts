@@ -2,9 +2,10 @@ import type { AssessmentRecord } from '../../providers/service/records';
 import { sameId } from '../../providers/service/records';
 import { AssessmentForm, parseAssessmentForm } from '../../providers/service/records/json-text';
 
-export const NOT_FOUND = 'This assessment could not be found.';
-export const UNREADABLE = 'This assessment could not be read.';
-export const NOTHING_RECORDED = 'Nothing was recorded in this assessment.';
+// Keys of the notes that stand in for a form.
+export const NOT_FOUND = 'assess-view.not-found';
+export const UNREADABLE = 'assess-view.unreadable';
+export const NOTHING_RECORDED = 'assess-view.nothing-recorded';
 
 export type AssessmentView =
   | { kind: 'form'; record: AssessmentRecord; form: AssessmentForm }

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { AssessmentsPage, NO_ASSESSMENTS } from './assessments.page';
+import { AssessmentsPage } from './assessments.page';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { AssessmentRecord } from '../../providers/service/records';
@@ -57,7 +57,7 @@ describe('AssessmentsPage', () => {
 
   it('refreshes the bundle with the ids received and shows the new assessments', async () => {
     const { service, answers, refresh, entries, fixture, el } = setUp([]);
-    expect(el.querySelector('app-list-state [role="status"]')!.textContent!.trim()).toBe(NO_ASSESSMENTS);
+    expect(el.querySelector('app-list-state [role="status"]')!.textContent!.trim()).toBe('No assessments for this patient.');
     refresh();
     expect(service.getleads).toHaveBeenCalledWith(1001, 'hash-a');
     service.assessments.set([assessment()]);

@@ -8,19 +8,20 @@ import { ListState } from '../../components/list-state';
 import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { unbrokenParts } from '../../components/unbroken';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { AssessmentRecord } from '../../providers/service/records';
 import { bundleAgain } from '../../providers/lovedones/lead-data';
 import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
-
-export const NO_ASSESSMENTS = 'No assessments for this patient.';
-export const ASSESSMENTS_FAILED = 'The assessments could not be fetched.';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/assessments.json';
 
 @Component({
   selector: 'app-assessments',
-  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, Entrance, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, Entrance, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
   templateUrl: './assessments.page.html',
   styleUrl: './assessments.page.scss',
 })
@@ -30,8 +31,6 @@ export class AssessmentsPage {
   private readonly received = this.navigation.params('assessments');
 
   protected readonly picture = DEFAULT_PICTURE;
-  protected readonly noAssessments = NO_ASSESSMENTS;
-  protected readonly assessmentsFailed = ASSESSMENTS_FAILED;
   /** Every assessment of the bundle, whatever its lead. */
   private readonly bundle = new ScreenFetch({
     entries: () => this.service.assessments().length,
@@ -40,6 +39,13 @@ export class AssessmentsPage {
   });
   protected readonly status = this.bundle.status;
   protected readonly kept = this.bundle.kept;
+
+  /** Dates and ids break only at their spaces, with nothing added to the text read aloud. */
+  protected readonly unbroken = unbrokenParts;
+
+  constructor() {
+    inject(Global).addEnglish(texts);
+  }
 
   protected doRefresh(): void {
     void this.bundle.refresh();

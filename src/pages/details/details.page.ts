@@ -17,13 +17,17 @@ import { PageHeader } from '../../components/page-header';
 import { UNKNOWN_PHOTO } from '../../providers/caregivers/caregiver';
 import { SAMPLE_CARDS, SAMPLE_PATIENT } from './sample-patient';
 import { IconTile } from '../../components/icon-tile';
+import { Global } from '../../providers/global/global';
+import { numberIn } from '../../providers/global/formats';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/details.json';
 
 type Target = 'assessments' | 'schedules' | 'tasksroutines';
 
 /** An early patient details screen with sample values; registered, opened by nothing. */
 @Component({
   selector: 'app-details',
-  imports: [IonContent, AppIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, IconTile],
+  imports: [IonContent, AppIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, IconTile, TranslatePipe],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
 })
@@ -37,10 +41,20 @@ export class DetailsPage {
   protected readonly starred = signal(false);
   protected readonly stars = { on: star, off: starOutline };
   protected readonly shortcuts: readonly { target: Target; title: string; icon: string }[] = [
-    { target: 'assessments', title: 'Assessments', icon: clipboard },
-    { target: 'schedules', title: 'Schedules', icon: calendar },
-    { target: 'tasksroutines', title: 'Tasks', icon: listCircle },
+    { target: 'assessments', title: 'details.assessments', icon: clipboard },
+    { target: 'schedules', title: 'details.schedules', icon: calendar },
+    { target: 'tasksroutines', title: 'details.tasks', icon: listCircle },
   ];
+
+  private readonly global = inject(Global);
+
+  constructor() {
+    this.global.addEnglish(texts);
+  }
+
+  protected number(value: number): string {
+    return numberIn(value, this.global.language());
+  }
 
   protected toggleStar(): void {
     this.starred.update((on) => !on);

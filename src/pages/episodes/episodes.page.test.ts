@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EPISODES_FAILED, EpisodesPage, NO_EPISODES } from './episodes.page';
+import { EpisodesPage } from './episodes.page';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { LeadRecord, ScheduleRecord } from '../../providers/service/records';
@@ -9,7 +9,6 @@ import { RecordedMessages, settle } from '../../testing/fakes';
 import { lead, schedule } from '../../testing/bundle';
 import { createScreen } from '../../testing/screen';
 
-// What a failed pull says, as the English table has it.
 const REFRESH_FAILED = 'Could not refresh. Please try again.';
 
 const received = { patient_id: '1002', patient_name: 'Venkatesh', org_hash: 'hash-a' };
@@ -122,7 +121,7 @@ describe('EpisodesPage', () => {
       '',
       [REFRESH_FAILED],
     ],
-    ['with no card, offers to try again', [], EPISODES_FAILED, []],
+    ['with no card, offers to try again', [], 'The episodes could not be fetched.', []],
   ])('on a failed refresh %s', async (_name, leads, text, shown) => {
     const { answers, refresh, cards, status, messages, render } = setUp(leads);
     refresh();
@@ -135,6 +134,6 @@ describe('EpisodesPage', () => {
 
   it('says so when the patient has no lead', () => {
     const { status } = setUp([lead({ id: 505, patient_id: 1003 })]);
-    expect(status()).toBe(NO_EPISODES);
+    expect(status()).toBe('No episodes for this patient.');
   });
 });

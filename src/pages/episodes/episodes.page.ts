@@ -4,6 +4,7 @@ import { ListState } from '../../components/list-state';
 import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { unbrokenParts } from '../../components/unbroken';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { todayYmd } from '../../providers/service/dates';
 import type { Id } from '../../providers/service/records';
@@ -12,14 +13,14 @@ import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import { secondsOfDate } from '../../providers/service/times';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/episodes.json';
 import { Moment, episodeCards } from './visit-now';
-
-export const NO_EPISODES = 'No episodes for this patient.';
-export const EPISODES_FAILED = 'The episodes could not be fetched.';
 
 @Component({
   selector: 'app-episodes',
-  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, IonContent],
+  imports: [PageHeader, PullToRefresh, ListState, KeptNotice, IonContent, TranslatePipe],
   templateUrl: './episodes.page.html',
   styleUrl: './episodes.page.scss',
 })
@@ -36,8 +37,6 @@ export class EpisodesPage {
   private readonly schedules = this.service.schedules();
 
   protected readonly picture = DEFAULT_PICTURE;
-  protected readonly noEpisodes = NO_EPISODES;
-  protected readonly episodesFailed = EPISODES_FAILED;
   /** The cards follow the stored leads, so a refresh shows the new bundle's. */
   protected readonly cards = computed(() =>
     episodeCards(this.service.leads(), this.received.patient_id, this.schedules, this.moment),
@@ -50,6 +49,13 @@ export class EpisodesPage {
   });
   protected readonly status = this.bundle.status;
   protected readonly kept = this.bundle.kept;
+
+  /** Dates and ids break only at their spaces, with nothing added to the text read aloud. */
+  protected readonly unbroken = unbrokenParts;
+
+  constructor() {
+    inject(Global).addEnglish(texts);
+  }
 
   protected doRefresh(): void {
     void this.bundle.refresh();

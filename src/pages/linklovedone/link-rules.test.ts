@@ -12,6 +12,7 @@ import {
   linkResult,
   linkValid,
 } from './link-rules';
+import texts from '../../i18n/en/linklovedone.json';
 
 describe('link form rules', () => {
   it.each<[LinkField, string, string[]]>([
@@ -35,8 +36,16 @@ describe('link form rules', () => {
     expect(linkFieldMessages('mobile_number', '98', false)).toEqual([]);
   });
 
-  it('keeps the patient id text with its two spaces', () => {
-    expect(LINK_MESSAGES.patientIdRequired).toBe('* Patient id  is required');
+  it('keeps the English of the lines word for word, the patient id with its two spaces', () => {
+    const english = texts.linklovedone;
+    expect([english['organisation-required'], english['patient-id-required']]).toEqual([
+      '* Organization Name is required',
+      '* Patient id  is required',
+    ]);
+    expect(Object.values(LINK_MESSAGES).map((key) => key.replace('linklovedone.', ''))).toEqual([
+      'organisation-required',
+      'patient-id-required',
+    ]);
   });
 
   it.each<[string, string, string, boolean]>([

@@ -1,17 +1,18 @@
 import type { Outcome } from '../../providers/service/outcome';
 import type { MessageAnswer } from '../../providers/service/records';
 import { MOBILE_LENGTH, isMobileNumber, mobileMessages } from '../../providers/forms/mobile-number';
+import { type Phrase, phrase } from '../../providers/global/global';
 
 export { MOBILE_LENGTH };
 
 export const LINK_MESSAGES = {
-  organizationRequired: '* Organization Name is required',
-  patientIdRequired: '* Patient id  is required',
+  organizationRequired: 'linklovedone.organisation-required',
+  patientIdRequired: 'linklovedone.patient-id-required',
 } as const;
 
-export const LINK_FAILED = 'Could not reach the server. Please try again.';
+export const LINK_FAILED = phrase('linklovedone.failed');
 /** For a refusal that came without a text of its own. */
-export const LINK_REFUSED = 'This loved one could not be linked.';
+export const LINK_REFUSED = phrase('linklovedone.refused');
 
 export const MIN_NAME_LENGTH = 3;
 
@@ -35,10 +36,10 @@ export const linkValid = (v: LinkValues): boolean =>
   (['organization_name', 'patient_id', 'mobile_number'] as const).every((f) => linkFieldValid(f, v));
 
 /**
- * The red lines under a field, once it has been left. A name or id that is
+ * The red lines under a field, once it has been left, as keys of the tables. A name or id that is
  * too short gets none: it only keeps "Link" disabled.
  */
-export function linkFieldMessages(field: LinkField, value: string, left: boolean): string[] {
+export function linkFieldMessages(field: LinkField, value: string, left: boolean): (string | Phrase)[] {
   if (field === 'mobile_number') return mobileMessages(value, left);
   if (!left || value !== '') return [];
   return [
@@ -48,9 +49,12 @@ export function linkFieldMessages(field: LinkField, value: string, left: boolean
   ];
 }
 
-/** What the screen does with the answer: the message to show, and whether the link was made. */
+/**
+ * What the screen does with the answer: the message to show (a phrase of ours, or the backend's
+ * own text, shown as sent), and whether the link was made.
+ */
 export interface LinkResult {
-  text: string | null;
+  text: Phrase | string | null;
   linked: boolean;
 }
 

@@ -1,7 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { LinklovedonePage } from './linklovedone.page';
-import { LINK_FAILED, LINK_MESSAGES } from './link-rules';
+import { LINK_MESSAGES } from './link-rules';
 import { MOBILE_MESSAGES } from '../../providers/forms/mobile-number';
+import { Global, type Phrase } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
 import type { MessageAnswer } from '../../providers/service/records';
@@ -11,6 +13,9 @@ import { createScreen } from '../../testing/screen';
 import { SwitchedConnection, connectionFake } from '../../testing/no-network';
 
 type Answer = Outcome<MessageAnswer>;
+
+/** What the reader sees of one of our texts, in English (the screen has added its part by then). */
+const english = (text: string | Phrase) => TestBed.inject(Global).t(text);
 
 async function setUp() {
   const calls: string[] = [];
@@ -70,16 +75,17 @@ describe('LinklovedonePage', () => {
     await type('Patient id', '');
     await type('Patient Mobile Number', '');
     expect(errors()).toEqual([
-      LINK_MESSAGES.organizationRequired,
-      LINK_MESSAGES.patientIdRequired,
-      MOBILE_MESSAGES.mobileRequired,
+      '* Organization Name is required',
+      '* Patient id  is required',
+      english(MOBILE_MESSAGES.mobileRequired),
     ]);
+    expect(errors().slice(0, 2)).toEqual([LINK_MESSAGES.organizationRequired, LINK_MESSAGES.patientIdRequired].map(english));
     expect(linkButton().disabled).toBe(true);
     await submit();
     expect(service.addcustomerlink).not.toHaveBeenCalled();
 
     await type('Patient Mobile Number', '990011223');
-    expect(errors()).toContain(MOBILE_MESSAGES.mobileShort);
+    expect(errors()).toContain(english(MOBILE_MESSAGES.mobileShort));
     await fill();
     expect(errors()).toEqual([]);
     expect(linkButton().disabled).toBe(false);
@@ -100,17 +106,21 @@ describe('LinklovedonePage', () => {
     expect(calls).toEqual(['addcustomerlink', 'pop', 'getcustomerlinks']);
   });
 
+  const failedText = 'Could not reach the server. Please try again.';
   it.each<[string, Answer, string]>([
     [
       'refused',
       { ok: true, value: { error: true, text: 'Patient Already Linked' } },
       'Patient Already Linked',
     ],
-    ['unanswered', { ok: false, reason: 'transport', status: 0, body: undefined }, LINK_FAILED],
+    // The backend's own text is shown as sent, never looked up, whatever it looks like.
+    ['refused in words that look like a key', { ok: true, value: { error: true, text: 'linklovedone.failed' } }, 'linklovedone.failed'],
+    ['refused without a text', { ok: true, value: { error: true, text: '' } }, 'This loved one could not be linked.'],
+    ['unanswered', { ok: false, reason: 'transport', status: 0, body: undefined }, failedText],
     [
       'answered with an error status',
       { ok: false, reason: 'transport', status: 500, body: undefined },
-      LINK_FAILED,
+      failedText,
     ],
   ])('stays with the typed values when %s, and can send again', async (_name, answer, text) => {
     const { page, fill, submit, service, answers, messages, navigation, linkButton, fixture } =

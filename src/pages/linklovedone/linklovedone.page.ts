@@ -7,11 +7,14 @@ import { peopleOutline } from '../../components/icons/people-outline';
 import { personOutline } from '../../components/icons/person-outline';
 import { FORM_FIELD } from '../../components/form-field';
 import { PageHeader } from '../../components/page-header';
+import { Global, type Phrase } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
 import { Connection } from '../../providers/kept/connection';
 import { lostOffline, offlineText } from '../../providers/kept/offline-writes';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { ServiceProvider } from '../../providers/account/account.service';
+import texts from '../../i18n/en/linklovedone.json';
 import {
   LinkField,
   LinkValues,
@@ -25,7 +28,7 @@ import {
 
 @Component({
   selector: 'app-linklovedone',
-  imports: [PageHeader, ...FORM_FIELD, IonContent, IonInput, IonButton],
+  imports: [PageHeader, ...FORM_FIELD, IonContent, IonInput, IonButton, TranslatePipe],
   templateUrl: './linklovedone.page.html',
   styleUrl: './linklovedone.page.scss',
 })
@@ -35,6 +38,7 @@ export class LinklovedonePage {
   private readonly navigation = inject(AppNavigation);
   private readonly messages = inject(Messages);
   private readonly connection = inject(Connection);
+  private readonly global = inject(Global);
 
   readonly link_loved_one_form = signal<LinkValues>(emptyLink());
   /** The fields left once: their messages show from then on. */
@@ -43,6 +47,10 @@ export class LinklovedonePage {
   protected readonly mobileLength = MOBILE_LENGTH;
   /** One request at a time, so a double tap links once. */
   protected readonly sending = signal(false);
+
+  constructor() {
+    this.global.addEnglish(texts);
+  }
 
   protected setField(field: LinkField, value: string | null | undefined): void {
     this.link_loved_one_form.update((v) => ({ ...v, [field]: value ?? '' }));
@@ -61,14 +69,14 @@ export class LinklovedonePage {
   }
 
   protected messagesFor(field: LinkField): string[] {
-    return linkFieldMessages(field, this.link_loved_one_form()[field], this.hasLeft(field));
+    return linkFieldMessages(field, this.link_loved_one_form()[field], this.hasLeft(field)).map((m) => this.global.t(m));
   }
 
   async link_loved_one(): Promise<void> {
     if (this.sending() || !this.valid()) return;
     // Nothing is queued: the form stays as filled for a send once the network is back.
     if (!this.connection.online()) {
-      void this.messages.show(offlineText('link request'));
+      void this.messages.show(this.global.t(offlineText('link request')));
       return;
     }
     const { organization_name, patient_id, mobile_number } = this.link_loved_one_form();
@@ -76,7 +84,9 @@ export class LinklovedonePage {
     try {
       const o = await this.service.addcustomerlink(organization_name, patient_id, mobile_number);
       const result = linkResult(o);
-      const text = lostOffline(o, this.connection.online()) ? offlineText('link request') : result.text;
+      const text = lostOffline(o, this.connection.online())
+        ? this.global.t(offlineText('link request'))
+        : this.said(result.text);
       if (text) void this.messages.show(text);
       if (result.linked) {
         this.navigation.pop();
@@ -85,5 +95,10 @@ export class LinklovedonePage {
     } finally {
       this.sending.set(false);
     }
+  }
+
+  /** Our own phrases in the reader's language; the backend's text as it was sent. */
+  private said(text: Phrase | string | null): string | null {
+    return text === null || typeof text === 'string' ? text : this.global.t(text);
   }
 }

@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { LeadChoice, NO_LEAD_DATA, afterLeads, chooseScreen, noCarePlan, patientParams } from './lead-choice';
+import { Global, type Phrase, phrase } from '../../providers/global/global';
+import texts from '../../i18n/en/mylovedones.json';
 import type { LdData } from '../../providers/lovedones/lead-data';
 import type { Outcome } from '../../providers/service/outcome';
 import { link } from '../../testing/fakes';
@@ -52,8 +55,8 @@ describe('patientParams', () => {
 
 describe('afterLeads', () => {
   const savitri = { patient_name: 'Savitri Sharma', organization_name: 'Lotus Nursing Services' };
-  const noPlan = 'No care plan has been set up for Savitri Sharma yet. Please contact Lotus Nursing Services.';
-  it.each<[string, Outcome<LdData | null>, LeadChoice, string | null]>([
+  const noPlan = phrase('mylovedones.no-care-plan', { name: 'Savitri Sharma', organisation: 'Lotus Nursing Services' });
+  it.each<[string, Outcome<LdData | null>, LeadChoice, Phrase | null]>([
     ['one lead', { ok: true, value: { id: 501, no_of_lds: 1 } }, { screen: 'patientdetails', lead_id: 501 }, null],
     ['several leads', { ok: true, value: { id: '', no_of_lds: 3 } }, { screen: 'episodes' }, null],
     ['no lead', { ok: true, value: null }, { screen: null }, noPlan],
@@ -68,10 +71,17 @@ describe('afterLeads', () => {
 });
 
 describe('noCarePlan', () => {
+  const english = (p: Phrase) => {
+    const global = TestBed.inject(Global);
+    global.addEnglish(texts);
+    return global.t(p);
+  };
+
   it.each([
-    ['the names as given, markup as text', { patient_name: 'Kamala <i>Rao</i>', organization_name: 'Org & Co' }, 'No care plan has been set up for Kamala <i>Rao</i> yet. Please contact Org & Co.'],
+    ['the names as given, markup as text', { patient_name: 'Kamala <i>Rao</i>', organization_name: ' Org & Co ' }, 'No care plan has been set up for Kamala <i>Rao</i> yet. Please contact Org & Co.'],
     ['no organisation name', { patient_name: 'Ravi', organization_name: '  ' }, 'No care plan has been set up for Ravi yet. Please contact your care organisation.'],
+    ['names that look like the table\'s own values', { patient_name: '{{organisation}}', organization_name: '{{name}}' }, 'No care plan has been set up for {{organisation}} yet. Please contact {{name}}.'],
   ])('%s', (_label, link, text) => {
-    expect(noCarePlan(link)).toBe(text);
+    expect(english(noCarePlan(link))).toBe(text);
   });
 });

@@ -1,9 +1,10 @@
 import { type LdData, leadData } from '../../providers/lovedones/lead-data';
 import type { Outcome } from '../../providers/service/outcome';
 import type { CustomerLink, Id } from '../../providers/service/records';
+import { type Phrase, phrase } from '../../providers/global/global';
 
-export const FETCHING_PATIENT = 'Fetching Patient details..';
-export const NO_LEAD_DATA = 'Check internet connection and try again';
+export const FETCHING_PATIENT = 'mylovedones.fetching';
+export const NO_LEAD_DATA = phrase('mylovedones.no-lead-data');
 
 /** Where choosing a loved one leads, decided by the number of care leads. */
 export type LeadChoice =
@@ -25,9 +26,11 @@ export function chooseScreen(ld: LdData | null): LeadChoice {
 }
 
 /** A loved one whose organisation has set up no care yet: the family is told whom to ask. */
-export function noCarePlan(link: Pick<CustomerLink, 'patient_name' | 'organization_name'>): string {
-  const organisation = link.organization_name.trim() || 'your care organisation';
-  return `No care plan has been set up for ${link.patient_name} yet. Please contact ${organisation}.`;
+export function noCarePlan(link: Pick<CustomerLink, 'patient_name' | 'organization_name'>): Phrase {
+  const organisation = link.organization_name.trim();
+  return organisation
+    ? phrase('mylovedones.no-care-plan', { name: link.patient_name, organisation })
+    : phrase('mylovedones.no-care-plan-unnamed', { name: link.patient_name });
 }
 
 /**
@@ -37,7 +40,7 @@ export function noCarePlan(link: Pick<CustomerLink, 'patient_name' | 'organizati
 export function afterLeads(
   o: Outcome<LdData | null>,
   link: Pick<CustomerLink, 'patient_name' | 'organization_name'>,
-): { choice: LeadChoice; message: string | null } {
+): { choice: LeadChoice; message: Phrase | null } {
   const choice = chooseScreen(leadData(o));
   if (choice.screen !== null) return { choice, message: null };
   return { choice, message: o.ok && o.value === null ? noCarePlan(link) : NO_LEAD_DATA };

@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { LINKS_FAILED, MylovedonesPage, NO_MEMBERS } from './mylovedones.page';
-import { FETCHING_PATIENT, NO_LEAD_DATA, noCarePlan } from './lead-choice';
+import { MylovedonesPage } from './mylovedones.page';
 import { Busy } from '../../components/busy';
 import { Messages } from '../../providers/global/messages';
 import type { Outcome } from '../../providers/service/outcome';
@@ -55,6 +54,8 @@ function setUp(links: CustomerLink[] = []) {
   return { fixture, el, service, navigation, messages, busy, render, entries, status, button };
 }
 
+const NO_MEMBERS = 'No Member(s) Found';
+const LINKS_FAILED = 'Your loved ones could not be fetched.';
 const failed: Outcome<unknown> = { ok: false, reason: 'transport', status: 0, body: undefined };
 const kamala: CustomerLink = {
   ...link,
@@ -138,8 +139,13 @@ describe('MylovedonesPage', () => {
       [['episodes', { patient_id: '1002', patient_name: 'Venkatesh', org_hash: 'h1' }]],
       [],
     ],
-    ['no lead stays and names whom to ask', { ok: true, value: null }, [], [noCarePlan(venkatesh)]],
-    ['a failed request stays with a message', failed, [], [NO_LEAD_DATA]],
+    [
+      'no lead stays and names whom to ask',
+      { ok: true, value: null },
+      [],
+      ['No care plan has been set up for Venkatesh yet. Please contact Org A.'],
+    ],
+    ['a failed request stays with a message', failed, [], ['Check internet connection and try again']],
   ])('%s', async (_name, answer, pushes, shown) => {
     const { service, navigation, messages, busy, entries, render } = setUp([kamala, venkatesh]);
     await render();
@@ -148,7 +154,7 @@ describe('MylovedonesPage', () => {
     await render();
     // The tenant is stored before the request goes.
     expect(service.leadCalls).toEqual([['1002', 'h1', 101]]);
-    expect(busy.texts).toEqual([FETCHING_PATIENT]);
+    expect(busy.texts).toEqual(['Fetching Patient details..']);
     expect(navigation.push.mock.calls).toEqual(pushes);
     expect(messages.shown).toEqual(shown);
     if (shown.length)

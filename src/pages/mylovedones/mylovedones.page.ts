@@ -13,17 +13,17 @@ import { KeptNotice } from '../../components/kept-notice';
 import { LovedOneRow } from '../../components/loved-one-row';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { CustomerLink } from '../../providers/service/records';
 import { ServiceProvider } from '../../providers/account/account.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
+import texts from '../../i18n/en/mylovedones.json';
 import { FETCHING_PATIENT, LeadChoice, afterLeads, patientParams } from './lead-choice';
-
-export const NO_MEMBERS = 'No Member(s) Found';
-export const LINKS_FAILED = 'Your loved ones could not be fetched.';
 
 @Component({
   selector: 'app-mylovedones',
@@ -39,6 +39,7 @@ export const LINKS_FAILED = 'Your loved ones could not be fetched.';
     IonButton,
     IonFab,
     IonFabButton,
+    TranslatePipe,
   ],
   templateUrl: './mylovedones.page.html',
   styleUrl: './mylovedones.page.scss',
@@ -47,12 +48,11 @@ export class MylovedonesPage {
   protected readonly service = inject(ServiceProvider);
   private readonly lovedOnes = inject(LovedOnesService);
   private readonly navigation = inject(AppNavigation);
+  private readonly global = inject(Global);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: inject(Messages) });
 
   protected readonly picture = DEFAULT_PICTURE;
   protected readonly addIcon = add;
-  protected readonly noMembers = NO_MEMBERS;
-  protected readonly linksFailed = LINKS_FAILED;
 
   /** The list follows the stored links; their request only matters while there are none. */
   private readonly links = new ScreenFetch({
@@ -64,6 +64,7 @@ export class MylovedonesPage {
   protected readonly kept = this.links.kept;
 
   constructor() {
+    this.global.addEnglish(texts);
     void this.doRefresh();
   }
 
@@ -76,7 +77,7 @@ export class MylovedonesPage {
   protected getleads(link: CustomerLink): Promise<void> {
     let choice: LeadChoice = { screen: null };
     return this.flow.run(
-      FETCHING_PATIENT,
+      this.global.t(FETCHING_PATIENT),
       () => {
         // Kept even if the request fails: the tasks screen matches worklogs against it.
         this.lovedOnes.setTenantId(link.tenant_id);
@@ -85,7 +86,7 @@ export class MylovedonesPage {
       (o) => {
         const step = afterLeads(o, link);
         choice = step.choice;
-        return { open: choice.screen !== null, message: step.message };
+        return { open: choice.screen !== null, message: step.message && this.global.t(step.message) };
       },
       () =>
         choice.screen === 'patientdetails'

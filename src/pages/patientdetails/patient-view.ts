@@ -2,7 +2,7 @@ import type { Id, LeadRecord, PatientRecord } from '../../providers/service/reco
 import { sameId } from '../../providers/service/records';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 
-export const NO_SPECIAL_INSTRUCTIONS = 'No special instructions';
+export const NO_SPECIAL_INSTRUCTIONS = 'patientdetails.no-special';
 
 /** The patient's own picture, or the app's placeholder when there is none. */
 export function pictureOf(profile_image: string | null | undefined): string {
@@ -30,7 +30,7 @@ export function matching<T extends { id: Id }>(list: readonly T[], id: unknown):
   return list.filter((r) => sameId(r.id, id));
 }
 
-/** The instructions, or the fallback text when there are none. */
+/** The instructions, or the key of the fallback text when there are none. */
 export function specialInstructions(lead: Pick<LeadRecord, 'special_instructions'>): {
   fallback: string | null;
   text: string;

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { MAP_LABEL, MAP_NOT_OPENED, PatientdetailsPage } from './patientdetails.page';
+import { PatientdetailsPage } from './patientdetails.page';
 import { Messages } from '../../providers/global/messages';
 import { PAGE_OPENER, PageWindow } from '../../providers/global/web-pages';
 import { settle } from '../../testing/fakes';
@@ -9,6 +9,7 @@ import { DEFAULT_PICTURE } from '../../providers/profile/photo';
 import { lead, patient } from '../../testing/bundle';
 import { createScreen } from '../../testing/screen';
 
+const MAP_LABEL = 'Show the location in maps';
 const received = {
   patient_id: '1002',
   lead_id: 503,
@@ -101,6 +102,11 @@ describe('PatientdetailsPage', () => {
     expect(call.getAttribute('aria-label')).toBe('Call 98450 67890');
   });
 
+  it('shows the instructions as sent, even words that look like a key of ours', () => {
+    const { text } = setUp([venkatesh], [{ ...second, special_instructions: 'patientdetails.title' }]);
+    expect(text('.special .text')).toEqual(['patientdetails.title']);
+  });
+
   it.each<[string, string | null, boolean]>([
     ['no picture', null, false],
     ['an empty picture address', '', false],
@@ -172,7 +178,7 @@ describe('PatientdetailsPage', () => {
     });
     mapButton()!.click();
     await settle();
-    expect(shown).toEqual([MAP_NOT_OPENED]);
+    expect(shown).toEqual(['The map could not be opened.']);
   });
 
   it.each<[string, Partial<PatientRecord>]>([

@@ -11,7 +11,9 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import type { PatientRecord } from '../../providers/service/records';
 import { DEFAULT_PICTURE } from '../../providers/profile/photo';
+import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
 import { WebPages } from '../../providers/global/web-pages';
 import { callLabel, telUrl } from '../../providers/global/tel-url';
 import {
@@ -24,13 +26,11 @@ import {
   specialInstructions,
 } from './patient-view';
 import { LabelValue, LabelValues } from '../../components/label-values';
-
-export const MAP_LABEL = 'Show the location in maps';
-export const MAP_NOT_OPENED = 'The map could not be opened.';
+import texts from '../../i18n/en/patientdetails.json';
 
 @Component({
   selector: 'app-patientdetails',
-  imports: [PageHeader, IonContent, AppIcon, LabelValues, LabelValue],
+  imports: [PageHeader, IonContent, AppIcon, LabelValues, LabelValue, TranslatePipe],
   templateUrl: './patientdetails.page.html',
   styleUrl: './patientdetails.page.scss',
 })
@@ -39,6 +39,7 @@ export class PatientdetailsPage {
   private readonly navigation = inject(AppNavigation);
   private readonly pages = inject(WebPages);
   private readonly messages = inject(Messages);
+  private readonly global = inject(Global);
   private readonly received = this.navigation.params('patientdetails');
   protected readonly icons = { calendar, call, clipboard, list, navigate };
 
@@ -59,7 +60,10 @@ export class PatientdetailsPage {
   protected readonly specialInstructions = specialInstructions;
   protected readonly telUrl = telUrl;
   protected readonly mapsUrl = mapsUrl;
-  protected readonly mapLabel = MAP_LABEL;
+
+  constructor() {
+    this.global.addEnglish(texts);
+  }
 
   protected assess(): void {
     if (this.shortcuts) void this.navigation.push('assessments', this.shortcuts.assessments);
@@ -89,6 +93,6 @@ export class PatientdetailsPage {
 
   /** The phone's maps, as the caregiver documents open: through the opener that takes only https. */
   protected async openMap(url: string): Promise<void> {
-    if (!(await this.pages.openOutside(url))) void this.messages.show(MAP_NOT_OPENED);
+    if (!(await this.pages.openOutside(url))) void this.messages.show(this.global.t('patientdetails.map-not-opened'));
   }
 }
