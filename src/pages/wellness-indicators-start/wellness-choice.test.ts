@@ -1,8 +1,11 @@
+import type { Phrase } from '../../providers/global/global';
 import texts from '../../i18n/en/wellness-indicators-start.json';
 import { choiceStep } from './wellness-choice';
 
-const english = (key: string) =>
-  (texts['wellness-indicators-start'] as Record<string, string>)[key.replace('wellness-indicators-start.', '')];
+const english = (key: string | Phrase) =>
+  typeof key === 'string'
+    ? (texts['wellness-indicators-start'] as Record<string, string>)[key.replace('wellness-indicators-start.', '')]
+    : key;
 
 describe('choiceStep', () => {
   it.each([

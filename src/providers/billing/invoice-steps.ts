@@ -35,7 +35,7 @@ export function afterInvoiceLines(list: readonly unknown[] | null): FetchStep {
 
 /** The step with its message's key turned into the text to show. */
 export function inWords(step: FetchStep, t: (key: string) => string): FetchStep {
-  return step.message === null ? step : { open: step.open, message: t(step.message) };
+  return typeof step.message === 'string' ? { open: step.open, message: t(step.message) } : step;
 }
 
 /** What a failed refresh of a billing list says; read when shown, so it follows a language chosen meanwhile. */
