@@ -15,7 +15,7 @@ import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
 import { TranslatePipe } from '../../providers/global/translate.pipe';
 import { WebPages } from '../../providers/global/web-pages';
-import { callLabel, telUrl } from '../../providers/global/tel-url';
+import { callPhrase, telUrl } from '../../providers/global/tel-url';
 import {
   fullName,
   locationParts,
@@ -88,7 +88,7 @@ export class PatientdetailsPage {
   }
 
   protected callLabel(p: PatientRecord): string {
-    return callLabel(p.contact_number);
+    return this.global.t(callPhrase(p.contact_number));
   }
 
   /** The phone's maps, as the caregiver documents open: through the opener that takes only https. */
