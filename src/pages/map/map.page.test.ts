@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { Subject, finalize } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type MockInstance, afterEach, describe, expect, it, vi } from 'vitest';
 import { MapPage } from './map.page';
 import { MAPS_LOADER } from './google-map';
 import { serviceFakes } from '../../testing/screen';
@@ -110,11 +110,20 @@ describe('MapPage', () => {
   });
 
   it('says the age of the report afresh every 30 s without a map, and stops when it closes', async () => {
+    let started!: MockInstance;
+    let stopped!: MockInstance;
     const { fixture, reports, text } = await setUp({
       mapsFail: true,
       params: { caregiver_id: 7, tenant_id: 101 },
-      beforeCreate: () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] }),
+      beforeCreate: () => {
+        vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+        // The screen's own clock only: jsdom's animation frames run on an interval too.
+        started = vi.spyOn(globalThis, 'setInterval');
+        stopped = vi.spyOn(globalThis, 'clearInterval');
+      },
     });
+    const clocks = () =>
+      (started.mock.calls as unknown[][]).flatMap((call, i) => (call[1] === 30_000 ? [started.mock.results[i].value as unknown] : []));
     fixture.detectChanges();
     await settle();
     reports.next({ lat: 12.31, lng: 76.61 });
@@ -126,9 +135,10 @@ describe('MapPage', () => {
     vi.advanceTimersByTime(30_000);
     await fixture.whenStable();
     expect(text()).toContain('Last reported 2 minutes ago');
-    expect(vi.getTimerCount()).toBe(1);
+    expect(clocks()).toHaveLength(1);
+    expect(stopped).not.toHaveBeenCalledWith(clocks()[0]);
     fixture.destroy();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(stopped).toHaveBeenCalledWith(clocks()[0]);
   });
 
   it('says the report in the language chosen while it is open, in its digits', async () => {
