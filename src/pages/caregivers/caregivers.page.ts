@@ -63,6 +63,7 @@ export class CaregiversPage {
     const c = this.only();
     return c ? paragraphTexts(inlineIntroduction(c), (p) => this.global.t(p)) : [];
   });
+
   constructor() {
     this.global.addEnglish(texts);
   }
