@@ -2,10 +2,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AddservicePage, REFRESH_FAILED } from './addservice.page';
+import { AddservicePage } from './addservice.page';
 import { By } from '@angular/platform-browser';
 import { Busy } from '../../components/busy';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { Global } from '../../providers/global/global';
 import { Messages } from '../../providers/global/messages';
 import { serviceFakes } from '../../testing/screen';
 import type { Outcome } from '../../providers/service/outcome';
@@ -14,6 +15,7 @@ import { RecordedBusy, RecordedMessages, settle } from '../../testing/fakes';
 import { FakeSheets } from '../../testing/sheets';
 import { SwitchedConnection, connectionFake } from '../../testing/no-network';
 
+const REFRESH_FAILED = 'Your requests could not be updated. Please try again.';
 const FAILED: Outcome<never> = { ok: false, reason: 'transport', status: 0, body: undefined };
 const STALE: Outcome<never> = { ok: false, reason: 'stale' };
 const request: CareVisitRequest = { requirement: 'Physiotherapy', status: 'Approved' };
@@ -76,9 +78,7 @@ describe('AddservicePage', () => {
   const requirementText = () => el().querySelector('.requirement-text')!.textContent!.trim();
   const errors = () => [...el().querySelectorAll('.error')].map((e) => e.textContent!.trim());
   const submit = async () => {
-    [...el().querySelectorAll<HTMLElement>('ion-button')]
-      .find((b) => b.textContent?.trim() === 'Submit')!
-      .click();
+    el().querySelector<HTMLElement>('ion-button.submit')!.click();
     await render();
   };
   const showSegment = async (value: 'basic' | 'professional') => {
@@ -119,7 +119,7 @@ describe('AddservicePage', () => {
     page = fixture.componentInstance;
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     service = new FakeService();
     messages = new RecordedMessages();
     busy = new RecordedBusy();
@@ -135,6 +135,9 @@ describe('AddservicePage', () => {
         connectionFake(connection),
       ],
     });
+    // The library reads its English start-up table in a moment; the screen's own texts come after it.
+    TestBed.inject(Global);
+    await settle();
   });
 
   describe('My Requests', () => {
@@ -264,6 +267,28 @@ describe('AddservicePage', () => {
         ['Short Term Nurse Assistant', undefined],
         ['Cancel', 'cancel'],
       ]);
+    });
+
+    it('in Arabic offers the kinds in Arabic and sends the English name the backend knows', async () => {
+      const global = TestBed.inject(Global);
+      global.changeLanguage('ar');
+      await vi.waitFor(() => expect(global.language()).toBe('ar'));
+      await render();
+      await submit();
+      expect(messages.shown).toEqual(['يُرجى إدخال الاسم الكامل والبريد الإلكتروني ونوع الرعاية ورقم الجوال.']);
+      expect(errors()).toContain('* رقم الجوال مطلوب');
+      await type('الاسم الكامل', 'Asha Rao');
+      await type('البريد الإلكتروني', 'asha@example.test');
+      await chooseRequirement('علاج طبيعي');
+      await type('رقم الجوال', '9876543210');
+      expect(sheets.opened[0].header).toBe('نوع الرعاية المطلوبة');
+      expect(requirementText()).toBe('نوع الرعاية: علاج طبيعي');
+      await submit();
+      expect(service.addcarevisit).toHaveBeenCalledExactlyOnceWith('Asha Rao', 'asha@example.test', 'Physiotherapy', '9876543210');
+      expect(busy.texts).toEqual(['جارٍ إرسال طلبك..']);
+      expect(messages.shown.at(-1)).toBe('تم إرسال طلبك');
+      global.changeLanguage('en');
+      await vi.waitFor(() => expect(global.language()).toBe('en'));
     });
 
     it('opens one sheet for two quick taps, and another once it has closed', async () => {

@@ -19,6 +19,8 @@ import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Choices } from '../../providers/global/choices';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
 import { Messages } from '../../providers/global/messages';
 import { CareVisitsService } from '../../providers/care-visits/care-visits.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
@@ -33,15 +35,24 @@ import {
   SEND_FAILED,
   emptyRequestForm,
   isMissing,
+  kindKey,
   labelOf,
   missingFields,
   missingText,
 } from './care-visit-form';
+import texts from '../../i18n/en/addservice.json';
 
 export type Segment = 'basic' | 'professional';
 
-export const REFRESH_FAILED = 'Your requests could not be updated. Please try again.';
-export const SUBMITTED = 'Your request has been submitted';
+/** A message read when it is said, so it is in the language of that moment. */
+const sayLater = (global: Global, key: string): { readonly text: string } => ({
+  get text() {
+    return global.t(key);
+  },
+});
+
+export const REFRESH_FAILED = 'addservice.refresh-failed';
+export const SUBMITTED = 'addservice.submitted';
 
 @Component({
   selector: 'app-addservice',
@@ -60,6 +71,7 @@ export const SUBMITTED = 'Your request has been submitted';
     IonButton,
     IonList,
     IonItem,
+    TranslatePipe,
   ],
   templateUrl: './addservice.page.html',
   styleUrl: './addservice.page.scss',
@@ -71,6 +83,7 @@ export class AddservicePage {
   private readonly choices = inject(Choices);
   private readonly busy = inject(Busy);
   private readonly connection = inject(Connection);
+  private readonly global = inject(Global);
 
   protected readonly details = signal<Segment>('basic');
   protected readonly formdata_newrequest = signal<NewRequestForm>(emptyRequestForm());
@@ -79,7 +92,7 @@ export class AddservicePage {
   private readonly requests = new ScreenFetch({
     entries: () => this.service.mycarevisit_requests().length,
     fetch: () => this.service.getcarevisit_requests(),
-    refreshFailed: { text: REFRESH_FAILED },
+    refreshFailed: sayLater(this.global, REFRESH_FAILED),
   });
   protected readonly status = this.requests.status;
   protected readonly kept = this.requests.kept;
@@ -92,12 +105,19 @@ export class AddservicePage {
   private sending = false;
 
   constructor() {
+    this.global.addEnglish(texts);
     void this.getmyrequest();
   }
 
   protected messagesFor(field: RequestField): string[] | undefined {
     const shown = this.flagged().includes(field) && isMissing(this.formdata_newrequest()[field]);
-    return shown ? [`* ${labelOf(field)} is required`] : undefined;
+    return shown ? [this.global.t('addservice.required', { field: this.global.t(labelOf(field)) })] : undefined;
+  }
+
+  /** A kind of care in the reader's language; a value not of ours shows as it is. */
+  protected kindName(requirement: string): string {
+    const key = kindKey(requirement);
+    return key ? this.global.t(key) : requirement;
   }
 
   protected setField(field: RequestField, value: string | null | undefined): void {
@@ -118,8 +138,8 @@ export class AddservicePage {
   }
 
   async presentActionSheet(): Promise<void> {
-    const kinds = REQUIREMENTS.map((text) => ({ text, value: text }));
-    const chosen = await this.choices.choose('Type of Care needed', kinds);
+    const kinds = REQUIREMENTS.map((value) => ({ text: this.kindName(value), value }));
+    const chosen = await this.choices.choose(this.global.t('addservice.kind-header'), kinds);
     if (chosen !== undefined) this.setField('requirement', chosen);
   }
 
@@ -130,7 +150,8 @@ export class AddservicePage {
     const missing = missingFields(form);
     if (missing.length > 0) {
       this.flagged.set(missing);
-      void this.messages.show(missingText(missing) ?? '');
+      const text = missingText(missing, (key) => this.global.t(key), this.global.language());
+      if (text) void this.messages.show(this.global.t(text));
       this.focus(missing[0]);
       void this.getmyrequest();
       return;
@@ -138,24 +159,24 @@ export class AddservicePage {
     this.flagged.set([]);
     // Nothing is queued: the form stays as filled for a send once the network is back.
     if (!this.connection.online()) {
-      void this.messages.show(offlineText('care-visit request'));
+      void this.messages.show(this.global.t(offlineText('care-visit request')));
       return;
     }
     this.sending = true;
     try {
-      const waited = await this.busy.unlessBack(SENDING, () =>
+      const waited = await this.busy.unlessBack(this.global.t(SENDING), () =>
         this.service.addcarevisit(form.full_name, form.email, form.requirement, form.phone_number),
       );
       // Back ended the wait: what was typed stays, and the late answer says nothing.
       const o = waited.cancelled ? undefined : waited.value;
       if (o && accepted(o)) {
-        void this.messages.show(SUBMITTED);
+        void this.messages.show(this.global.t(SUBMITTED));
         // Only what was sent is cleared; anything typed meanwhile stays.
         if (this.formdata_newrequest() === form) this.formdata_newrequest.set(emptyRequestForm());
       } else if (lostOffline(o, this.connection.online())) {
-        void this.messages.show(offlineText('care-visit request'));
+        void this.messages.show(this.global.t(offlineText('care-visit request')));
       } else if (o && !o.ok && o.reason !== 'stale') {
-        void this.messages.show(SEND_FAILED);
+        void this.messages.show(this.global.t(SEND_FAILED));
       }
     } finally {
       this.sending = false;

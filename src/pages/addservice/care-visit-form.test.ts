@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { Phrase } from '../../providers/global/global';
+import texts from '../../i18n/en/addservice.json';
 import {
   NewRequestForm,
+  REQUIREMENTS,
+  kindKey,
   emptyRequestForm,
   isMissing,
   missingFields,
@@ -57,6 +61,11 @@ describe('missingFields', () => {
 });
 
 describe('missingText', () => {
+  // The English table, filled as the screen fills it.
+  const english = (key: string) => (texts.addservice as Record<string, string>)[key.replace('addservice.', '')];
+  const say = (p: Phrase | null) =>
+    p && english(p.key).replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(p.params?.[name]));
+
   it.each<[Parameters<typeof missingText>[0], string | null]>([
     [[], null],
     [['email'], 'Please fill in Email.'],
@@ -66,6 +75,23 @@ describe('missingText', () => {
       'Please fill in Full Name, Email, Requirement and Mobile Number.',
     ],
   ])('%o reads %o', (fields, text) => {
-    expect(missingText(fields)).toBe(text);
+    expect(say(missingText(fields, english))).toBe(text);
+  });
+
+  it('names the fields in the reader\'s language, joined by its own rule', () => {
+    const names: Record<string, string> = { 'addservice.full-name': 'الاسم', 'addservice.email': 'البريد', 'addservice.mobile-number': 'الجوال' };
+    expect(missingText(['full_name', 'email', 'phone_number'], (key) => names[key], 'ar')).toEqual({
+      key: 'addservice.fill-in',
+      params: { fields: 'الاسم والبريد والجوال' },
+    });
+  });
+});
+
+describe('kinds of care', () => {
+  it('gives each kind a key of the table, and none to a value not of ours', () => {
+    const keys = REQUIREMENTS.map(kindKey);
+    expect(keys.map((k) => k && (texts.addservice as Record<string, string>)[k.replace('addservice.', '')])).toEqual([...REQUIREMENTS]);
+    expect(new Set(keys).size).toBe(REQUIREMENTS.length);
+    expect([kindKey('toString'), kindKey('Massage')]).toEqual([undefined, undefined]);
   });
 });

@@ -32,10 +32,13 @@ import {
   professionalRows,
 } from './profile-rows';
 import { LabelValue, LabelValues } from '../../components/label-values';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/caregiverdetails.json';
 
-export const NO_DOCUMENTS = 'No documents on file.';
-export const DOCUMENTS_FAILED = 'The documents could not be loaded.';
-export const DOCUMENT_NOT_OPENED = 'The document could not be opened.';
+export const NO_DOCUMENTS = 'caregiverdetails.no-documents';
+export const DOCUMENTS_FAILED = 'caregiverdetails.documents-failed';
+export const DOCUMENT_NOT_OPENED = 'caregiverdetails.document-not-opened';
 
 /** A caregiver's profile in three parts: personal, professional, and the documents on file. */
 @Component({
@@ -54,6 +57,7 @@ export const DOCUMENT_NOT_OPENED = 'The document could not be opened.';
     CaregiverPhoto,
     LabelValues,
     LabelValue,
+    TranslatePipe,
   ],
   templateUrl: './caregiverdetails.page.html',
   styleUrl: './caregiverdetails.page.scss',
@@ -62,6 +66,7 @@ export class CaregiverdetailsPage {
   private readonly service = inject(CaregiversService);
   private readonly pages = inject(WebPages);
   private readonly messages = inject(Messages);
+  private readonly global = inject(Global);
   private readonly params = inject(AppNavigation).params('caregiverdetails');
 
   protected readonly segments = SEGMENTS;
@@ -105,6 +110,7 @@ export class CaregiverdetailsPage {
   protected readonly documentsFailedText = computed(() => (this.view() === 'ready' ? DOCUMENTS_FAILED : CAREGIVERS_FAILED));
 
   constructor() {
+    this.global.addEnglish(texts);
     refreshWhenBack(() => this.service.caregivers_kept() !== null, () => this.retryCaregivers());
     void this.loadDocuments();
   }
@@ -147,6 +153,6 @@ export class CaregiverdetailsPage {
   /** Opens the document in a browser window over the app; addresses that are not http(s) never open. */
   protected async show_doc(row: DocumentRow): Promise<void> {
     if (!row.url) return;
-    if (!(await this.pages.openInApp(row.url))) void this.messages.show(DOCUMENT_NOT_OPENED);
+    if (!(await this.pages.openInApp(row.url))) void this.messages.show(this.global.t(DOCUMENT_NOT_OPENED));
   }
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseCaregiverList } from '../../providers/service/records';
-import { addressRows, documentRows, personalRows, professionalRows } from './profile-rows';
+import texts from '../../i18n/en/caregiverdetails.json';
+import { ProfileRow, addressRows, documentRows, personalRows, professionalRows } from './profile-rows';
+
+/** The rows with their names in English, as the screen shows them. */
+const english = (rows: ProfileRow[]) =>
+  rows.map((r) => ({ ...r, label: (texts.caregiverdetails as Record<string, string>)[r.label.replace('caregiverdetails.', '')] }));
 
 /** A caregiver as the backend sends it, read by the service's own parser. */
 function caregiver(over: object = {}) {
@@ -25,7 +30,7 @@ function caregiver(over: object = {}) {
 
 describe('profile rows', () => {
   it('shows a missing blood group as an empty value in its own row', () => {
-    expect(personalRows(caregiver())).toEqual([
+    expect(english(personalRows(caregiver()))).toEqual([
       { label: 'Name', value: 'Anitha Reddy' },
       { label: 'Gender', value: 'Female' },
       { label: 'Blood group', value: '' },
@@ -40,19 +45,19 @@ describe('profile rows', () => {
     ['not given', undefined],
     [null, undefined],
   ])('a phone of %j dials %j, and nothing else is a link', (mobile_number, tel) => {
-    const rows = personalRows(caregiver({ mobile_number }));
+    const rows = english(personalRows(caregiver({ mobile_number })));
     expect(rows.find((r) => r.label === 'Phone')?.tel).toBe(tel);
     expect(rows.filter((r) => r.tel !== undefined).length).toBe(tel ? 1 : 0);
   });
 
   it('lists the address under its heading and puts the languages on their own line', () => {
     const c = caregiver({ current_city: null });
-    expect(addressRows(c).map((r) => `${r.label}=${r.value}`)).toEqual([
+    expect(english(addressRows(c)).map((r) => `${r.label}=${r.value}`)).toEqual([
       'Area/ Locality=HSR Layout',
       'City=',
       'State=Karnataka',
     ]);
-    expect(professionalRows(c).at(-1)).toEqual({ label: 'Languages known', value: 'English, Telugu', below: true });
+    expect(english(professionalRows(c)).at(-1)).toEqual({ label: 'Languages known', value: 'English, Telugu', below: true });
   });
 });
 

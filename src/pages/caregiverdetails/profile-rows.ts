@@ -4,13 +4,15 @@ import { telUrl } from '../../providers/global/tel-url';
 
 export type Segment = 'basic' | 'professional' | 'banking';
 
+/** The parts of the profile, each with the key of its name. */
 export const SEGMENTS: readonly { value: Segment; label: string }[] = [
-  { value: 'basic', label: 'Basic' },
-  { value: 'professional', label: 'Professional' },
-  { value: 'banking', label: 'Background details' },
+  { value: 'basic', label: 'caregiverdetails.basic' },
+  { value: 'professional', label: 'caregiverdetails.professional' },
+  { value: 'banking', label: 'caregiverdetails.background' },
 ];
 
 export interface ProfileRow {
+  /** The key of the row's name; the value is as the backend sent it. */
   label: string;
   value: string;
   /** The value goes on a line of its own below the label. */
@@ -29,33 +31,35 @@ function shown(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
+const PHONE = 'caregiverdetails.phone';
+
 export function personalRows(c: CaregiverRecord): ProfileRow[] {
   const tel = telUrl(c.mobile_number);
   return rows(c, [
-    ['Name', 'name'],
-    ['Gender', 'gender'],
-    ['Blood group', 'blood_group'],
-    ['Phone', 'mobile_number'],
-    ['Email address', 'email'],
-  ]).map((r) => (r.label === 'Phone' && tel ? { ...r, tel } : r));
+    ['caregiverdetails.name', 'name'],
+    ['caregiverdetails.gender', 'gender'],
+    ['caregiverdetails.blood-group', 'blood_group'],
+    [PHONE, 'mobile_number'],
+    ['caregiverdetails.email', 'email'],
+  ]).map((r) => (r.label === PHONE && tel ? { ...r, tel } : r));
 }
 
 export function addressRows(c: CaregiverRecord): ProfileRow[] {
   return rows(c, [
-    ['Area/ Locality', 'current_address'],
-    ['City', 'current_city'],
-    ['State', 'current_state'],
+    ['caregiverdetails.locality', 'current_address'],
+    ['caregiverdetails.city', 'current_city'],
+    ['caregiverdetails.state', 'current_state'],
   ]);
 }
 
 export function professionalRows(c: CaregiverRecord): ProfileRow[] {
   return [
     ...rows(c, [
-      ['Specialization', 'specialization'],
-      ['Qualification', 'qualification'],
-      ['College', 'college_name'],
+      ['caregiverdetails.specialization', 'specialization'],
+      ['caregiverdetails.qualification', 'qualification'],
+      ['caregiverdetails.college', 'college_name'],
     ]),
-    { label: 'Languages known', value: shown(c.languages_known), below: true },
+    { label: 'caregiverdetails.languages', value: shown(c.languages_known), below: true },
   ];
 }
 
@@ -65,7 +69,7 @@ export interface DocumentRow {
   url: string | null;
 }
 
-export const CANNOT_OPEN = 'This document cannot be opened.';
+export const CANNOT_OPEN = 'caregiverdetails.cannot-open';
 
 /** One row per document, in the order received; same names stay separate rows. */
 export function documentRows(docs: readonly CaregiverDocument[]): DocumentRow[] {

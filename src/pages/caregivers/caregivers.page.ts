@@ -17,9 +17,12 @@ import { CaregiverIntroduction } from '../../components/caregiver-introduction';
 import { profileOf, refOf } from '../../providers/caregivers/caregiver';
 import { CaregiverList } from '../../components/caregiver-list';
 import { FetchedCaregivers } from '../../providers/caregivers/fetched-caregivers';
-import { inlineIntroduction } from '../../providers/caregivers/introduction';
+import { inlineIntroduction, paragraphTexts } from '../../providers/caregivers/introduction';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/caregivers.json';
 
-export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
+export const VIDEO_CALL_FAILED = 'caregivers.video-call-failed';
 
 /** The caregivers serving the family: one introduces themselves here, several are listed. */
 @Component({
@@ -35,6 +38,7 @@ export const VIDEO_CALL_FAILED = 'The video call could not be opened.';
     KeptNotice,
     CaregiverList,
     CaregiverIntroduction,
+    TranslatePipe,
   ],
   templateUrl: './caregivers.page.html',
   styles: `
@@ -46,6 +50,7 @@ export class CaregiversPage {
   private readonly navigation = inject(AppNavigation);
   private readonly pages = inject(WebPages);
   private readonly messages = inject(Messages);
+  private readonly global = inject(Global);
 
   protected readonly videocam = videocam;
   protected readonly caregivers = new FetchedCaregivers();
@@ -56,15 +61,20 @@ export class CaregiversPage {
   });
   protected readonly introduction = computed(() => {
     const c = this.only();
-    return c ? inlineIntroduction(c) : [];
+    return c ? paragraphTexts(inlineIntroduction(c), (p) => this.global.t(p)) : [];
   });
+
+  constructor() {
+    this.global.addEnglish(texts);
+  }
+
   protected doRefresh(): void {
     this.caregivers.refresh();
   }
 
   /** The video-call page opens in the phone's own browser. */
   protected async videocall(): Promise<void> {
-    if (!(await this.pages.openOutside(settings.video_call_url))) void this.messages.show(VIDEO_CALL_FAILED);
+    if (!(await this.pages.openOutside(settings.video_call_url))) void this.messages.show(this.global.t(VIDEO_CALL_FAILED));
   }
 
   protected show_para(c: CaregiverRecord): Promise<boolean> {

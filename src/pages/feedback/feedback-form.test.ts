@@ -22,7 +22,7 @@ const received = { patient_id: '7', patient_name: 'Ravi', lead_id: 3, schedule_i
 
 describe('initialForm', () => {
   it.each<[string, LeadCaregiver[], string | null, LeadCaregiver['id'] | null]>([
-    ['no caregiver: "Not Assigned" and no id', [], NOT_ASSIGNED, null],
+    ['no caregiver: no name and no id', [], null, null],
     ['one caregiver: chosen already, id as received', [nina], 'Nina Das', '12'],
     ['two caregivers: none until the customer chooses', [nina, omar], null, null],
   ])('%s', (_label, caregivers, name, id) => {
@@ -34,7 +34,7 @@ describe('initialForm', () => {
     expect(initialForm({ ...received, worklog_id: '88' }, [])).toStrictEqual({
       patient_name: 'Ravi',
       patient_id: '7',
-      caregiver_name: NOT_ASSIGNED,
+      caregiver_name: null,
       caregiver_id: null,
       lead_id: 3,
       worklog_id: '88',
@@ -59,15 +59,15 @@ describe('initialForm', () => {
 });
 
 describe('caregiver row', () => {
-  it.each<[string, LeadCaregiver[], LeadCaregiver | null, string, boolean]>([
-    ['no caregiver', [], null, NOT_ASSIGNED, false],
-    ['one caregiver, preset', [nina], null, 'Nina Das', false],
-    ['two caregivers, none chosen', [nina, omar], null, CHOOSE_CAREGIVER, true],
-    ['two caregivers, one chosen', [nina, omar], omar, 'Omar Khan', true],
-  ])('%s', (_label, caregivers, chosen, text, chooser) => {
+  it.each<[string, LeadCaregiver[], LeadCaregiver | null, string | null, string, boolean]>([
+    ['no caregiver', [], null, null, NOT_ASSIGNED, false],
+    ['one caregiver, preset', [nina], null, 'Nina Das', CHOOSE_CAREGIVER, false],
+    ['two caregivers, none chosen', [nina, omar], null, null, CHOOSE_CAREGIVER, true],
+    ['two caregivers, one chosen', [nina, omar], omar, 'Omar Khan', CHOOSE_CAREGIVER, true],
+  ])('%s', (_label, caregivers, chosen, name, missing, chooser) => {
     const opened = initialForm(received, caregivers);
     const f = chosen ? withCaregiver(opened, chosen) : opened;
-    expect(caregiverRow(f, caregivers)).toEqual({ text, chooser });
+    expect(caregiverRow(f, caregivers)).toEqual({ name, missing, chooser });
   });
 });
 
@@ -92,7 +92,7 @@ describe('isComplete', () => {
     ['comments left empty', { additional_comments: null }, true],
     ['a relation typed and erased', { relation_with_patient: '' }, true],
     ['no relation typed', { relation_with_patient: null }, false],
-    ['no caregiver ("Not Assigned")', { caregiver_name: NOT_ASSIGNED, caregiver_id: null }, false],
+    ['no caregiver ("Not Assigned")', { caregiver_name: null, caregiver_id: null }, false],
     ['no patient', { patient_id: null }, false],
     ['rating 1 missing', { caring_and_patience: null }, false],
     ['rating 2 missing', { knowledge: null }, false],

@@ -13,50 +13,30 @@ export type RatingField =
   | 'communication_with_patient';
 
 export interface RatingQuestion {
-  no: string;
+  /** Its number on the form. */
+  no: number;
+  /** Keys of the question and of the rating's name. */
   question: string;
   label: string;
   field: RatingField;
 }
 
 export const RATINGS: readonly RatingQuestion[] = [
-  {
-    no: '1.',
-    question: 'Was your nurse caring and patient?',
-    label: 'CARING & PATIENCE',
-    field: 'caring_and_patience',
-  },
-  {
-    no: '2.',
-    question: 'Did you feel your nurse had enough medical knowledge to provide care?',
-    label: 'KNOWLEDGE',
-    field: 'knowledge',
-  },
-  {
-    no: '3.',
-    question: 'Did you feel your nurse was clean and hygienic?',
-    label: 'CLEANLINESS',
-    field: 'cleanliness',
-  },
-  {
-    no: '4.',
-    question: 'Was your nurse reliable? Did he/she arrive on time daily?',
-    label: 'RELIABILITY AND PUNCTUALITY',
-    field: 'reliabilty_and_punctuality',
-  },
-  {
-    no: '5.',
-    question: 'How was your nurse’s communication with you and your family?',
-    label: 'COMMUNICATION',
-    field: 'communication_with_patient',
-  },
+  { no: 1, question: 'feedback.q-caring', label: 'feedback.l-caring', field: 'caring_and_patience' },
+  { no: 2, question: 'feedback.q-knowledge', label: 'feedback.l-knowledge', field: 'knowledge' },
+  { no: 3, question: 'feedback.q-cleanliness', label: 'feedback.l-cleanliness', field: 'cleanliness' },
+  { no: 4, question: 'feedback.q-reliability', label: 'feedback.l-reliability', field: 'reliabilty_and_punctuality' },
+  { no: 5, question: 'feedback.q-communication', label: 'feedback.l-communication', field: 'communication_with_patient' },
 ];
 
-export const NOT_ASSIGNED = 'Not Assigned';
-export const CHOOSE_CAREGIVER = 'Choose a caregiver';
-export const FILL_ALL = 'Please fill in all the details';
-export const THANKS = 'Thanks for your feedback';
-export const SEND_FAILED = 'Your feedback could not be sent. Please try again.';
+/** The comments come after the ratings. */
+export const COMMENTS_NO = RATINGS.length + 1;
+
+export const NOT_ASSIGNED = 'feedback.not-assigned';
+export const CHOOSE_CAREGIVER = 'feedback.choose-caregiver';
+export const FILL_ALL = 'feedback.fill-all';
+export const THANKS = 'feedback.thanks';
+export const SEND_FAILED = 'feedback.send-failed';
 export const COMMENTS_MAX = 500;
 
 export const caregiverLabel = (c: LeadCaregiver): string => `${c.first_name} ${c.last_name}`;
@@ -73,7 +53,7 @@ export function initialForm(
   const form: FeedbackForm = {
     patient_name: params.patient_name ?? null,
     patient_id: params.patient_id ?? null,
-    caregiver_name: only ? caregiverLabel(only) : caregivers.length === 0 ? NOT_ASSIGNED : null,
+    caregiver_name: only ? caregiverLabel(only) : null,
     caregiver_id: only ? only.id : null,
     lead_id: params.lead_id ?? null,
     relation_with_patient: null,
@@ -88,15 +68,24 @@ export function initialForm(
   return form;
 }
 
+export interface CaregiverRow {
+  /** The chosen caregiver's name, as the backend sent it; null until there is one. */
+  name: string | null;
+  /** The key of what the row says without a name. */
+  missing: string;
+  chooser: boolean;
+}
+
 /**
  * What the caregiver row reads, and whether it shows the chevron of a chooser: with
  * several caregivers the row opens one, and says so until a caregiver is chosen.
  */
-export function caregiverRow(
-  form: Pick<FeedbackForm, 'caregiver_name'>,
-  caregivers: readonly LeadCaregiver[],
-): { text: string; chooser: boolean } {
-  return { text: form.caregiver_name ?? CHOOSE_CAREGIVER, chooser: caregivers.length > 1 };
+export function caregiverRow(form: Pick<FeedbackForm, 'caregiver_name'>, caregivers: readonly LeadCaregiver[]): CaregiverRow {
+  return {
+    name: form.caregiver_name,
+    missing: caregivers.length === 0 ? NOT_ASSIGNED : CHOOSE_CAREGIVER,
+    chooser: caregivers.length > 1,
+  };
 }
 
 /** Another patient from the links; the lead and worklog stay those received. */

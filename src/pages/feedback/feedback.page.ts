@@ -16,6 +16,9 @@ import { FORM_FIELD } from '../../components/form-field';
 import { PageHeader } from '../../components/page-header';
 import { StarRating } from '../../components/star-rating';
 import { Choices } from '../../providers/global/choices';
+import { numberIn } from '../../providers/global/formats';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
 import { Connection } from '../../providers/kept/connection';
 import { lostOffline, offlineText } from '../../providers/kept/offline-writes';
 import { Messages } from '../../providers/global/messages';
@@ -26,6 +29,7 @@ import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import {
   COMMENTS_MAX,
+  COMMENTS_NO,
   FILL_ALL,
   RATINGS,
   RatingField,
@@ -37,7 +41,7 @@ import {
   withCaregiver,
   withPatient,
 } from './feedback-form';
-
+import texts from '../../i18n/en/feedback.json';
 
 @Component({
   selector: 'app-feedback',
@@ -53,6 +57,7 @@ import {
     IonInput,
     IonTextarea,
     IonButton,
+    TranslatePipe,
   ],
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
@@ -67,9 +72,11 @@ export class FeedbackPage {
   private readonly busy = inject(Busy);
   private readonly choices = inject(Choices);
   private readonly connection = inject(Connection);
+  private readonly global = inject(Global);
 
   protected readonly ratings = RATINGS;
   protected readonly commentsMax = COMMENTS_MAX;
+  protected readonly commentsNo = COMMENTS_NO;
   protected readonly form = signal<FeedbackForm>(
     initialForm(this.navigation.params('feedback'), this.lovedOnes.caregivers()),
   );
@@ -77,15 +84,24 @@ export class FeedbackPage {
   /** True from Submit until the backend's answer: the form stays, and cannot be sent twice. */
   protected readonly sending = signal(false);
 
+  constructor() {
+    this.global.addEnglish(texts);
+  }
+
+  /** "1." in the reader's digits. */
+  protected numbered(no: number): string {
+    return `${numberIn(no, this.global.language())}.`;
+  }
+
   protected async presentActionSheet_patient(): Promise<void> {
     const links = this.service.customer_links().map((link) => ({ text: link.patient_name, value: link }));
-    const link = await this.choices.choose('Patients', links);
+    const link = await this.choices.choose(this.global.t('feedback.patients'), links);
     if (link) this.form.update((f) => withPatient(f, link));
   }
 
   protected async presentActionSheet_caregiver(): Promise<void> {
     const caregivers = this.lovedOnes.caregivers().map((c) => ({ text: caregiverLabel(c), value: c }));
-    const caregiver = await this.choices.choose('Select a Care giver', caregivers);
+    const caregiver = await this.choices.choose(this.global.t('feedback.choose-caregiver-sheet'), caregivers);
     if (caregiver) this.form.update((f) => withCaregiver(f, caregiver));
   }
 
@@ -105,29 +121,29 @@ export class FeedbackPage {
     if (this.sending()) return;
     const form = this.form();
     if (!isComplete(form)) {
-      void this.messages.show(FILL_ALL);
+      void this.messages.show(this.global.t(FILL_ALL));
       return;
     }
     // Nothing is queued: the ratings stay as given for a send once the network is back.
     if (!this.connection.online()) {
-      void this.messages.show(offlineText('feedback'));
+      void this.messages.show(this.global.t(offlineText('feedback')));
       return;
     }
     this.sending.set(true);
     try {
-      const waited = await this.busy.unlessBack('Sending feedback..', () =>
+      const waited = await this.busy.unlessBack(this.global.t('feedback.sending'), () =>
         this.feedback.feedback_submit(form),
       );
       // Back ended the wait: the form stays as it was, and the late answer says nothing.
       if (waited.cancelled) return;
       const outcome = waited.value;
       if (lostOffline(outcome, this.connection.online())) {
-        void this.messages.show(offlineText('feedback'));
+        void this.messages.show(this.global.t(offlineText('feedback')));
         return;
       }
       if (outcome.ok && outcome.value.text) void this.messages.show(outcome.value.text);
       const { sent, message } = afterSend(outcome);
-      if (message) void this.messages.show(message);
+      if (message) void this.messages.show(this.global.t(message));
       if (sent) this.navigation.pop();
     } finally {
       this.sending.set(false);

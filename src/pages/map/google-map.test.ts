@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CaregiverMap } from './google-map';
 import { fakeMapsApi as fakeApi } from '../../testing/maps';
-import { markerPlan } from './map-plan';
+import texts from '../../i18n/en/map.json';
+import { markerPlan as plan } from './map-plan';
+
+const markerPlan = (c: Parameters<typeof plan>[0], h: Parameters<typeof plan>[1]) =>
+  plan(c, h, (key) => (texts.map as Record<string, string>)[key.replace('map.', '')]);
 
 describe('CaregiverMap', () => {
   const home = { lat: 12.3, lng: 76.6 };

@@ -1,5 +1,6 @@
 /// <reference types="google.maps" />
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Global, LanguageCode } from '../../providers/global/global';
 import { settings } from '../../providers/settings/settings';
 import type { LatLng } from '../../providers/caregivers/positions';
 import { MAP_ZOOM, MarkerPlan } from './map-plan';
@@ -17,11 +18,12 @@ export type MapsLoader = () => Promise<MapsApi>;
 let optionsSet = false;
 
 // The script comes only with the map screen; a failed load is tried again on the next call.
-async function loadGoogleMaps(key: string = settings.maps_api_key): Promise<MapsApi> {
+// Its controls speak the language of the first load: the script cannot change it later.
+async function loadGoogleMaps(key: string, language: LanguageCode): Promise<MapsApi> {
   if (!key) throw new Error('No maps key was set for this build');
   const { setOptions, importLibrary } = await import('@googlemaps/js-api-loader');
   if (!optionsSet) {
-    setOptions({ key, v: 'weekly' });
+    setOptions({ key, v: 'weekly', language });
     optionsSet = true;
   }
   const [{ Map }, { Marker, Animation }, { Size }] = await Promise.all([
@@ -34,7 +36,10 @@ async function loadGoogleMaps(key: string = settings.maps_api_key): Promise<Maps
 
 export const MAPS_LOADER = new InjectionToken<MapsLoader>('maps loader', {
   providedIn: 'root',
-  factory: () => () => loadGoogleMaps(),
+  factory: () => {
+    const global = inject(Global);
+    return () => loadGoogleMaps(settings.maps_api_key, global.language());
+  },
 });
 
 /** One map in one element: built whole, with a caregiver marker that follows reported positions. */

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseLeadBundle } from '../../providers/service/records';
+import texts from '../../i18n/en/map.json';
 import { CAREGIVER_ICON, DEFAULT_POSITION, HOME_ICON, homePosition, mapCentre, markerPlan } from './map-plan';
+
+/** Titles in English, from the table. */
+const english = (key: string) => (texts.map as Record<string, string>)[key.replace('map.', '')];
 
 /** Patients as the backend sends them, read through the same parser the service uses. */
 function patients(...raw: object[]) {
@@ -56,7 +60,7 @@ describe('map centre and markers', () => {
   });
 
   it('places the caregiver pin and the home point with their sizes', () => {
-    expect(markerPlan(caregiver, home)).toEqual([
+    expect(markerPlan(caregiver, home, english)).toEqual([
       { kind: 'caregiver', title: 'Caregiver', position: caregiver, icon: { url: 'assets/imgs/pin.png', width: 25, height: 35 } },
       { kind: 'home', title: 'Home', position: home, icon: { url: 'assets/imgs/point.png', width: 20, height: 20 } },
     ]);
@@ -67,6 +71,6 @@ describe('map centre and markers', () => {
     ['no home marker without a home', caregiver, null, [CAREGIVER_ICON]],
     ['nothing at all', null, null, []],
   ])('%s', (_, c, h, icons) => {
-    expect(markerPlan(c, h).map((m) => m.icon)).toEqual(icons);
+    expect(markerPlan(c, h, english).map((m) => m.icon)).toEqual(icons);
   });
 });

@@ -35,13 +35,16 @@ export interface MarkerPlan {
 export const CAREGIVER_ICON = { url: 'assets/imgs/pin.png', width: 25, height: 35 };
 export const HOME_ICON = { url: 'assets/imgs/point.png', width: 20, height: 20 };
 
-/** The markers of a freshly built map: the caregiver only once reported, the home only when known. */
-export function markerPlan(caregiver: LatLng | null, home: LatLng | null): MarkerPlan[] {
+/**
+ * The markers of a freshly built map: the caregiver only once reported, the home only when known.
+ * `say` puts their titles in the reader's language.
+ */
+export function markerPlan(caregiver: LatLng | null, home: LatLng | null, say: (key: string) => string): MarkerPlan[] {
   const markers: MarkerPlan[] = [];
-  if (caregiver) markers.push({ kind: 'caregiver', title: 'Caregiver', position: caregiver, icon: CAREGIVER_ICON });
-  if (home) markers.push({ kind: 'home', title: 'Home', position: home, icon: HOME_ICON });
+  if (caregiver) markers.push({ kind: 'caregiver', title: say('map.caregiver'), position: caregiver, icon: CAREGIVER_ICON });
+  if (home) markers.push({ kind: 'home', title: say('map.home'), position: home, icon: HOME_ICON });
   return markers;
 }
 
-export const NO_POSITION_YET = 'No position reported yet';
-export const MAP_UNAVAILABLE = 'Map unavailable';
+export const NO_POSITION_YET = 'map.no-position';
+export const MAP_UNAVAILABLE = 'map.unavailable';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { Subject, finalize } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type MockInstance, afterEach, describe, expect, it, vi } from 'vitest';
 import { MapPage } from './map.page';
 import { MAPS_LOADER } from './google-map';
 import { serviceFakes } from '../../testing/screen';
@@ -9,10 +9,11 @@ import { AppNavigation } from '../../providers/navigation/navigation';
 import { LatLng, PositionsProvider } from '../../providers/caregivers/positions';
 import type { PatientRecord } from '../../providers/service/records';
 import { TabBar } from '../../providers/navigation/tab-bar';
+import { Global } from '../../providers/global/global';
 import { fakeMapsApi } from '../../testing/maps';
 import { settle } from '../../testing/fakes';
 
-function setUp(opts: { params?: object; mapsFail?: boolean } = {}) {
+async function setUp(opts: { params?: object; mapsFail?: boolean; beforeCreate?: () => void } = {}) {
   const { api, log } = fakeMapsApi();
   const reports = new Subject<LatLng>();
   const watched: string[] = [];
@@ -32,6 +33,10 @@ function setUp(opts: { params?: object; mapsFail?: boolean } = {}) {
     ],
   });
   const tabBar = TestBed.inject(TabBar);
+  // The library reads its English start-up table in a moment; the screen's own texts come after it.
+  TestBed.inject(Global);
+  await settle();
+  opts.beforeCreate?.();
   const fixture = TestBed.createComponent(MapPage);
   const page = fixture.componentInstance as unknown as { doRefresh(): void };
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -44,7 +49,7 @@ describe('MapPage', () => {
   });
 
   it('hides the tab bar while open and stops listening when it closes', async () => {
-    const { fixture, watched, tabBar } = setUp();
+    const { fixture, watched, tabBar } = await setUp();
     fixture.detectChanges();
     await settle();
     expect(tabBar.hidden()).toBe(true);
@@ -55,7 +60,7 @@ describe('MapPage', () => {
   });
 
   it('centres on the home until the caregiver reports, then moves the pin without moving the view', async () => {
-    const { fixture, log, reports, text } = setUp();
+    const { fixture, log, reports, text } = await setUp();
     fixture.detectChanges();
     await settle();
     expect(log).toEqual([
@@ -76,7 +81,7 @@ describe('MapPage', () => {
   });
 
   it('rebuilds the map on the newest position when pulled to refresh', async () => {
-    const { fixture, page, log, reports } = setUp();
+    const { fixture, page, log, reports } = await setUp();
     fixture.detectChanges();
     await settle();
     reports.next({ lat: 12.32, lng: 76.62 });
@@ -93,7 +98,7 @@ describe('MapPage', () => {
   });
 
   it('says the map is unavailable when its script does not load, and still follows reports', async () => {
-    const { fixture, reports, text } = setUp({ mapsFail: true });
+    const { fixture, reports, text } = await setUp({ mapsFail: true });
     fixture.detectChanges();
     await settle();
     await fixture.whenStable();
@@ -105,8 +110,20 @@ describe('MapPage', () => {
   });
 
   it('says the age of the report afresh every 30 s without a map, and stops when it closes', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    const { fixture, reports, text } = setUp({ mapsFail: true, params: { caregiver_id: 7, tenant_id: 101 } });
+    let started!: MockInstance;
+    let stopped!: MockInstance;
+    const { fixture, reports, text } = await setUp({
+      mapsFail: true,
+      params: { caregiver_id: 7, tenant_id: 101 },
+      beforeCreate: () => {
+        vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+        // The screen's own clock only: jsdom's animation frames run on an interval too.
+        started = vi.spyOn(globalThis, 'setInterval');
+        stopped = vi.spyOn(globalThis, 'clearInterval');
+      },
+    });
+    const clocks = () =>
+      (started.mock.calls as unknown[][]).flatMap((call, i) => (call[1] === 30_000 ? [started.mock.results[i].value as unknown] : []));
     fixture.detectChanges();
     await settle();
     reports.next({ lat: 12.31, lng: 76.61 });
@@ -118,13 +135,32 @@ describe('MapPage', () => {
     vi.advanceTimersByTime(30_000);
     await fixture.whenStable();
     expect(text()).toContain('Last reported 2 minutes ago');
-    expect(vi.getTimerCount()).toBe(1);
+    expect(clocks()).toHaveLength(1);
+    expect(stopped).not.toHaveBeenCalledWith(clocks()[0]);
     fixture.destroy();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(stopped).toHaveBeenCalledWith(clocks()[0]);
+  });
+
+  it('says the report in the language chosen while it is open, in its digits', async () => {
+    const { fixture, reports, text } = await setUp({ mapsFail: true });
+    fixture.detectChanges();
+    await settle();
+    reports.next({ lat: 12.31, lng: 76.6 });
+    const global = TestBed.inject(Global);
+    global.changeLanguage('ar');
+    await vi.waitFor(() => expect(global.language()).toBe('ar'));
+    await fixture.whenStable();
+    expect(text()).toContain('الخريطة غير متاحة');
+    // The distance is written by the distance rule of Home's cards.
+    expect(text()).toMatch(/على بُعد .+ تقريبًا من المنزل، وصل الآن/);
+    global.changeLanguage('en');
+    await vi.waitFor(() => expect(global.language()).toBe('en'));
+    await fixture.whenStable();
+    expect(text()).toContain('About 1.1 km from home, reported just now');
   });
 
   it('listens to nothing when reopened without its ids, and says so', async () => {
-    const { fixture, watched, log, text } = setUp({ params: {} });
+    const { fixture, watched, log, text } = await setUp({ params: {} });
     fixture.detectChanges();
     await settle();
     expect(watched).toEqual([]);

@@ -11,6 +11,9 @@ import { TabBar } from '../../providers/navigation/tab-bar';
 import { CaregiverMap, MAPS_LOADER } from './google-map';
 import { MAP_UNAVAILABLE, NO_POSITION_YET, homePosition, mapCentre, markerPlan } from './map-plan';
 import { reportText } from './report-text';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/map.json';
 
 /** How often the age of the last report is said afresh. */
 const AGO_REFRESH_MS = 30_000;
@@ -18,7 +21,7 @@ const AGO_REFRESH_MS = 30_000;
 /** Where a caregiver is: their newest reported position, and the loved one's home when known. */
 @Component({
   selector: 'app-map',
-  imports: [IonContent, PageHeader, PullToRefresh],
+  imports: [IonContent, PageHeader, PullToRefresh, TranslatePipe],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
 })
@@ -26,6 +29,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly service = inject(LovedOnesService);
   private readonly tabBar = inject(TabBar);
   private readonly loadMaps = inject(MAPS_LOADER);
+  private readonly global = inject(Global);
   private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('canvas');
 
   private readonly params = inject(AppNavigation).params('map');
@@ -40,7 +44,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
   protected readonly caregiver = signal<LatLng | null>(null);
   private readonly arrivedAt = signal(new Date());
   private readonly now = signal(new Date());
-  protected readonly report = computed(() => reportText(this.caregiver(), this.arrivedAt(), this.home(), this.now()));
+  protected readonly report = computed(() =>
+    reportText(this.caregiver(), this.arrivedAt(), this.home(), this.now(), this.global.language()),
+  );
   protected readonly mapFailed = signal(false);
   protected readonly noPositionYet = NO_POSITION_YET;
   protected readonly mapUnavailable = MAP_UNAVAILABLE;
@@ -50,6 +56,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly agoTimer = setInterval(() => this.now.set(new Date()), AGO_REFRESH_MS);
 
   constructor() {
+    this.global.addEnglish(texts);
     this.tabBar.hide();
     this.positions = this.target
       ? inject(PositionsProvider)
@@ -78,6 +85,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
     this.map?.clear();
   }
 
+  /** Marker titles in the language of the moment they are placed. */
+  private readonly say = (key: string): string => this.global.t(key);
+
   protected doRefresh(): void {
     void this.buildMap();
   }
@@ -87,7 +97,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     this.arrivedAt.set(arrived);
     this.now.set(arrived);
     this.caregiver.set(p);
-    const [pin] = markerPlan(p, null);
+    const [pin] = markerPlan(p, null, this.say);
     this.map?.moveCaregiver(pin);
   }
 
@@ -105,6 +115,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
       this.mapFailed.set(false);
     }
     const caregiver = this.chosen ? this.caregiver() : null;
-    map.build(mapCentre(caregiver, this.home()), markerPlan(caregiver, this.home()));
+    map.build(mapCentre(caregiver, this.home()), markerPlan(caregiver, this.home(), this.say));
   }
 }

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { LatLng } from '../../providers/caregivers/positions';
+import { Global, LanguageCode } from '../../providers/global/global';
+import texts from '../../i18n/en/map.json';
+import { settle } from '../../testing/fakes';
 import { reportText } from './report-text';
 
 describe('report text', () => {
@@ -8,6 +12,20 @@ describe('report text', () => {
   const north = (degrees: number): LatLng => ({ lat: home.lat + degrees, lng: home.lng });
   const arrived = new Date(2026, 11, 23, 9, 4, 30);
   const later = (seconds: number) => new Date(arrived.getTime() + seconds * 1000);
+
+  let global: Global;
+  beforeEach(async () => {
+    global = TestBed.inject(Global);
+    // After the library has read its start-up table, as a screen adds its texts.
+    await settle();
+    global.addEnglish(texts);
+  });
+
+  /** The line in English, as the screen writes it. */
+  const english = (position: LatLng | null, at: LatLng | null, seconds: number) => {
+    const { where, when } = reportText(position, arrived, at, later(seconds));
+    return { where: where ? global.t(where) : '', when: global.t(when) };
+  };
 
   it.each<[string, LatLng | null, LatLng | null, number, string, string]>([
     ['no report yet', null, home, 0, '', 'No position reported yet'],
@@ -23,6 +41,16 @@ describe('report text', () => {
     ['no home', north(0.00405), null, 120, '', 'Last reported 2 minutes ago'],
     ['no home, an hour on', north(0.00405), null, 7200, '', 'Last reported at 09:04'],
   ])('%s', (_, position, at, seconds, where, when) => {
-    expect(reportText(position, arrived, at, later(seconds))).toEqual({ where, when });
+    expect(english(position, at, seconds)).toEqual({ where, when });
+  });
+
+  it.each<[LanguageCode, number, Record<string, string>]>([
+    ['ar', 5 * 60, { ago: 'قبل ٥ دقائق' }],
+    ['ar', 2 * 60, { ago: 'قبل دقيقتين' }],
+    ['ar', 3600, { time: '٠٩:٠٤' }],
+    ['ml', 5 * 60, { ago: '5 മിനിറ്റ് മുമ്പ്' }],
+    ['ml', 3600, { time: '09:04' }],
+  ])('in %s, %i s on, gives its own plural and digits', (language, seconds, params) => {
+    expect(reportText(home, arrived, home, later(seconds), language).when.params).toEqual(params);
   });
 });

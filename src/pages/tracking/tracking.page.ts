@@ -11,11 +11,14 @@ import { CaregiverList } from '../../components/caregiver-list';
 import { FetchedCaregivers } from '../../providers/caregivers/fetched-caregivers';
 import { HeaderBell } from '../../components/header-bell';
 import { patientOfCaregiver } from './patient-lookup';
+import { Global } from '../../providers/global/global';
+import { TranslatePipe } from '../../providers/global/translate.pipe';
+import texts from '../../i18n/en/tracking.json';
 
 /** The Tracking tab: the caregivers, each opening the map of where they are. */
 @Component({
   selector: 'app-tracking',
-  imports: [IonContent, PageHeader, PullToRefresh, ListState, KeptNotice, CaregiverList, HeaderBell],
+  imports: [IonContent, PageHeader, PullToRefresh, ListState, KeptNotice, CaregiverList, HeaderBell, TranslatePipe],
   templateUrl: './tracking.page.html',
 })
 export class TrackingPage {
@@ -24,6 +27,10 @@ export class TrackingPage {
 
   /** Asked for once per tab bar: the tab keeps this screen while the bar exists. */
   protected readonly caregivers = new FetchedCaregivers();
+
+  constructor() {
+    inject(Global).addEnglish(texts);
+  }
 
   protected doRefresh(): void {
     this.caregivers.refresh();

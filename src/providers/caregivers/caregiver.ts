@@ -34,8 +34,9 @@ export function profileOf(c: CaregiverRecord): CaregiverRef & { org_hash: string
   return { ...refOf(c), org_hash: c.org_hash };
 }
 
-export const NO_CAREGIVER = 'No Caregiver is coming to your home';
-export const CAREGIVERS_FAILED = 'The caregivers could not be fetched.';
+// Keys of what the caregiver screens say of the list.
+export const NO_CAREGIVER = 'caregiver.none-coming';
+export const CAREGIVERS_FAILED = 'caregiver.failed';
 
 /** Shown where a caregiver opened earlier is not in the list any more. */
-export const NOT_LISTED = 'This caregiver is not on your list any more.';
+export const NOT_LISTED = 'caregiver.not-listed';

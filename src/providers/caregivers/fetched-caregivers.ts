@@ -16,6 +16,7 @@ export class FetchedCaregivers {
   readonly view = computed(() => listStatus(this.list().length, this.service.caregivers_fetch()));
   /** When the list shown was kept on the phone; null while it is fresh. */
   readonly kept = this.service.caregivers_kept;
+  /** Keys of the list's empty and failure texts. */
   readonly emptyText = NO_CAREGIVER;
   readonly failedText = CAREGIVERS_FAILED;
 

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { IntroducedCaregiver, inlineIntroduction, paraIntroduction } from './introduction';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { Global } from '../global/global';
+import { IntroducedCaregiver, Paragraph, inlineIntroduction, paraIntroduction, paragraphTexts } from './introduction';
+
+/** The paragraphs in English, as the screens draw them. */
+const english = (paragraphs: Paragraph[]) => {
+  const global = TestBed.inject(Global);
+  return paragraphTexts(paragraphs, (p) => global.t(p));
+};
 
 const priya: IntroducedCaregiver = {
   name: 'Priya Nair',
@@ -30,12 +38,12 @@ describe('inline introduction', () => {
     ['an empty supervisor name', { manager_name: '' }, [about, MORE_INFO, 'I look forward to serving your loved one', 'Priya Nair.']],
     ['neither supervisor member', { manager_name: null, manager_number: null }, [about, MORE_INFO, 'I look forward to serving your loved one', 'Priya Nair.']],
   ])('with %s', (_, over, paragraphs) => {
-    expect(inlineIntroduction({ ...priya, ...over })).toEqual(paragraphs);
+    expect(english(inlineIntroduction({ ...priya, ...over }))).toEqual(paragraphs);
   });
 
   it('shows absent members as nothing, keeping every dot and space', () => {
     const blank = { manager_name: null, manager_number: null } as unknown as IntroducedCaregiver;
-    expect(inlineIntroduction(blank)).toEqual([
+    expect(english(inlineIntroduction(blank))).toEqual([
       'I am . I am  years old. I have  years of experience as . I studied at . I can speak . My Contact Number is .',
       MORE_INFO,
       'I look forward to serving your loved one',
@@ -55,7 +63,7 @@ describe('introduction screen', () => {
     ['no supervisor name', { manager_name: '' }, `My Supervisor is . His number is 9880012345. ${MORE_INFO}`],
     ['neither supervisor member', { manager_name: null, manager_number: null }, `My Supervisor is . His number is . ${MORE_INFO}`],
   ])('with %s always carries the supervisor sentence', (_, over, supervisor) => {
-    expect(paraIntroduction({ ...priya, ...over })).toEqual([
+    expect(english(paraIntroduction({ ...priya, ...over }))).toEqual([
       about,
       supervisor,
       '',
@@ -65,9 +73,32 @@ describe('introduction screen', () => {
   });
 
   it('shows absent members as nothing', () => {
-    expect(paraIntroduction({} as IntroducedCaregiver).slice(0, 2)).toEqual([
+    expect(english(paraIntroduction({} as IntroducedCaregiver)).slice(0, 2)).toEqual([
       'I am . I am  years old. I have  years of experience as . I studied at . I can speak . My Contact Number is .',
       `My Supervisor is . His number is . ${MORE_INFO}`,
     ]);
+  });
+});
+
+describe('introduction values', () => {
+  it('puts the members in as text, never as more of the text to fill', () => {
+    const global = TestBed.inject(Global);
+    const hostile = { ...priya, name: '{{age}} <b>x</b>', languages_known: 'caregiver.more-info' };
+    expect(paragraphTexts(inlineIntroduction(hostile), (p) => global.t(p))[0]).toBe(
+      "I am {{age}} <b>x</b>. I am 31 years old. I have 8 years of experience as Staff Nurse. I studied at St. John's. " +
+        'I can speak caregiver.more-info. My Contact Number is 9886001122.',
+    );
+  });
+
+  it.each(['ml', 'ar'])('reads in %s with the same members', async (language) => {
+    const global = TestBed.inject(Global);
+    global.changeLanguage(language);
+    await vi.waitFor(() => expect(global.language()).toBe(language));
+    const [about, supervisor] = paragraphTexts(paraIntroduction(priya), (p) => global.t(p));
+    for (const value of ['Priya Nair', '31', '8', 'Staff Nurse', "St. John's", 'English, Kannada', '9886001122']) expect(about).toContain(value);
+    expect(supervisor).toContain('Ravi Shankar');
+    expect(about).not.toContain('I am');
+    global.changeLanguage('en');
+    await vi.waitFor(() => expect(global.language()).toBe('en'));
   });
 });
