@@ -13,7 +13,7 @@ import { isId } from '../../providers/service/records';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { Messages } from '../../providers/global/messages';
 import { WebPages } from '../../providers/global/web-pages';
-import { callLabel } from '../../providers/global/tel-url';
+import { callPhrase } from '../../providers/global/tel-url';
 import { PageHeader } from '../../components/page-header';
 import { ListState } from '../../components/list-state';
 import { KeptNotice } from '../../components/kept-notice';
@@ -104,7 +104,7 @@ export class CaregiverdetailsPage {
   protected readonly notListed = NOT_LISTED;
   protected readonly caregiversFailed = CAREGIVERS_FAILED;
   protected readonly cannotOpen = CANNOT_OPEN;
-  protected readonly callLabel = callLabel;
+  protected readonly callPhrase = callPhrase;
   /** Until the caregiver is known, the documents part says what the other parts say. */
   protected readonly documentsEmptyText = computed(() => (this.view() === 'ready' ? NO_DOCUMENTS : NOT_LISTED));
   protected readonly documentsFailedText = computed(() => (this.view() === 'ready' ? DOCUMENTS_FAILED : CAREGIVERS_FAILED));

@@ -47,7 +47,7 @@ export function reportText(
   if (!position) return { where: null, when: phrase(NO_POSITION_YET) };
   if (!home) return { where: null, when: reportedAgo(arrivedAt, now, 'last', language) };
   return {
-    where: phrase('map.where', { distance: distanceText(metresBetween(position, home)) }),
+    where: phrase('map.where', { distance: distanceText(metresBetween(position, home), language) }),
     when: reportedAgo(arrivedAt, now, 'when', language),
   };
 }

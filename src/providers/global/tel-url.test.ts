@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { callLabel, telUrl } from './tel-url';
+import en from '../../i18n/en.json';
+import { callPhrase, telUrl } from './tel-url';
 
 describe('telUrl', () => {
   it.each<[unknown, string | null]>([
@@ -21,11 +22,13 @@ describe('telUrl', () => {
   });
 });
 
-describe('callLabel', () => {
+describe('callPhrase', () => {
   it.each<[unknown, string]>([
     ['9845012345', 'Call 9845012345'],
     [9886001122, 'Call 9886001122'],
-  ])('%j is named %j', (number, label) => {
-    expect(callLabel(number)).toBe(label);
+  ])('%j is named %j in English', (number, label) => {
+    const p = callPhrase(number);
+    expect(p.key).toBe('common.call');
+    expect(en.common.call.replace('{{number}}', String(p.params?.['number']))).toBe(label);
   });
 });

@@ -12,8 +12,5 @@ export function telUrl(number: unknown): string | null {
   return /\d/.test(kept) ? `tel:${kept}` : null;
 }
 
-/** The accessible name of a call link: the action and the number it dials. */
-export const callLabel = (number: unknown): string => `Call ${String(number)}`;
-
-/** The same name in the app's language: `{{ callPhrase(n) | translate }}`. */
+/** The accessible name of a call link, the action and the number it dials: `{{ callPhrase(n) | translate }}`. */
 export const callPhrase = (number: unknown): Phrase => phrase('common.call', { number: String(number) });
