@@ -49,7 +49,7 @@ const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {
       height: calc(32px + 1.5rem);
     }
     /* Four labels side by side on a 195 px screen, in Malayalam too: no padding beyond the words' own room. */
-    ion-tab-button { min-height: 48px; min-width: 0; --padding-start: 0; --padding-end: 0; }
+    ion-tab-button { min-height: 48px; --padding-start: 0; --padding-end: 0; }
     ion-label { font-size: 0.625rem; white-space: normal; }
     app-icon { font-size: 28px; }
     .tab-bar-hidden { display: none; }
