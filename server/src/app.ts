@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { BUSY_TEXT, BUSY_WAIT_MS, isBusy, RETRY_AFTER_S, retryWhenBusy } from './busy.js';
 import type { Db } from './db.js';
 import { describeValidation, type RouteDeps } from './http.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
@@ -35,10 +36,36 @@ export interface AppOptions {
   outbox?: Outbox;
   /** Key of the reset codes' HMAC; random by default, so codes end with the process. */
   resetSecret?: string;
+  timeouts?: Timeouts;
 }
+
+/** How long a connection may take, so slow or idle ones are dropped (0 in Node means never). */
+export interface Timeouts {
+  /** Until the request's headers are in. */
+  headersMs: number;
+  /** Until the whole request is in: a 2 MB photo on a slow phone line. */
+  requestMs: number;
+  /** With nothing sent either way. */
+  idleMs: number;
+  /** Between requests on a kept-alive connection. */
+  keepAliveMs: number;
+  /** How often Node checks connections against the first two. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  idleMs: 15_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+};
 
 /** Every failure answers JSON with an `error` text; a 5xx says no more than that. */
 function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  if (isBusy(err)) {
+    return reply.code(503).header('Retry-After', String(RETRY_AFTER_S)).send({ error: BUSY_TEXT });
+  }
   if (err.validation) return reply.code(400).send({ error: describeValidation(err) });
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -58,6 +85,32 @@ function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply
   return reply.code(status).send({ error: err.message });
 }
 
+function createServer(opts: AppOptions): FastifyInstance {
+  const t = opts.timeouts ?? DEFAULT_TIMEOUTS;
+  return Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 64 * 1024,
+    connectionTimeout: t.idleMs,
+    keepAliveTimeout: t.keepAliveMs,
+    requestTimeout: t.requestMs,
+    http: {
+      headersTimeout: t.headersMs,
+      requestTimeout: t.requestMs,
+      connectionsCheckingInterval: t.checkEveryMs,
+    },
+    // Keep bodies exactly as sent: no type coercion, no silent defaults.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+}
+
 export function buildApp(opts: AppOptions): FastifyInstance {
   const { db } = opts;
   const baseUrl = opts.publicBaseUrl.replace(/\/+$/, '');
@@ -70,19 +123,11 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     outbox: opts.outbox ?? new Outbox(),
   };
 
-  const app = Fastify({
-    logger: opts.logger ?? false,
-    bodyLimit: 64 * 1024,
-    // Keep bodies exactly as sent: no type coercion, no silent defaults.
-    ajv: {
-      customOptions: {
-        coerceTypes: false,
-        useDefaults: false,
-        removeAdditional: false,
-        allErrors: false,
-        allowUnionTypes: true,
-      },
-    },
+  const app = createServer(opts);
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  // Before any route: every handler meeting another process's lock is tried again off the event loop.
+  app.addHook('onRoute', (route) => {
+    route.handler = retryWhenBusy(db, route.handler);
   });
 
   // Only JSON bodies are understood.
