@@ -31,7 +31,9 @@ export function parsePort(raw: string | undefined, fallback: number, what: strin
 function cannotOpen(path: string, err: unknown): Error {
   const why = err instanceof Error ? err.message : String(err);
   if (isBusy(err)) {
-    return new Error(`The database ${path} is locked by another process (${why}). Try again when it is done.`);
+    return new Error(
+      `The database ${path} is locked by another process (${why}). Try again when it is done.`,
+    );
   }
   return new Error(
     `Cannot open the database ${path}: ${why}. ` +

@@ -103,19 +103,15 @@ describe('trying a handler again', () => {
     app.setErrorHandler((_err, _req, reply) => reply.code(503).send({ error: 'busy' }));
     app.get(
       '/',
-      retryWhenBusy(
-        db,
-        async () => {
-          tries++;
-          if (tries === 1) {
-            if (writesFirst) db.prepare('INSERT INTO t VALUES (1)').run();
-            throw busy();
-          }
-          db.prepare('INSERT INTO t VALUES (2)').run();
-          return { ok: true };
-        },
-        [1, 1],
-      ),
+      retryWhenBusy(db, async () => {
+        tries++;
+        if (tries === 1) {
+          if (writesFirst) db.prepare('INSERT INTO t VALUES (1)').run();
+          throw busy();
+        }
+        db.prepare('INSERT INTO t VALUES (2)').run();
+        return { ok: true };
+      }, [1, 1]),
     );
     const res = await app.inject('/');
     expect(res.statusCode).toBe(status);
