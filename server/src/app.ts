@@ -6,7 +6,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { BUSY_TEXT, BUSY_WAIT_MS, isBusy, RETRY_AFTER_S, retryWhenBusy } from './busy.js';
+import { BUSY_TEXT, isBusy, RETRY_AFTER_S, retryRoutesWhenBusy } from './busy.js';
 import type { Db } from './db.js';
 import { describeValidation, type RouteDeps } from './http.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
@@ -23,6 +23,7 @@ import { requestRoutes } from './routes/requests.js';
 import { resetRoutes } from './routes/reset.js';
 import { signupRoutes } from './routes/signup.js';
 import { sessionHook, Sessions } from './sessions.js';
+import { connectionLimits, type Timeouts } from './timeouts.js';
 
 export interface AppOptions {
   db: Db;
@@ -36,30 +37,9 @@ export interface AppOptions {
   outbox?: Outbox;
   /** Key of the reset codes' HMAC; random by default, so codes end with the process. */
   resetSecret?: string;
+  /** Connection time limits; `DEFAULT_TIMEOUTS` unless a test needs short ones. */
   timeouts?: Timeouts;
 }
-
-/** How long a connection may take, so slow or idle ones are dropped (0 in Node means never). */
-export interface Timeouts {
-  /** Until the request's headers are in. */
-  headersMs: number;
-  /** Until the whole request is in: a 2 MB photo on a slow phone line. */
-  requestMs: number;
-  /** With nothing sent either way. */
-  idleMs: number;
-  /** Between requests on a kept-alive connection. */
-  keepAliveMs: number;
-  /** How often Node checks connections against the first two. */
-  checkEveryMs: number;
-}
-
-export const DEFAULT_TIMEOUTS: Timeouts = {
-  headersMs: 10_000,
-  requestMs: 60_000,
-  idleMs: 15_000,
-  keepAliveMs: 5_000,
-  checkEveryMs: 1_000,
-};
 
 /** Every failure answers JSON with an `error` text; a 5xx says no more than that. */
 function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
@@ -85,32 +65,6 @@ function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply
   return reply.code(status).send({ error: err.message });
 }
 
-function createServer(opts: AppOptions): FastifyInstance {
-  const t = opts.timeouts ?? DEFAULT_TIMEOUTS;
-  return Fastify({
-    logger: opts.logger ?? false,
-    bodyLimit: 64 * 1024,
-    connectionTimeout: t.idleMs,
-    keepAliveTimeout: t.keepAliveMs,
-    requestTimeout: t.requestMs,
-    http: {
-      headersTimeout: t.headersMs,
-      requestTimeout: t.requestMs,
-      connectionsCheckingInterval: t.checkEveryMs,
-    },
-    // Keep bodies exactly as sent: no type coercion, no silent defaults.
-    ajv: {
-      customOptions: {
-        coerceTypes: false,
-        useDefaults: false,
-        removeAdditional: false,
-        allErrors: false,
-        allowUnionTypes: true,
-      },
-    },
-  });
-}
-
 export function buildApp(opts: AppOptions): FastifyInstance {
   const { db } = opts;
   const baseUrl = opts.publicBaseUrl.replace(/\/+$/, '');
@@ -123,13 +77,24 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     outbox: opts.outbox ?? new Outbox(),
   };
 
-  const app = createServer(opts);
-  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
-  // Before any route: every handler meeting another process's lock is tried again off the event loop.
-  app.addHook('onRoute', (route) => {
-    route.handler = retryWhenBusy(db, route.handler);
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 64 * 1024,
+    ...connectionLimits(opts.timeouts),
+    // Keep bodies exactly as sent: no type coercion, no silent defaults.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
   });
 
+  // Before any route, so every handler that meets another process's lock is tried again off the event loop.
+  retryRoutesWhenBusy(app, db);
   // Only JSON bodies are understood.
   app.removeContentTypeParser('text/plain');
 

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import type { Db } from './db.js';
 
 /**
@@ -44,4 +44,12 @@ export function retryWhenBusy(
       await pause(delays[attempt]!);
     }
   } as RouteHandlerMethod;
+}
+
+/** Every route registered after this is tried again while the database is busy (call before the routes). */
+export function retryRoutesWhenBusy(app: FastifyInstance, db: Db): void {
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  app.addHook('onRoute', (route) => {
+    route.handler = retryWhenBusy(db, route.handler);
+  });
 }

@@ -1,7 +1,8 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, type Timeouts } from '../src/app.js';
+import { buildApp } from '../src/app.js';
 import { openDb } from '../src/db.js';
+import type { Timeouts } from '../src/timeouts.js';
 import { BASE } from './helpers.js';
 
 const SHORT: Timeouts = {
