@@ -43,11 +43,13 @@ const unique = (list) => [...new Set(list)];
 export function policyDirectives(settings) {
   const api = origin(settings.api_base_url);
   const avatar = origin(settings.default_avatar_url);
+  // Google documents 'unsafe-eval' and blob: as needed by the maps script, which a build
+  // without a key never loads: nothing of ours evaluates text or runs a blob.
+  const forMaps = (sources) => (settings.maps_api_key ? sources : []);
   return {
     'default-src': ["'self'"],
     // No 'unsafe-inline': nothing runs that is not a file of ours or of the maps service.
-    // Google documents 'unsafe-eval' and blob: as needed by the maps script.
-    'script-src': ["'self'", ...MAPS.script, "'unsafe-eval'", 'blob:'],
+    'script-src': ["'self'", ...MAPS.script, ...forMaps(["'unsafe-eval'", 'blob:'])],
     // Ionic and Angular set styles at run time; styles cannot run code.
     'style-src': ["'self'", "'unsafe-inline'", ...MAPS.style],
     'img-src': unique(["'self'", 'data:', 'blob:', api, avatar, ...MAPS.img]),
@@ -59,7 +61,7 @@ export function policyDirectives(settings) {
       ...MAPS.connect,
     ]),
     'frame-src': unique([origin(settings.video_call_url), ...MAPS.frame]),
-    'worker-src': ["'self'", 'blob:'],
+    'worker-src': ["'self'", ...forMaps(['blob:'])],
     // The web app's manifest (its name and icons) is a file of the app's own.
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

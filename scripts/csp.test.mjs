@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, policyDirectives, realtimeOrigins, withPolicy } from './csp.mjs';
 import { readSettings } from './settings.mjs';
 
-const production = readSettings({
+const PRODUCTION = {
   API_BASE_URL: 'https://api.care.example',
   FIREBASE_CONFIG: JSON.stringify({
     apiKey: 'k',
@@ -15,7 +15,8 @@ const production = readSettings({
   VIDEO_CALL_URL: 'https://video.care.example/room',
   DEFAULT_AVATAR_URL: 'https://cdn.care.example/img/default-avatar.jpg',
   MAPS_API_KEY: 'key',
-});
+};
+const production = readSettings(PRODUCTION);
 
 describe('content security policy', () => {
   it.each([
@@ -44,6 +45,22 @@ describe('content security policy', () => {
           );
         }
       }
+    },
+  );
+
+  it.each([
+    ['a build with a maps key', production, true],
+    ['a production build without one', readSettings({ ...PRODUCTION, MAPS_API_KEY: '' }), false],
+    ['the local demo, which has none', readSettings({}), false],
+  ])(
+    'lets scripts evaluate text or run from blob: only for the maps script (%s)',
+    (_n, settings, maps) => {
+      const d = policyDirectives(settings);
+      const code = [...d['script-src'], ...d['worker-src']];
+      expect(code.filter((s) => s === "'unsafe-eval'" || s === 'blob:')).toEqual(
+        maps ? ["'unsafe-eval'", 'blob:', 'blob:'] : [],
+      );
+      expect(contentSecurityPolicy(settings).includes('unsafe-eval')).toBe(maps);
     },
   );
 

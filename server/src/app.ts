@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { BUSY_TEXT, isBusy, RETRY_AFTER_S, retryRoutesWhenBusy } from './busy.js';
 import type { Db } from './db.js';
 import { describeValidation, type RouteDeps } from './http.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
@@ -22,6 +23,7 @@ import { requestRoutes } from './routes/requests.js';
 import { resetRoutes } from './routes/reset.js';
 import { signupRoutes } from './routes/signup.js';
 import { sessionHook, Sessions } from './sessions.js';
+import { connectionLimits, type Timeouts } from './timeouts.js';
 
 export interface AppOptions {
   db: Db;
@@ -35,10 +37,15 @@ export interface AppOptions {
   outbox?: Outbox;
   /** Key of the reset codes' HMAC; random by default, so codes end with the process. */
   resetSecret?: string;
+  /** Connection time limits; `DEFAULT_TIMEOUTS` unless a test needs short ones. */
+  timeouts?: Timeouts;
 }
 
 /** Every failure answers JSON with an `error` text; a 5xx says no more than that. */
 function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  if (isBusy(err)) {
+    return reply.code(503).header('Retry-After', String(RETRY_AFTER_S)).send({ error: BUSY_TEXT });
+  }
   if (err.validation) return reply.code(400).send({ error: describeValidation(err) });
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -73,6 +80,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 64 * 1024,
+    ...connectionLimits(opts.timeouts),
     // Keep bodies exactly as sent: no type coercion, no silent defaults.
     ajv: {
       customOptions: {
@@ -85,6 +93,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     },
   });
 
+  // Before any route, so every handler that meets another process's lock is tried again off the event loop.
+  retryRoutesWhenBusy(app, db);
   // Only JSON bodies are understood.
   app.removeContentTypeParser('text/plain');
 

@@ -1,6 +1,8 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isBusy } from './busy.js';
+import { deleteDbFile, InUseError } from './db-file.js';
 import { openDb, type Db } from './db.js';
 import { ensureSeeded, seededDay } from './seed/index.js';
 import { ymd } from './time.js';
@@ -25,14 +27,47 @@ export function parsePort(raw: string | undefined, fallback: number, what: strin
   return n;
 }
 
+/** A start-up failure that names the file and what to do about it. */
+function cannotOpen(path: string, err: unknown): Error {
+  const why = err instanceof Error ? err.message : String(err);
+  if (isBusy(err)) {
+    return new Error(
+      `The database ${path} is locked by another process (${why}). Try again when it is done.`,
+    );
+  }
+  return new Error(
+    `Cannot open the database ${path}: ${why}. ` +
+      'Start with --reset to delete it and seed it again (npm start -- --reset).',
+  );
+}
+
+function resetFile(path: string): void {
+  try {
+    deleteDbFile(path);
+  } catch (err) {
+    if (!(err instanceof InUseError)) throw err;
+    throw new Error(
+      `Not reset: another process has ${path} open (a running API or realtime database). ` +
+        'Deleting it now would split the data between them. Stop it, then start again with --reset.',
+    );
+  }
+}
+
 /** Opens the database file, seeding it on first use (or after --reset). */
 export function openDemoDb(file: string, reset: boolean): Db {
   const path = resolve(file);
-  if (reset) for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+  if (reset) resetFile(path);
   if (!existsSync(dirname(path))) mkdirSync(dirname(path), { recursive: true });
-  const db = openDb(path);
-  ensureSeeded(db);
-  const day = seededDay(db);
+  let db: Db | undefined;
+  let day: string | undefined;
+  try {
+    db = openDb(path);
+    ensureSeeded(db);
+    day = seededDay(db);
+  } catch (err) {
+    db?.close();
+    throw cannotOpen(path, err);
+  }
   if (day && day !== ymd(new Date())) {
     console.error(
       `Note: the demo data is dated from ${day}; start with --reset to date it from today.`,
