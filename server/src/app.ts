@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { Db } from './db.js';
+import { FileLinks } from './file-links.js';
 import { describeValidation, type RouteDeps } from './http.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
 import { Outbox } from './outbox.js';
@@ -35,6 +36,8 @@ export interface AppOptions {
   outbox?: Outbox;
   /** Key of the reset codes' HMAC; random by default, so codes end with the process. */
   resetSecret?: string;
+  /** Key of the signed file addresses; random by default, so addresses end with the process. */
+  fileLinkSecret?: string;
 }
 
 /** Every failure answers JSON with an `error` text; a 5xx says no more than that. */
@@ -61,9 +64,10 @@ function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply
 export function buildApp(opts: AppOptions): FastifyInstance {
   const { db } = opts;
   const baseUrl = opts.publicBaseUrl.replace(/\/+$/, '');
+  const links = new FileLinks(opts.fileLinkSecret || undefined);
   const deps: RouteDeps = {
     db,
-    records: new Records(db, baseUrl),
+    records: new Records(db, baseUrl, links),
     sessions: new Sessions(db, opts.sessionTtlMs),
     limits: opts.limits ?? DEFAULT_LIMITS,
     resetCodes: new ResetCodes(db, opts.resetSecret || undefined),
@@ -108,7 +112,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.register(lovedOneRoutes, deps);
   app.register(caregiverRoutes, deps);
   app.register(requestRoutes, deps);
-  app.register(fileRoutes);
+  app.register(fileRoutes, { links });
   app.register(outboxRoutes, { outbox: deps.outbox });
 
   return app;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import {
   HttpError,
   linkedLead,
+  NOT_YOURS,
   num,
   ok,
   ORG_MISMATCH,
@@ -11,7 +12,7 @@ import {
   signedInCustomer,
   type RouteDeps,
 } from '../http.js';
-import { caregiverExists } from '../queries/caregivers.js';
+import { servesCustomer } from '../queries/caregivers.js';
 import { worklogOfLead } from '../queries/leads.js';
 import { orgByHash } from '../queries/patients.js';
 import { insertRow } from '../queries/tables.js';
@@ -57,8 +58,15 @@ export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
         throw new HttpError(403, ORG_MISMATCH);
       }
       const caregiverId = num(b.caregiver_id);
-      if (!caregiverExists(db, { org_id: lead.org_id, caregiver_id: caregiverId })) {
-        return refused('Caregiver not found');
+      // Only a caregiver who visits one of this family's loved ones, as for their documents.
+      if (
+        !servesCustomer(db, {
+          org_id: lead.org_id,
+          caregiver_id: caregiverId,
+          customer_id: customerId,
+        })
+      ) {
+        throw new HttpError(403, NOT_YOURS);
       }
       const worklogId =
         b.worklog_id === undefined || b.worklog_id === null ? null : num(b.worklog_id);
