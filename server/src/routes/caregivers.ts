@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db.js';
 import {
   HttpError,
   linkedLead,
@@ -23,6 +24,14 @@ import {
   type FeedbackBody,
 } from '../schemas.js';
 import { stamp } from '../time.js';
+
+/** A caregiver who visits one of this family's loved ones, as for their documents; 403 for anyone else. */
+function visitingCaregiver(db: Db, customerId: number, orgId: number, caregiverId: number): number {
+  if (!servesCustomer(db, { org_id: orgId, caregiver_id: caregiverId, customer_id: customerId })) {
+    throw new HttpError(403, NOT_YOURS);
+  }
+  return caregiverId;
+}
 
 /** The family's caregivers, their documents, and feedback on a visit. */
 export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, records }) => {
@@ -57,17 +66,7 @@ export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
       if (b.org_hash !== undefined && orgByHash(db, b.org_hash)?.id !== lead.org_id) {
         throw new HttpError(403, ORG_MISMATCH);
       }
-      const caregiverId = num(b.caregiver_id);
-      // Only a caregiver who visits one of this family's loved ones, as for their documents.
-      if (
-        !servesCustomer(db, {
-          org_id: lead.org_id,
-          caregiver_id: caregiverId,
-          customer_id: customerId,
-        })
-      ) {
-        throw new HttpError(403, NOT_YOURS);
-      }
+      const caregiverId = visitingCaregiver(db, customerId, lead.org_id, num(b.caregiver_id));
       const worklogId =
         b.worklog_id === undefined || b.worklog_id === null ? null : num(b.worklog_id);
       if (worklogId !== null && !worklogOfLead(db, { id: worklogId, lead_id: lead.id })) {
