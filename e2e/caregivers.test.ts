@@ -142,16 +142,25 @@ test.describe('caregivers', () => {
     await expectTouchTargets(page, 'app-caregiverdetails ion-item[button], app-caregiverdetails ion-segment-button');
     await shot(page, 'caregiver-documents');
 
-    // Each document opens in a window of its own over the app.
-    await context.route(`${API}/files/priya-nair-police-verification.pdf`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Police Verification</title><h1>Police Verification</h1>' }),
-    );
+    // Each document opens in a window of its own over the app, at the signed address of the answer,
+    // which the backend serves (the PDF itself is swapped for a page the test can read).
+    const policeFile = (url: URL) =>
+      url.origin === API && url.pathname === '/files/priya-nair-police-verification.pdf';
+    const served: number[] = [];
+    await context.route(policeFile, async (route) => {
+      served.push((await route.fetch()).status());
+      await route.fulfill({ contentType: 'text/html', body: '<title>Police Verification</title><h1>Police Verification</h1>' });
+    });
     const opened = context.waitForEvent('page');
     await docs.nth(1).click();
     const win = await opened;
-    await win.waitForURL(`${API}/files/priya-nair-police-verification.pdf`);
+    await win.waitForURL(policeFile);
     await expect(win.locator('h1')).toHaveText('Police Verification');
+    expect(new URL(win.url()).searchParams.get('sig')).toMatch(/^[\w-]{43}$/);
+    expect(served).toEqual([200]);
     await win.close();
+    // The file's name alone opens nothing.
+    expect((await page.request.get(`${API}/files/priya-nair-police-verification.pdf`)).status()).toBe(403);
     await expect(profile).toBeVisible();
   });
 

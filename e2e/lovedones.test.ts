@@ -99,7 +99,7 @@ test.describe('loved ones of the demo family', () => {
     const details = screen(page, 'app-patientdetails');
     await expect(details.locator('.name')).toHaveText('Kamala Rao');
     await expect(details.locator('.figures')).toHaveText(/Age:\s*78\s*Weight:\s*54 kgs/);
-    await expect(details.locator('.picture')).toHaveAttribute('src', /avatar-rose\.png$/);
+    await expect(details.locator('.picture')).toHaveAttribute('src', /\/img\/avatar-rose\.png\?expires=\d+&sig=[\w-]{43}$/);
     await expect(details.getByText('Hip replacement (right), hypertension')).toBeVisible();
     await expect(details.getByText('Amlodipine 5 mg, Paracetamol 650 mg SOS')).toBeVisible();
     await expect(details.locator('.row').filter({ hasText: 'Language preference:' })).toContainText(

@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 import { BUSY_TEXT, isBusy, RETRY_AFTER_S, retryRoutesWhenBusy } from './busy.js';
 import type { Db } from './db.js';
+import { FileLinks } from './file-links.js';
 import { describeValidation, type RouteDeps } from './http.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
 import { Outbox } from './outbox.js';
@@ -39,6 +40,8 @@ export interface AppOptions {
   resetSecret?: string;
   /** Connection time limits; `DEFAULT_TIMEOUTS` unless a test needs short ones. */
   timeouts?: Timeouts;
+  /** Key of the signed file addresses; random by default, so addresses end with the process. */
+  fileLinkSecret?: string;
 }
 
 /** Every failure answers JSON with an `error` text; a 5xx says no more than that. */
@@ -68,9 +71,10 @@ function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply
 export function buildApp(opts: AppOptions): FastifyInstance {
   const { db } = opts;
   const baseUrl = opts.publicBaseUrl.replace(/\/+$/, '');
+  const links = new FileLinks(opts.fileLinkSecret || undefined);
   const deps: RouteDeps = {
     db,
-    records: new Records(db, baseUrl),
+    records: new Records(db, baseUrl, links),
     sessions: new Sessions(db, opts.sessionTtlMs),
     limits: opts.limits ?? DEFAULT_LIMITS,
     resetCodes: new ResetCodes(db, opts.resetSecret || undefined),
@@ -118,7 +122,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.register(lovedOneRoutes, deps);
   app.register(caregiverRoutes, deps);
   app.register(requestRoutes, deps);
-  app.register(fileRoutes);
+  app.register(fileRoutes, { links });
   app.register(outboxRoutes, { outbox: deps.outbox });
 
   return app;

@@ -95,6 +95,9 @@ const PICTURES: Record<string, [Rgb, Rgb]> = {
 
 export const PICTURE_NAMES = Object.keys(PICTURES);
 
+/** Pictures the app shows before anyone signs in (the default avatar): served without a signed address. */
+export const PUBLIC_PICTURES: ReadonlySet<string> = new Set(['default-avatar.jpg']);
+
 // ---------------------------------------------------------------- documents
 
 interface DocumentText {

@@ -27,9 +27,18 @@ async function main() {
   const limits = limitsFromEnv();
   // Shared by API processes on one database, so a code from one works on another.
   const resetSecret = process.env['RESET_SECRET'];
+  const fileLinkSecret = process.env['FILE_LINK_SECRET'];
 
   const db = openDemoDb(dbFile, values.reset!);
-  const app = buildApp({ db, corsOrigins, publicBaseUrl, limits, resetSecret, logger: false });
+  const app = buildApp({
+    db,
+    corsOrigins,
+    publicBaseUrl,
+    limits,
+    resetSecret,
+    fileLinkSecret,
+    logger: false,
+  });
   // Before the ready line: whoever waits for it may signal at once.
   onShutdown(async () => {
     await app.close();

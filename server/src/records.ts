@@ -1,4 +1,6 @@
+import { PUBLIC_PICTURES } from './assets.js';
 import type { Db } from './db.js';
+import { DOCUMENT_LINK_TTL_MS, FileLinks, PICTURE_LINK_TTL_MS } from './file-links.js';
 import { invoiceLineRows, invoiceRows } from './queries/billing.js';
 import { caregiversOfCustomer, documentRows, type CaregiverRef } from './queries/caregivers.js';
 import {
@@ -19,13 +21,16 @@ export class Records {
   constructor(
     private readonly db: Db,
     private readonly baseUrl: string,
+    private readonly links = new FileLinks(),
   ) {}
 
-  /** Absolute address of a served picture; null and '' pass through as "no picture". */
+  /** Absolute address of a served picture, signed unless the app shows it to anyone; null and '' pass through as "no picture". */
   imageUrl<T extends string | null>(name: T): T | string {
-    return typeof name === 'string' && name !== ''
-      ? `${this.baseUrl}/img/${encodeURIComponent(name)}`
-      : name;
+    if (typeof name !== 'string' || name === '') return name;
+    const path = `/img/${encodeURIComponent(name)}`;
+    return PUBLIC_PICTURES.has(name)
+      ? `${this.baseUrl}${path}`
+      : `${this.baseUrl}${this.links.sign(path, PICTURE_LINK_TTL_MS)}`;
   }
 
   /** Absolute address of a customer's own photo, by its served file name. */
@@ -33,8 +38,9 @@ export class Records {
     return `${this.baseUrl}/img/profile/${fileName}`;
   }
 
+  /** A caregiver document's address, signed for a few minutes: the caller was checked, whoever holds the address is not. */
   fileUrl(name: string): string {
-    return `${this.baseUrl}/files/${encodeURIComponent(name)}`;
+    return `${this.baseUrl}${this.links.sign(`/files/${encodeURIComponent(name)}`, DOCUMENT_LINK_TTL_MS)}`;
   }
 
   caregiversOfCustomer(customerId: number) {

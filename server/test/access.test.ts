@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOCUMENT_LINK_TTL_MS, PICTURE_LINK_TTL_MS } from '../src/file-links.js';
 import { SESSION_TTL_MS } from '../src/sessions.js';
 import {
+  BASE,
   bearer,
   DEMO_ID,
   dump,
@@ -232,5 +234,154 @@ describe('who may ask what', () => {
     for (const path of ['caregivers/get', 'leads/all', 'leads/invoices']) {
       expect((await send(path, theirs, bearer(other.token))).status, path).toBe(200);
     }
+  });
+});
+
+/** A caregiver of the family's organisation who has never been booked for any of its loved ones. */
+function addStranger(db: ReturnType<typeof makeApp>['db']): number {
+  db.prepare(
+    `INSERT INTO caregivers (org_id, id, first_name, last_name, profile_image)
+     SELECT org_id, 30, 'Meera', 'Pillai', 'avatar-amber.png' FROM caregivers WHERE id = 12 LIMIT 1`,
+  ).run();
+  db.prepare(
+    `INSERT INTO caregiver_documents (org_id, caregiver_id, document_name, file_name)
+     SELECT org_id, 30, 'Identity Proof', 'suresh-gowda-id-proof.pdf' FROM caregivers WHERE id = 30`,
+  ).run();
+  return 30;
+}
+
+describe('feedback only on a caregiver who visits the family', () => {
+  const feedback = (caregiver_id: number) => ({
+    ...(REQUESTS['worklog/feedback']!(MINE).body as object),
+    caregiver_id,
+  });
+
+  it.each([
+    ['of the organisation, never booked for these loved ones', addStranger],
+    ['of another organisation (an id the organisation does not have)', () => 9],
+    ['that does not exist', () => 999],
+  ])('refuses a caregiver %s with 403, writing nothing', async (_name, caregiver) => {
+    const id = caregiver(ctx.db);
+    const before = dump(ctx.db);
+    const res = await demo('worklog/feedback', feedback(id));
+    expect(res.status).toBe(403);
+    expect(typeof res.body.error).toBe('string');
+    expect(dump(ctx.db)).toBe(before);
+    // The documents of the same caregiver are refused alike.
+    const docs = await demo('caregiver/documents', { caregiver_id: id, org_hash: MINE.hash });
+    expect(docs.status).toBe(403);
+  });
+
+  it('takes feedback on each caregiver who visits one of the loved ones, whichever lead it names', async () => {
+    // Anitha Reddy visits Venkatesh Iyer, not Kamala Rao, whose lead the form names.
+    for (const id of [7, 12, 15]) {
+      const res = await demo('worklog/feedback', { ...feedback(id), worklog_id: null });
+      expect([res.status, res.body.error], String(id)).toEqual([200, false]);
+    }
+  });
+});
+
+describe('caregiver files only through the addresses the API hands out', () => {
+  const get = (url: string) =>
+    ctx.app.inject({ method: 'GET', url: url.startsWith(BASE) ? url.slice(BASE.length) : url });
+  const documents = async () =>
+    (await demo('caregiver/documents', { caregiver_id: 7, org_hash: MINE.hash })).body.result
+      .documents as { document_path: string }[];
+  const photos = async () =>
+    (
+      (await demo('caregivers/get', { customer_id: DEMO_ID })).body.result as {
+        profile_image: string | null;
+      }[]
+    )
+      .map((c) => c.profile_image)
+      .filter((p): p is string => !!p);
+
+  it('serves a document and a photo at the signed address of the answer', async () => {
+    const [doc] = await documents();
+    expect(doc!.document_path).toMatch(
+      /^http:\/\/api\.test:8787\/files\/priya-nair-nursing-registration\.pdf\?expires=\d+&sig=[\w-]{43}$/,
+    );
+    const file = await get(doc!.document_path);
+    expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'application/pdf']);
+    expect(file.headers['cache-control']).toBe('private, no-store');
+    const [photo] = await photos();
+    expect((await get(photo!)).statusCode).toBe(200);
+  });
+
+  it('serves the default avatar to anyone: the app shows it before a sign-in', async () => {
+    const res = await get('/img/default-avatar.jpg');
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);
+  });
+
+  it.each([
+    ['no signature', (u: URL) => `${u.pathname}`],
+    [
+      'the signature of another document',
+      (u: URL) => `/files/suresh-gowda-id-proof.pdf${u.search}`,
+    ],
+    [
+      'a later expiry than signed',
+      (u: URL) => {
+        const expires = Number(u.searchParams.get('expires')) + 3600;
+        return `${u.pathname}?expires=${expires}&sig=${u.searchParams.get('sig')}`;
+      },
+    ],
+    [
+      'a changed signature',
+      (u: URL) => {
+        const sig = u.searchParams.get('sig')!;
+        return `${u.pathname}?expires=${u.searchParams.get('expires')}&sig=${sig[0] === 'A' ? 'B' : 'A'}${sig.slice(1)}`;
+      },
+    ],
+    [
+      'the signature twice',
+      (u: URL) => `${u.pathname}${u.search}&sig=${u.searchParams.get('sig')}`,
+    ],
+    ['a document name that does not exist', (u: URL) => `/files/nobody.pdf${u.search}`],
+  ])('refuses a document address with %s (403)', async (_name, change) => {
+    const [doc] = await documents();
+    const res = await get(change(new URL(doc!.document_path)));
+    expect(res.statusCode).toBe(403);
+    expect(typeof res.json().error).toBe('string');
+  });
+
+  it("refuses a caregiver's photo asked by name alone", async () => {
+    const [photo] = await photos();
+    expect((await get(new URL(photo!).pathname)).statusCode).toBe(403);
+  });
+
+  it('refuses a document address once it has expired, and a photo address after a day', async () => {
+    const [doc] = await documents();
+    const [photo] = await photos();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + DOCUMENT_LINK_TTL_MS - 5000);
+    expect((await get(doc!.document_path)).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + 10_000);
+    expect((await get(doc!.document_path)).statusCode).toBe(403);
+    expect((await get(photo!)).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + PICTURE_LINK_TTL_MS);
+    expect((await get(photo!)).statusCode).toBe(403);
+  });
+
+  it('refuses the addresses of another API process, whose key differs', async () => {
+    const [doc] = await documents();
+    const second = makeApp();
+    const res = await second.app.inject({
+      method: 'GET',
+      url: doc!.document_path.slice(BASE.length),
+    });
+    await second.app.close();
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('accepts addresses of another process that shares the key (FILE_LINK_SECRET)', async () => {
+    const a = makeApp({ fileLinkSecret: 'shared-secret' });
+    const b = makeApp({ fileLinkSecret: 'shared-secret' });
+    const client = await signIn(a.app);
+    const [doc] = (await client('caregiver/documents', { caregiver_id: 7, org_hash: MINE.hash }))
+      .body.result.documents as { document_path: string }[];
+    const res = await b.app.inject({ method: 'GET', url: doc!.document_path.slice(BASE.length) });
+    await Promise.all([a.app.close(), b.app.close()]);
+    expect(res.statusCode).toBe(200);
   });
 });

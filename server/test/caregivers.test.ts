@@ -148,7 +148,7 @@ describe('caregiver feedback', () => {
       { lead_id: 601, caregiver_id: 9, worklog_id: 7101, org_hash: LOTUS.hash },
       403,
     ],
-    ['a caregiver of another organisation', { caregiver_id: 9 }, 200],
+    ['a caregiver of another organisation', { caregiver_id: 9 }, 403],
     ["another lead's worklog", { worklog_id: 7003 }, 200],
     ['a hash of the wrong organisation', { org_hash: LOTUS.hash }, 403],
     ['a rating of 6', { cleanliness: 6 }, 400],

@@ -32,7 +32,9 @@ describe('command line', () => {
     expect((await api(port, 'auth/signup', signup)).body.error).toBe(false);
     const caregivers = (await api(port, 'caregivers/get', { customer_id: 1 }, token)).body.result;
     // Addresses default to the port the server runs on.
-    expect(caregivers[0].profile_image).toBe(`http://127.0.0.1:${port}/img/avatar-teal.png`);
+    expect(caregivers[0].profile_image).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:${port}/img/avatar-teal\\.png\\?expires=\\d+&sig=`),
+    );
     expect(await stop(first, 'SIGTERM')).toBe(0);
 
     const second = await start('main.ts', args, env, ready);

@@ -181,7 +181,9 @@ describe('lead bundle', () => {
     expect(result.patients[0]).toMatchObject({
       id: 1001,
       latitude: 12.971891,
-      profile_image: `${BASE}/img/avatar-rose.png`,
+      profile_image: expect.stringMatching(
+        new RegExp(`^${BASE.replace(/\./g, '\\.')}/img/avatar-rose\\.png\\?expires=\\d+&sig=`),
+      ),
     });
     const form = JSON.parse(result.assessments[0].form_data);
     expect(Object.keys(form).sort()).toEqual([

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
+import { FileLinks } from '../src/file-links.js';
 import {
   BASE,
   bearer,
@@ -13,10 +14,12 @@ import {
 } from './helpers.js';
 
 let ctx: ReturnType<typeof makeApp>;
+// Known, so a test can sign an address the way the API would.
+const KEY = 'transport-test-key';
 let demo: Client;
 let other: Client;
 beforeAll(async () => {
-  ctx = makeApp();
+  ctx = makeApp({ fileLinkSecret: KEY });
   demo = await signIn(ctx.app);
   other = await signIn(ctx.app, otherLogin());
 });
@@ -219,8 +222,8 @@ describe('pictures and documents', () => {
     '/files/__proto__',
     '/img/..%2F..%2Fdata%2Fdemo.sqlite',
     '/img/toString',
-  ])('serves nothing but the known files: %s', async (url) => {
-    const res = await ctx.app.inject({ method: 'GET', url });
+  ])('serves nothing but the known files, even at a signed address: %s', async (url) => {
+    const res = await ctx.app.inject({ method: 'GET', url: new FileLinks(KEY).sign(url, 60_000) });
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
   });

@@ -8,11 +8,6 @@ export interface CaregiverRef {
   caregiver_id: number;
 }
 
-export function caregiverExists(db: Db, ref: CaregiverRef): boolean {
-  const sql = 'SELECT 1 FROM caregivers WHERE org_id = @org_id AND id = @caregiver_id';
-  return db.prepare<CaregiverRef>(sql).get(ref) !== undefined;
-}
-
 /** Whether the caregiver is one of the customer's: a visit, past or planned, with one of their loved ones. */
 export function servesCustomer(db: Db, ref: CaregiverRef & { customer_id: number }): boolean {
   return (

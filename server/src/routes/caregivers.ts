@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db.js';
 import {
   HttpError,
   linkedLead,
+  NOT_YOURS,
   num,
   ok,
   ORG_MISMATCH,
@@ -11,7 +13,7 @@ import {
   signedInCustomer,
   type RouteDeps,
 } from '../http.js';
-import { caregiverExists } from '../queries/caregivers.js';
+import { servesCustomer } from '../queries/caregivers.js';
 import { worklogOfLead } from '../queries/leads.js';
 import { orgByHash } from '../queries/patients.js';
 import { insertRow } from '../queries/tables.js';
@@ -22,6 +24,14 @@ import {
   type FeedbackBody,
 } from '../schemas.js';
 import { stamp } from '../time.js';
+
+/** A caregiver who visits one of this family's loved ones, as for their documents; 403 for anyone else. */
+function visitingCaregiver(db: Db, customerId: number, orgId: number, caregiverId: number): number {
+  if (!servesCustomer(db, { org_id: orgId, caregiver_id: caregiverId, customer_id: customerId })) {
+    throw new HttpError(403, NOT_YOURS);
+  }
+  return caregiverId;
+}
 
 /** The family's caregivers, their documents, and feedback on a visit. */
 export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, records }) => {
@@ -56,10 +66,7 @@ export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
       if (b.org_hash !== undefined && orgByHash(db, b.org_hash)?.id !== lead.org_id) {
         throw new HttpError(403, ORG_MISMATCH);
       }
-      const caregiverId = num(b.caregiver_id);
-      if (!caregiverExists(db, { org_id: lead.org_id, caregiver_id: caregiverId })) {
-        return refused('Caregiver not found');
-      }
+      const caregiverId = visitingCaregiver(db, customerId, lead.org_id, num(b.caregiver_id));
       const worklogId =
         b.worklog_id === undefined || b.worklog_id === null ? null : num(b.worklog_id);
       if (worklogId !== null && !worklogOfLead(db, { id: worklogId, lead_id: lead.id })) {
