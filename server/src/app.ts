@@ -35,6 +35,8 @@ export interface AppOptions {
   outbox?: Outbox;
   /** Key of the reset codes' HMAC; random by default, so codes end with the process. */
   resetSecret?: string;
+  /** The realtime database's secret; with it, a sign-in answer carries a token for that database. */
+  realtimeSecret?: string;
 }
 
 /** Every failure answers JSON with an `error` text; a 5xx says no more than that. */
@@ -68,6 +70,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     limits: opts.limits ?? DEFAULT_LIMITS,
     resetCodes: new ResetCodes(db, opts.resetSecret || undefined),
     outbox: opts.outbox ?? new Outbox(),
+    realtimeSecret: opts.realtimeSecret || undefined,
   };
 
   const app = Fastify({

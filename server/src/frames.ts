@@ -14,9 +14,7 @@ export const MAX_MESSAGE = 1 << 20;
 const FORBIDDEN = /[.#$[\]\x00-\x1f\x7f]/;
 
 export type Verdict =
-  | { ok: true }
-  | { ok: false; close: string }
-  | { ok: false; request: number; error: string };
+  { ok: true } | { ok: false; close: string } | { ok: false; request: number; error: string };
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -24,7 +22,10 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 /** Whether a client path names a place the database can hold. */
 export function validPath(path: string): boolean {
   if (Buffer.byteLength(path) > MAX_PATH_BYTES) return false;
-  const keys = path.replace(/\/\.priority$/, '').split('/').filter((k) => k !== '');
+  const keys = path
+    .replace(/\/\.priority$/, '')
+    .split('/')
+    .filter((k) => k !== '');
   return keys.every((k) => !FORBIDDEN.test(k));
 }
 
@@ -38,7 +39,8 @@ export function judgeMessage(msg: unknown): Verdict {
   if (!isObject(d) || !isObject(d['b']) || typeof d['a'] !== 'string')
     return { ok: false, close: 'a data message needs an action and a body' };
   const r = d['r'];
-  if (r !== undefined && !Number.isSafeInteger(r)) return { ok: false, close: 'bad request number' };
+  if (r !== undefined && !Number.isSafeInteger(r))
+    return { ok: false, close: 'bad request number' };
   const { p, cred } = d['b'];
   if (p !== undefined && typeof p !== 'string') return { ok: false, close: 'a path is a text' };
   if ((d['a'] === 'auth' || d['a'] === 'gauth') && typeof cred !== 'string')
@@ -62,7 +64,10 @@ type MessageHandler = (data: unknown, ...rest: unknown[]) => void;
  * Puts the gate on a socket before the server registers its handlers: every
  * `message` handler then sees only whole, checked messages, one at a time.
  */
-export function gateSocket(ws: GatedSocket, onRefused: (why: string) => void = () => undefined): void {
+export function gateSocket(
+  ws: GatedSocket,
+  onRefused: (why: string) => void = () => undefined,
+): void {
   const handlers: MessageHandler[] = [];
   let pending = '';
   const refuse = (why: string) => {

@@ -27,9 +27,19 @@ async function main() {
   const limits = limitsFromEnv();
   // Shared by API processes on one database, so a code from one works on another.
   const resetSecret = process.env['RESET_SECRET'];
+  // The realtime database's own secret: sign-ins then carry a token for it.
+  const realtimeSecret = process.env['RTDB_SECRET'];
 
   const db = openDemoDb(dbFile, values.reset!);
-  const app = buildApp({ db, corsOrigins, publicBaseUrl, limits, resetSecret, logger: false });
+  const app = buildApp({
+    db,
+    corsOrigins,
+    publicBaseUrl,
+    limits,
+    resetSecret,
+    realtimeSecret,
+    logger: false,
+  });
   // Before the ready line: whoever waits for it may signal at once.
   onShutdown(async () => {
     await app.close();

@@ -43,7 +43,12 @@ export function customerToken(
 ): string {
   const iat = Math.floor(now.getTime() / 1000);
   const caregiver_nodes = Object.fromEntries(nodes.map((n) => [n, true]));
-  return signedToken(secret, { uid: `customer-${customerId}`, token: { caregiver_nodes } }, iat, iat + ttlS);
+  return signedToken(
+    secret,
+    { uid: `customer-${customerId}`, token: { caregiver_nodes } },
+    iat,
+    iat + ttlS,
+  );
 }
 
 /**

@@ -38,10 +38,19 @@ describe('realtime database process under malformed frames', () => {
   it.each([
     ['a data message with no body', { t: 'd' }],
     ['a data message with an empty body', { t: 'd', d: {} }],
-    ['a listen on a path with #', { t: 'd', d: { r: 1, a: 'q', b: { p: '/messages/a#b', h: '' } } }],
-    ['a listen on a path with .', { t: 'd', d: { r: 1, a: 'l', b: { p: '/messages/a.b', h: '' } } }],
+    [
+      'a listen on a path with #',
+      { t: 'd', d: { r: 1, a: 'q', b: { p: '/messages/a#b', h: '' } } },
+    ],
+    [
+      'a listen on a path with .',
+      { t: 'd', d: { r: 1, a: 'l', b: { p: '/messages/a.b', h: '' } } },
+    ],
     ['a write on a path with [', { t: 'd', d: { r: 1, a: 'p', b: { p: '/messages/a[b', d: 1 } } }],
-    ['a write on a path with #, no sign-in', { t: 'd', d: { r: 2, a: 'm', b: { p: '/x#', d: { a: 1 } } } }],
+    [
+      'a write on a path with #, no sign-in',
+      { t: 'd', d: { r: 2, a: 'm', b: { p: '/x#', d: { a: 1 } } } },
+    ],
     ['a body that is not an object', { t: 'd', d: { r: 1, a: 'q', b: null } }],
     ['a path that is a number', { t: 'd', d: { r: 1, a: 'q', b: { p: 5 } } }],
     ['a sign-in without a token', { t: 'd', d: { r: 1, a: 'auth', b: {} } }],
@@ -57,10 +66,14 @@ describe('realtime database process under malformed frames', () => {
     expect(rt.child.exitCode).toBeNull();
     // The other client's listener still gets each new position.
     const seen = watcher.pushes(`${NODE}`).length;
-    await expect.poll(() => watcher.pushes(`${NODE}`).length, { timeout: 3000 }).toBeGreaterThan(seen);
+    await expect
+      .poll(() => watcher.pushes(`${NODE}`).length, { timeout: 3000 })
+      .toBeGreaterThan(seen);
     // And a newcomer is still served.
     const newcomer = await rawClient(port);
-    expect(await newcomer.request('auth', { cred: customerToken(SECRET, 1, ['101_7']) })).toBe('ok');
+    expect(await newcomer.request('auth', { cred: customerToken(SECRET, 1, ['101_7']) })).toBe(
+      'ok',
+    );
     newcomer.close();
   });
 
@@ -82,11 +95,23 @@ describe('judging a message', () => {
     ['a listen', { t: 'd', d: { r: 3, a: 'q', b: { p: '/messages/101_7', h: '' } } }, true],
     ['an unlisten', { t: 'd', d: { r: 4, a: 'n', b: { p: '/messages/101_7' } } }, true],
     ['a sign-in', { t: 'd', d: { r: 5, a: 'auth', b: { cred: 'x.y.z' } } }, true],
-    ['a priority write', { t: 'd', d: { r: 6, a: 'p', b: { p: '/messages/101_7/.priority', d: 1 } } }, true],
+    [
+      'a priority write',
+      { t: 'd', d: { r: 6, a: 'p', b: { p: '/messages/101_7/.priority', d: 1 } } },
+      true,
+    ],
     ['a path with $', { t: 'd', d: { r: 7, a: 'q', b: { p: '/messages/$node' } } }, false],
-    ['a path over 768 bytes', { t: 'd', d: { r: 8, a: 'q', b: { p: `/${'a'.repeat(769)}` } } }, false],
+    [
+      'a path over 768 bytes',
+      { t: 'd', d: { r: 8, a: 'q', b: { p: `/${'a'.repeat(769)}` } } },
+      false,
+    ],
     ['a control character', { t: 'd', d: { r: 9, a: 'q', b: { p: '/messages/a\u0001' } } }, false],
-    ['a request number that is text', { t: 'd', d: { r: 'one', a: 'q', b: { p: '/messages' } } }, false],
+    [
+      'a request number that is text',
+      { t: 'd', d: { r: 'one', a: 'q', b: { p: '/messages' } } },
+      false,
+    ],
     ['an unknown type', { t: 'x' }, false],
     ['a list', [], false],
   ])('%s is let through: %s', (_name, msg, through) => {
@@ -99,6 +124,9 @@ describe('judging a message', () => {
       request: 7,
       error: 'Invalid path',
     });
-    expect(judgeMessage({ t: 'd', d: { a: 'q', b: { p: 'a#' } } })).toMatchObject({ ok: false, close: 'invalid path' });
+    expect(judgeMessage({ t: 'd', d: { a: 'q', b: { p: 'a#' } } })).toMatchObject({
+      ok: false,
+      close: 'invalid path',
+    });
   });
 });

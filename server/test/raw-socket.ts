@@ -14,7 +14,10 @@ const WebSocket = createRequire(import.meta.url)('ws') as new (url: string) => W
 
 export interface RawClient {
   /** Every whole message the server sent, parsed. */
-  received: Array<{ t?: string; d?: { r?: number; a?: string; b?: { s?: string; p?: string; d?: unknown } } }>;
+  received: Array<{
+    t?: string;
+    d?: { r?: number; a?: string; b?: { s?: string; p?: string; d?: unknown } };
+  }>;
   closed: () => boolean;
   send(frame: unknown): void;
   sendText(text: string): void;
@@ -59,9 +62,7 @@ export async function rawClient(port: number): Promise<RawClient> {
       return undefined;
     },
     pushes: (path) =>
-      received
-        .filter((m) => m.d?.a === 'd' && m.d.b?.p === path)
-        .map((m) => m.d?.b?.d),
+      received.filter((m) => m.d?.a === 'd' && m.d.b?.p === path).map((m) => m.d?.b?.d),
     close: () => ws.terminate(),
   };
   return client;
