@@ -10,8 +10,9 @@ import type { ClientSocket } from './listeners.js';
 const MAX_PATH_BYTES = 768;
 /** Longest message a client may send, pieces together. */
 export const MAX_MESSAGE = 1 << 20;
-/** Characters a key may not hold (`.` only as the server's own `/.priority`). */
-const FORBIDDEN = /[.#$[\]\x00-\x1f\x7f]/;
+/** Characters a key may not hold (`.` only as the server's own `/.priority`), and control characters. */
+const FORBIDDEN = /[.#$[\]]/;
+const hasControl = (key: string) => [...key].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127);
 
 export type Verdict =
   { ok: true } | { ok: false; close: string } | { ok: false; request: number; error: string };
@@ -26,7 +27,7 @@ export function validPath(path: string): boolean {
     .replace(/\/\.priority$/, '')
     .split('/')
     .filter((k) => k !== '');
-  return keys.every((k) => !FORBIDDEN.test(k));
+  return keys.every((k) => !FORBIDDEN.test(k) && !hasControl(k));
 }
 
 /** Decides on one whole client message, as parsed JSON. */

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_DB_FILE, envNumber, onShutdown, openDemoDb, parsePort } from './config.js';
 import type { Db } from './db.js';
-import { ListenerLog, type ClientSocket } from './listeners.js';
+import { ListenerLog } from './listeners.js';
 import { gateSocket, MAX_MESSAGE, type GatedSocket } from './frames.js';
 import { RULES, SIMULATOR_UID, customToken, customerToken } from './tokens.js';
 import { DEFAULT_APPROACH, Simulator, type Approach, type Point, type Walk } from './simulator.js';
@@ -24,7 +24,6 @@ import { DEFAULT_APPROACH, Simulator, type Approach, type Point, type Walk } fro
 interface FirebaseServerInstance {
   name: string;
   wss: {
-    on(event: 'connection', cb: (ws: ClientSocket) => void): void;
     prependListener(event: 'connection', cb: (ws: GatedSocket) => void): void;
   };
   getPort(): number;
@@ -136,11 +135,12 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const listeners = new ListenerLog();
   const http = await listenHttp(opts.port, host, listeners);
   const server = new FirebaseServer({ server: http, maxPayload: MAX_MESSAGE });
-  // Ahead of the server's own handler, so it never sees a malformed message.
+  // Both ahead of the server's own handler: the log hears a listen before the server can refuse
+  // it, and the gate, first of all, lets no malformed message through to either.
+  server.wss.prependListener('connection', (ws) => listeners.watch(ws));
   server.wss.prependListener('connection', (ws) =>
     gateSocket(ws, (why) => console.warn(`Realtime database: connection closed, ${why}`)),
   );
-  server.wss.on('connection', (ws) => listeners.watch(ws));
   const port = server.getPort();
   // Clients take the host from the handshake for later reconnects.
   server.name = `${host}:${port}`;
