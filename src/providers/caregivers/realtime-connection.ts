@@ -8,7 +8,9 @@ export function emulatorHost(databaseURL: string): { host: string; port: number 
   try {
     const url = new URL(databaseURL);
     const loopback = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
-    return loopback && url.protocol === 'http:' ? { host: url.hostname, port: Number(url.port || 80) } : null;
+    return loopback && url.protocol === 'http:'
+      ? { host: url.hostname, port: Number(url.port || 80) }
+      : null;
   } catch {
     return null;
   }
@@ -26,7 +28,10 @@ const hosted = new Map<string, { db: Promise<Database>; token?: string }>();
 let apps = 0;
 
 /** A local database takes its sign-in once, when connected: each token gets a connection of its own. */
-async function localDatabase(config: FirebaseSettings, token: string | undefined): Promise<Database> {
+async function localDatabase(
+  config: FirebaseSettings,
+  token: string | undefined,
+): Promise<Database> {
   const [{ initializeApp }, { getDatabase, connectDatabaseEmulator }] = await Promise.all([
     import('firebase/app'),
     import('firebase/database'),
@@ -84,7 +89,8 @@ export function connect(
   token: string | undefined,
 ): { db: Promise<Database>; done: () => void } {
   const url = config.databaseURL;
-  if (emulatorHost(url) === null) return { db: hostedDatabase(config, token), done: () => undefined };
+  if (emulatorHost(url) === null)
+    return { db: hostedDatabase(config, token), done: () => undefined };
   const key = `${url} ${token ?? ''}`;
   const previous = currentLocal.get(url);
   currentLocal.set(url, key);
