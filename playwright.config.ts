@@ -40,6 +40,8 @@ export default defineConfig({
         SIGN_IN_LIMIT: '200',
         SIGN_UP_LIMIT: '200',
         LINK_LIMIT: '200',
+        // Sign-ins then carry a token the realtime database below takes.
+        RTDB_SECRET,
       },
       reuseExistingServer: !CI,
       timeout: 60_000,

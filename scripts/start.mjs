@@ -1,5 +1,6 @@
 // Starts the demo backend, the local realtime database with its simulator, and the app.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -219,11 +220,13 @@ async function main() {
   const { run, ready } = supervise();
   const tsx = 'node_modules/.bin/tsx';
   const extra = process.argv.includes('--reset') ? ['--reset'] : [];
-  const api = run('api', tsx, ['server/src/main.ts', ...extra]);
+  // The API signs each customer's realtime-database token with the database's own secret.
+  const realtime = { RTDB_SECRET: process.env.RTDB_SECRET || randomBytes(32).toString('hex') };
+  const api = run('api', tsx, ['server/src/main.ts', ...extra], realtime);
   // Printed just before the ready line.
   const demoLogin = ready(api, /Demo login: (.+)/);
   await ready(api, /API listening/);
-  const rtdb = run('rtdb', tsx, ['server/src/realtime.ts']);
+  const rtdb = run('rtdb', tsx, ['server/src/realtime.ts'], realtime);
   await ready(rtdb, /Realtime database/);
   const app = run('app', 'node_modules/.bin/ng', [
     'serve',

@@ -42,6 +42,8 @@ export interface AppOptions {
   timeouts?: Timeouts;
   /** Key of the signed file addresses; random by default, so addresses end with the process. */
   fileLinkSecret?: string;
+  /** The realtime database's secret; with it, a sign-in answer carries a token for that database. */
+  realtimeSecret?: string;
 }
 
 /** Every failure answers JSON with an `error` text; a 5xx says no more than that. */
@@ -79,6 +81,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     limits: opts.limits ?? DEFAULT_LIMITS,
     resetCodes: new ResetCodes(db, opts.resetSecret || undefined),
     outbox: opts.outbox ?? new Outbox(),
+    realtimeSecret: opts.realtimeSecret || undefined,
   };
 
   const app = Fastify({

@@ -113,4 +113,5 @@ export interface RouteDeps {
   resetCodes: ResetCodes;
   /** Where reset codes go instead of e-mail. */
   outbox: Outbox;
+  realtimeSecret?: string;
 }

@@ -28,6 +28,8 @@ async function main() {
   // Shared by API processes on one database, so a code from one works on another.
   const resetSecret = process.env['RESET_SECRET'];
   const fileLinkSecret = process.env['FILE_LINK_SECRET'];
+  // The realtime database's own secret: sign-ins then carry a token for it.
+  const realtimeSecret = process.env['RTDB_SECRET'];
 
   const db = openDemoDb(dbFile, values.reset!);
   const app = buildApp({
@@ -37,6 +39,7 @@ async function main() {
     limits,
     resetSecret,
     fileLinkSecret,
+    realtimeSecret,
     logger: false,
   });
   // Before the ready line: whoever waits for it may signal at once.

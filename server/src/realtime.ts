@@ -15,14 +15,17 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_DB_FILE, envNumber, onShutdown, openDemoDb, parsePort } from './config.js';
 import type { Db } from './db.js';
-import { ListenerLog, type ClientSocket } from './listeners.js';
-import { SIMULATOR_UID, customToken } from './tokens.js';
+import { ListenerLog } from './listeners.js';
+import { gateSocket, MAX_MESSAGE, type GatedSocket } from './frames.js';
+import { RULES, SIMULATOR_UID, customToken, customerToken } from './tokens.js';
 import { DEFAULT_APPROACH, Simulator, type Approach, type Point, type Walk } from './simulator.js';
 
 // firebase-server is CommonJS and ships its own (older) Firebase inside.
 interface FirebaseServerInstance {
   name: string;
-  wss: { on(event: 'connection', cb: (ws: ClientSocket) => void): void };
+  wss: {
+    prependListener(event: 'connection', cb: (ws: GatedSocket) => void): void;
+  };
   getPort(): number;
   getValue(): Promise<unknown>;
   close(): Promise<void>;
@@ -58,30 +61,13 @@ function judgeEachClientAsItself(server: FirebaseServerInstance): void {
   });
 }
 type FirebaseServerClass = new (
-  options: { server: Server },
+  options: { server: Server; maxPayload: number },
   name?: string,
   data?: unknown,
 ) => FirebaseServerInstance;
 const FirebaseServer = createRequire(import.meta.url)('firebase-server') as FirebaseServerClass;
 
-export { SIMULATOR_UID, customToken };
-
-/**
- * Clients may read one caregiver's node and nothing else; nobody but the
- * simulator writes. A phone cannot list every caregiver or report a position.
- */
-export const RULES = {
-  rules: {
-    '.read': false,
-    '.write': false,
-    messages: {
-      $node: {
-        '.read': true,
-        '.write': `auth != null && auth.uid === '${SIMULATOR_UID}'`,
-      },
-    },
-  },
-};
+export { RULES, SIMULATOR_UID, customToken, customerToken };
 
 export interface RealtimeOptions {
   db: Db;
@@ -148,8 +134,13 @@ export async function startRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const host = opts.host ?? '127.0.0.1';
   const listeners = new ListenerLog();
   const http = await listenHttp(opts.port, host, listeners);
-  const server = new FirebaseServer({ server: http });
-  server.wss.on('connection', (ws) => listeners.watch(ws));
+  const server = new FirebaseServer({ server: http, maxPayload: MAX_MESSAGE });
+  // Both ahead of the server's own handler: the log hears a listen before the server can refuse
+  // it, and the gate, first of all, lets no malformed message through to either.
+  server.wss.prependListener('connection', (ws) => listeners.watch(ws));
+  server.wss.prependListener('connection', (ws) =>
+    gateSocket(ws, (why) => console.warn(`Realtime database: connection closed, ${why}`)),
+  );
   const port = server.getPort();
   // Clients take the host from the handshake for later reconnects.
   server.name = `${host}:${port}`;

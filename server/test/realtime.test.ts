@@ -11,15 +11,17 @@ import {
   type Database,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customToken, type Realtime } from '../src/realtime.js';
+import { SIMULATOR_UID, customToken, customerToken, type Realtime } from '../src/realtime.js';
 import { distanceMetres } from '../src/simulator.js';
 import { startTestRealtime } from './helpers.js';
+import { rawClient } from './raw-socket.js';
 
 describe('realtime database with the simulator', () => {
   let rt: Realtime;
 
+  const secret = 'test-secret-for-the-reader';
   beforeAll(async () => {
-    rt = await startTestRealtime();
+    rt = await startTestRealtime({ secret });
   });
   afterAll(async () => {
     await rt?.stop();
@@ -33,7 +35,9 @@ describe('realtime database with the simulator', () => {
     // Read back as the app would: its own client, the emulator connection, the newest child.
     const app = initializeApp({ databaseURL: rt.databaseUrl }, 'realtime-test-reader');
     const database = getDatabase(app);
-    connectDatabaseEmulator(database, '127.0.0.1', rt.port);
+    connectDatabaseEmulator(database, '127.0.0.1', rt.port, {
+      mockUserToken: customerToken(secret, 1, ['101_7']),
+    });
     try {
       const snap = await new Promise<DataSnapshot>((resolve, reject) =>
         onValue(ref(database, 'messages/101_7'), resolve, reject, { onlyOnce: true }),
@@ -110,17 +114,45 @@ describe('realtime database rules', () => {
     expect(await nodeValue()).toBe(before);
   });
 
-  it("lets anyone read one caregiver's node but not the list of all of them", async () => {
-    const database = client();
-    const one = await new Promise<DataSnapshot>((resolve, reject) =>
-      onValue(ref(database, 'messages/101_7'), resolve, reject, { onlyOnce: true }),
+  const read = (database: Database, path: string) =>
+    new Promise<DataSnapshot>((resolve, reject) =>
+      onValue(ref(database, path), resolve, reject, { onlyOnce: true }),
     );
-    expect(Object.keys(one.val() as object)).toHaveLength(1);
-    await expect(
-      new Promise((resolve, reject) =>
-        onValue(ref(database, 'messages'), resolve, reject, { onlyOnce: true }),
-      ),
-    ).rejects.toThrow(/permission/i);
+
+  it("lets a customer read the nodes their token names, and nobody the list of all of them", async () => {
+    const database = client(customerToken(secret, 1, ['101_7', '101_12']));
+    expect(Object.keys((await read(database, 'messages/101_7')).val() as object)).toHaveLength(1);
+    expect(Object.keys((await read(database, 'messages/101_12')).val() as object)).toHaveLength(1);
+    await expect(read(database, 'messages')).rejects.toThrow(/permission/i);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ["another customer's token", customerToken(secret, 2, ['205_9'])],
+    ["the simulator's token", customToken(secret, SIMULATOR_UID)],
+  ])("refuses a caregiver's node to %s", async (_name, token) => {
+    await expect(read(client(token), 'messages/101_7')).rejects.toThrow(/permission/i);
+  });
+
+  it.each([
+    ['a token of another secret', customerToken('not-the-secret', 1, ['101_7'])],
+    ['an expired token', customerToken(secret, 1, ['101_7'], new Date(Date.now() - 7200_000), 3600)],
+  ])('refuses the sign-in with %s, and then the node', async (_name, token) => {
+    // The Firebase client keeps retrying a refused sign-in, so this speaks the protocol itself.
+    const raw = await rawClient(rt.port);
+    try {
+      expect(await raw.request('auth', { cred: token })).toBe('invalid_token');
+      expect(await raw.request('q', { p: '/messages/101_7', h: '' })).toBe('permission_denied');
+    } finally {
+      raw.close();
+    }
+  });
+
+  it('refuses a position that is not two numbers, even from the simulator', async () => {
+    const database = client(customToken(secret, SIMULATOR_UID));
+    await expect(push(ref(database, 'messages/101_7'), { lat: 'north', lng: 2 })).rejects.toThrow(
+      /permission/i,
+    );
   });
 
   it('lets the simulator, signed in with the secret, keep writing', async () => {

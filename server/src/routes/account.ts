@@ -11,6 +11,9 @@ import { ok, ownCustomer, type RouteDeps } from '../http.js';
 import type { Records } from '../records.js';
 import { bodies, type LoginBody, type TokenBody } from '../schemas.js';
 import { stamp } from '../time.js';
+import { caregiversOfCustomer } from '../queries/caregivers.js';
+import { nodeKey } from '../simulator.js';
+import { customerToken } from '../tokens.js';
 
 export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please wait a minute and try again.';
 
@@ -27,12 +30,18 @@ function customerRecord(db: Db, records: Records, row: SignInRow) {
   };
 }
 
+/** Names the caregiver nodes of every visit of the customer's loved ones. */
+function realtimeToken(db: Db, secret: string, customerId: number): string {
+  const nodes = caregiversOfCustomer(db, customerId).map((c) => nodeKey(c.tenant_id, c.id));
+  return customerToken(secret, customerId, nodes);
+}
+
 const signInEmail = (body: LoginBody | undefined) => (body?.email ?? '').trim().toLowerCase();
 
 /** Sign-in, sign-out and push token. */
 export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, sessions, limits, records },
+  { db, sessions, limits, records, realtimeSecret },
 ) => {
   // Failed sign-ins count against both the address they came from and the account they tried.
   const signInFailures = [
@@ -63,6 +72,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
         customer: customerRecord(db, records, row),
         links: customerLinks(db, row.id),
         token: sessions.open(row.id),
+        ...(realtimeSecret && { realtime_token: realtimeToken(db, realtimeSecret, row.id) }),
       });
     },
   );

@@ -14,6 +14,7 @@ import {
   parseSignInAnswer,
 } from '../service/records';
 import { CaregiversService } from '../caregivers/caregivers.service';
+import { RealtimeIdentity } from '../caregivers/realtime-identity';
 import { KeptSignIn, refused } from './kept-sign-in';
 
 export interface LoginCred {
@@ -39,6 +40,7 @@ export class ServiceProvider {
   private readonly secure = inject(SecureCredentialStore);
   private readonly fcm = inject(FcmProvider);
   private readonly keptSignIn = inject(KeptSignIn);
+  private readonly realtime = inject(RealtimeIdentity);
   // Looked up when a sign-in is taken: the caregivers service reads this one's customer.
   private readonly injector = inject(Injector);
 
@@ -64,6 +66,7 @@ export class ServiceProvider {
       this.state.login_cred.set({ email: '', password: '' });
       this.state.customer_links.set([]);
       this.keptSignIn.fresh();
+      this.realtime.use(undefined);
     });
     this.core.onRefusedToken((refused) => this.renewSession(refused));
     void this.start();
@@ -137,6 +140,7 @@ export class ServiceProvider {
     this.core.keepFor(answer.customer.customer_id === '' ? undefined : answer.customer.customer_id);
     // A re-sign-in replaces the token too.
     this.core.useToken(answer.token);
+    this.realtime.use(answer.realtime_token);
     void this.injector.get(CaregiversService).getcaregivers();
   }
 

@@ -1,16 +1,14 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { FirebaseApp } from 'firebase/app';
-import type { Database } from 'firebase/database';
-import { settings, AppSettings } from '../settings/settings';
+import { settings } from '../settings/settings';
 import { isId, Id } from '../service/records';
+import { connect, type FirebaseSettings } from './realtime-connection';
+import { RealtimeIdentity } from './realtime-identity';
 
 export interface LatLng {
   lat: number;
   lng: number;
 }
-
-type FirebaseSettings = AppSettings['push_project_settings'];
 
 /** The node a caregiver's positions are written to; null for ids that could steer the path elsewhere. */
 export function positionPath(tenantId: unknown, caregiverId: unknown): string | null {
@@ -58,40 +56,6 @@ export function lastPosition(node: unknown): LatLng | null {
   return toLatLng(lat, lng);
 }
 
-/** A local database (the demo's) is reached through the SDK's emulator connection. */
-function emulatorHost(databaseURL: string): { host: string; port: number } | null {
-  try {
-    const url = new URL(databaseURL);
-    const loopback = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
-    return loopback && url.protocol === 'http:' ? { host: url.hostname, port: Number(url.port || 80) } : null;
-  } catch {
-    return null;
-  }
-}
-
-const databases = new Map<string, Promise<Database>>();
-
-// Firebase is loaded here, on first use, so only the screens that follow caregivers carry it.
-function database(config: FirebaseSettings): Promise<Database> {
-  let db = databases.get(config.databaseURL);
-  if (!db) {
-    db = (async () => {
-      const [{ initializeApp, getApps }, { getDatabase, connectDatabaseEmulator }] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/database'),
-      ]);
-      const name = `positions:${config.databaseURL}`;
-      const app: FirebaseApp = getApps().find((a) => a.name === name) ?? initializeApp(config, name);
-      const instance = getDatabase(app);
-      const emulator = emulatorHost(config.databaseURL);
-      if (emulator) connectDatabaseEmulator(instance, emulator.host, emulator.port);
-      return instance;
-    })();
-    databases.set(config.databaseURL, db);
-  }
-  return db;
-}
-
 /**
  * Calls `onPosition` with the caregiver's newest position now and after every
  * change. Hands back a function that stops listening. Failures are silent: the
@@ -102,13 +66,15 @@ export async function listenToPositions(
   caregiverId: Id,
   onPosition: (p: LatLng) => void,
   config: FirebaseSettings = settings.push_project_settings,
+  token?: string,
 ): Promise<() => void> {
   const path = positionPath(tenantId, caregiverId);
   if (!path) return () => undefined;
+  const connection = connect(config, token);
   try {
-    const db = await database(config);
+    const db = await connection.db;
     const { ref, query, orderByKey, limitToLast, onValue } = await import('firebase/database');
-    return onValue(
+    const stop = onValue(
       query(ref(db, path), orderByKey(), limitToLast(1)),
       (snap) => {
         const p = lastPosition(snap.val());
@@ -116,7 +82,12 @@ export async function listenToPositions(
       },
       () => undefined,
     );
+    return () => {
+      stop();
+      connection.done();
+    };
   } catch {
+    connection.done();
     return () => undefined;
   }
 }
@@ -130,7 +101,12 @@ export type PositionListener = (
 
 export const POSITION_LISTENER = new InjectionToken<PositionListener>('position listener', {
   providedIn: 'root',
-  factory: () => (tenantId, caregiverId, onPosition) => listenToPositions(tenantId, caregiverId, onPosition),
+  factory: () => {
+    const identity = inject(RealtimeIdentity);
+    // The token of the moment the listener starts: a later sign-in's token serves the next one.
+    return (tenantId, caregiverId, onPosition) =>
+      listenToPositions(tenantId, caregiverId, onPosition, settings.push_project_settings, identity.token());
+  },
 });
 
 /** Caregivers' reported positions, as a stream per caregiver. */

@@ -18,6 +18,8 @@ export interface SignInAnswer {
   customer: CustomerDetails;
   links: CustomerLink[];
   token?: string;
+  /** A token for the realtime database (a signed JWT), when the backend hands one out. */
+  realtime_token?: string;
 }
 
 /** Visible ASCII only, as a header value must be; anything else is treated as no token. */
@@ -27,6 +29,14 @@ const TOKEN = /^[\x21-\x7e]{1,4096}$/;
 function sessionToken(result: JsonObject): string | undefined {
   const token = member(result, 'token');
   return typeof token === 'string' && TOKEN.test(token) ? token : undefined;
+}
+
+/** Three base64url parts: anything else is no realtime token. */
+const REALTIME_TOKEN = /^[\w-]+\.[\w-]+\.[\w-]+$/;
+
+function realtimeToken(result: JsonObject): string | undefined {
+  const token = member(result, 'realtime_token');
+  return typeof token === 'string' && token.length <= 16384 && REALTIME_TOKEN.test(token) ? token : undefined;
 }
 
 /** An answer whose `result` is a text to show; `error` true means refused. */
@@ -75,6 +85,8 @@ export function parseSignInAnswer(body: unknown): SignInAnswer | null {
     if (customer.profile_img_url !== undefined) answer.customer.profile_img_url = customer.profile_img_url;
     const token = sessionToken(result);
     if (token !== undefined) answer.token = token;
+    const realtime = realtimeToken(result);
+    if (realtime !== undefined) answer.realtime_token = realtime;
     return answer;
   });
 }
