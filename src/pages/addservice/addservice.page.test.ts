@@ -91,8 +91,7 @@ describe('AddservicePage', () => {
     (
       fixture.debugElement.query(By.directive(PullToRefresh)).componentInstance as PullToRefresh
     ).refresh.emit();
-  const statusLine = () =>
-    el().querySelector('app-list-state [role="status"]')?.textContent?.trim();
+  const statusLine = () => el().querySelector('app-list-state [role="status"]')?.textContent?.trim();
   const entries = () =>
     [...el().querySelectorAll('ion-item.request')].map((i) =>
       i.textContent!.replace(/\s+/g, ' ').trim(),
@@ -276,9 +275,7 @@ describe('AddservicePage', () => {
       await vi.waitFor(() => expect(global.language()).toBe('ar'));
       await render();
       await submit();
-      expect(messages.shown).toEqual([
-        'يُرجى إدخال الاسم الكامل والبريد الإلكتروني ونوع الرعاية ورقم الجوال.',
-      ]);
+      expect(messages.shown).toEqual(['يُرجى إدخال الاسم الكامل والبريد الإلكتروني ونوع الرعاية ورقم الجوال.']);
       expect(errors()).toContain('* رقم الجوال مطلوب');
       await type('الاسم الكامل', 'Asha Rao');
       await type('البريد الإلكتروني', 'asha@example.test');
@@ -287,12 +284,7 @@ describe('AddservicePage', () => {
       expect(sheets.opened[0].header).toBe('نوع الرعاية المطلوبة');
       expect(requirementText()).toBe('نوع الرعاية: علاج طبيعي');
       await submit();
-      expect(service.addcarevisit).toHaveBeenCalledExactlyOnceWith(
-        'Asha Rao',
-        'asha@example.test',
-        'Physiotherapy',
-        '9876543210',
-      );
+      expect(service.addcarevisit).toHaveBeenCalledExactlyOnceWith('Asha Rao', 'asha@example.test', 'Physiotherapy', '9876543210');
       expect(busy.texts).toEqual(['جارٍ إرسال طلبك..']);
       expect(messages.shown.at(-1)).toBe('تم إرسال طلبك');
       global.changeLanguage('en');
@@ -315,29 +307,26 @@ describe('AddservicePage', () => {
     it.each<[string, Outcome<unknown>]>([
       ['with content', { ok: true, value: { error: false } }],
       ['without content', { ok: false, reason: 'empty' }],
-    ])(
-      'sends the four values in order, empties the form, and asks for the list once the backend has it (an answer %s)',
-      async (_label, answer) => {
-        service.sendAnswer = Promise.resolve(answer);
-        await fillAll();
-        await submit();
-        expect(service.addcarevisit).toHaveBeenCalledExactlyOnceWith(
-          'Asha Rao',
-          'asha@example.test',
-          'Short Term Nurse',
-          '9876543210',
-        );
-        expect(service.calls).toEqual([
-          'addcarevisit',
-          'addcarevisit answered',
-          'getcarevisit_requests',
-        ]);
-        expect(busy.texts).toEqual(['Sending your request..']);
-        expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual(['', '', '']);
-        expect(requirementText()).toBe('Requirement:');
-        expect(messages.shown).toEqual(['Your request has been submitted']);
-      },
-    );
+    ])('sends the four values in order, empties the form, and asks for the list once the backend has it (an answer %s)', async (_label, answer) => {
+      service.sendAnswer = Promise.resolve(answer);
+      await fillAll();
+      await submit();
+      expect(service.addcarevisit).toHaveBeenCalledExactlyOnceWith(
+        'Asha Rao',
+        'asha@example.test',
+        'Short Term Nurse',
+        '9876543210',
+      );
+      expect(service.calls).toEqual([
+        'addcarevisit',
+        'addcarevisit answered',
+        'getcarevisit_requests',
+      ]);
+      expect(busy.texts).toEqual(['Sending your request..']);
+      expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual(['', '', '']);
+      expect(requirementText()).toBe('Requirement:');
+      expect(messages.shown).toEqual(['Your request has been submitted']);
+    });
 
     it('sends a name of two spaces, which counts as given', async () => {
       await fillAll();
@@ -448,10 +437,7 @@ describe('AddservicePage', () => {
         await submit();
         expect(service.addcarevisit).not.toHaveBeenCalled();
         expect(busy.texts).toEqual([]);
-        expect(messages.shown).toEqual([
-          'Please fill in Email, Requirement and Mobile Number.',
-          OFFLINE,
-        ]);
+        expect(messages.shown).toEqual(['Please fill in Email, Requirement and Mobile Number.', OFFLINE]);
         expectFilled();
         // Nothing was queued: coming back sends nothing by itself.
         connection.set(true);
@@ -478,12 +464,7 @@ describe('AddservicePage', () => {
       [429, 'You have sent many care-visit requests this hour. Please try again later.'],
       [500, 'Your request could not be sent. Please try again.'],
     ])('answered %i: says so and keeps the form as filled', async (status, text) => {
-      service.sendAnswer = Promise.resolve({
-        ok: false,
-        reason: 'transport',
-        status,
-        body: { error: 'x' },
-      });
+      service.sendAnswer = Promise.resolve({ ok: false, reason: 'transport', status, body: { error: 'x' } });
       await fillAll();
       await submit();
       await render();
