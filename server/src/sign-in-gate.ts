@@ -40,6 +40,7 @@ export class FailureCount {
   /** Waits for a place; refused only once the key has failed `max` times within the window. */
   async enter(key: string): Promise<Slot> {
     const { max, windowMs } = this.limit;
+    if (max === 0) return OPEN;
     for (;;) {
       const now = Date.now();
       const t = this.tally(key, now) ?? this.create(key, now);

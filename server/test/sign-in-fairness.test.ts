@@ -81,6 +81,12 @@ describe('who a failing sign-in holds up', () => {
   });
 });
 
+it('turns the address limit off with 0', async () => {
+  start({ ...QUICK, signInAddress: { ...QUICK.signInAddress, max: 0 } });
+  for (let i = 0; i < 35; i++) await signInFrom('10.0.0.1', `guess${i}@family.test`, WRONG);
+  expect((await signInFrom('10.0.0.1', DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+});
+
 describe('many at once from one address', () => {
   it('lets 50 correct sign-ins through, all of them', async () => {
     start(DEFAULT_LIMITS);
