@@ -6,9 +6,24 @@ export interface Limit {
   windowMs: number;
 }
 
+/**
+ * How an e-mail that keeps failing, from anywhere, is slowed down rather than locked: after `free`
+ * failures within `windowMs` each sign-in to it waits `baseMs`, doubling with every further failure
+ * up to `maxMs`.
+ */
+export interface Slowdown {
+  free: number;
+  baseMs: number;
+  maxMs: number;
+  windowMs: number;
+}
+
 export interface Limits {
-  /** Failed sign-ins, counted per address and per e-mail. */
+  /** Failed sign-ins per e-mail and address pair; 0 turns every sign-in limit off. */
   signIn: Limit;
+  /** Failed sign-ins per address, whatever the e-mail. */
+  signInAddress: Limit;
+  signInSlowdown: Slowdown;
   /** Sign-up attempts per address. */
   signUp: Limit;
   /** Refused link attempts per customer: patient ids cannot be tried one after another. */
@@ -17,6 +32,10 @@ export interface Limits {
   resetRequest: Limit;
   /** Wrong reset codes, per address and per e-mail: six digits cannot be tried in turn. */
   resetCode: Limit;
+  /** Writes per customer: care-visit requests, feedback, link requests (made or refused). */
+  careVisitRequests: Limit;
+  feedback: Limit;
+  linkAttempts: Limit;
 }
 
 const MINUTE = 60_000;
@@ -24,23 +43,35 @@ const HOUR = 60 * MINUTE;
 
 export const DEFAULT_LIMITS: Limits = {
   signIn: { max: 10, windowMs: MINUTE },
+  signInAddress: { max: 30, windowMs: MINUTE },
+  signInSlowdown: { free: 5, baseMs: 500, maxMs: 8000, windowMs: 15 * MINUTE },
   signUp: { max: 20, windowMs: HOUR },
   link: { max: 10, windowMs: HOUR },
   resetRequest: { max: 5, windowMs: HOUR },
   resetCode: { max: 10, windowMs: HOUR },
+  careVisitRequests: { max: 10, windowMs: HOUR },
+  feedback: { max: 30, windowMs: HOUR },
+  linkAttempts: { max: 20, windowMs: HOUR },
 };
 
-const ENV_NAMES: Record<keyof Limits, string> = {
+/** The limits read from the environment; the slowdown is not a count. */
+type Counted = Exclude<keyof Limits, 'signInSlowdown'>;
+
+const ENV_NAMES: Record<Counted, string> = {
   signIn: 'SIGN_IN_LIMIT',
+  signInAddress: 'SIGN_IN_ADDRESS_LIMIT',
   signUp: 'SIGN_UP_LIMIT',
   link: 'LINK_LIMIT',
   resetRequest: 'RESET_LIMIT',
   resetCode: 'RESET_CODE_LIMIT',
+  careVisitRequests: 'REQUEST_LIMIT',
+  feedback: 'FEEDBACK_LIMIT',
+  linkAttempts: 'LINK_ATTEMPT_LIMIT',
 };
 
 /** The limits with their counts taken from the environment where set (SIGN_IN_LIMIT=0 turns that one off). */
 export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
-  const read = (key: keyof Limits): Limit => {
+  const read = (key: Counted): Limit => {
     const raw = env[ENV_NAMES[key]];
     if (raw === undefined || raw === '') return DEFAULT_LIMITS[key];
     const max = Number(raw);
@@ -49,12 +80,10 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
     }
     return { ...DEFAULT_LIMITS[key], max };
   };
+  const counted = Object.keys(ENV_NAMES) as Counted[];
   return {
-    signIn: read('signIn'),
-    signUp: read('signUp'),
-    link: read('link'),
-    resetRequest: read('resetRequest'),
-    resetCode: read('resetCode'),
+    ...DEFAULT_LIMITS,
+    ...Object.fromEntries(counted.map((key) => [key, read(key)])),
   };
 }
 
@@ -104,4 +133,14 @@ export function limiter(
       await check(req, { refund: true });
     },
   };
+}
+
+/** One kind of write, counted per signed-in customer. */
+export function perCustomer(
+  app: FastifyInstance,
+  limit: Limit,
+  what: string,
+  customer: (req: FastifyRequest) => number,
+): Limiter {
+  return limiter(app, limit, (req) => `${what} ${customer(req)}`);
 }

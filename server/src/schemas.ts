@@ -12,6 +12,8 @@ const id = {
 // Before the first sign-in answer the app sends customer_id as ''.
 const customerIdOrEmpty = { ...id, pattern: '^[0-9]{0,15}$' };
 const text = (max: number, min = 0) => ({ type: 'string', minLength: min, maxLength: max });
+export const PUSH_TOKEN_MAX = 512;
+
 const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max });
 const stars = { type: 'integer', minimum: 1, maximum: 5 };
 
@@ -101,7 +103,8 @@ export const bodies = {
     ['user_id', 'user_type'],
   ),
   wellness: object({ org_hash: text(128, 1), patient_id: id }),
-  token: object({ customer_id: customerIdOrEmpty, token: nullableText(4096) }, ['customer_id']),
+  // Push tokens of FCM and APNs are a few hundred characters at most.
+  token: object({ customer_id: customerIdOrEmpty, token: nullableText(PUSH_TOKEN_MAX) }, ['customer_id']),
   profile: object({
     customer_id: id,
     profile_img: { type: 'string', pattern: '^data:image/(jpeg|png);base64,' },

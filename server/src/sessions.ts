@@ -5,6 +5,7 @@ import {
   deleteCustomerSessions,
   deleteExpiredSessions,
   deleteSession,
+  keepNewestSessions,
   liveSession,
   shortenSession,
 } from './queries/sessions.js';
@@ -14,6 +15,9 @@ import { stamp } from './time.js';
 export const SESSION_TTL_MS = 24 * 60 * 60 * 1000;
 /** A token replaced by a newer sign-in keeps working this long, for requests already on their way. */
 export const REPLACED_GRACE_MS = 60 * 1000;
+
+/** Live sessions per customer; a new sign-in ends the oldest beyond these. */
+export const SESSIONS_KEPT = 5;
 
 export const SIGN_IN_AGAIN = 'Please sign in again';
 
@@ -59,6 +63,7 @@ export class Sessions {
       created_at: stamp(new Date(now)),
       expires_at: now + this.ttlMs,
     });
+    keepNewestSessions(this.db, customerId, SESSIONS_KEPT);
     return token;
   }
 

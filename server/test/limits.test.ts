@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_LIMITS, limitsFromEnv } from '../src/limits.js';
-import { TOO_MANY_SIGN_INS } from '../src/routes/account.js';
 import { PASSWORD_TOO_SHORT, TOO_MANY_SIGN_UPS } from '../src/routes/signup.js';
 import { TOO_MANY_LINKS } from '../src/routes/loved-ones.js';
 import {
@@ -16,9 +15,15 @@ import {
   type Client,
 } from './helpers.js';
 
+// The slowdown has tests of its own, on a clock that moves (sign-in-fairness.test.ts).
+const LIMITS = {
+  ...DEFAULT_LIMITS,
+  signInSlowdown: { ...DEFAULT_LIMITS.signInSlowdown, free: 1000 },
+};
+
 let ctx: ReturnType<typeof makeApp>;
 beforeEach(() => {
-  ctx = makeApp();
+  ctx = makeApp({ limits: LIMITS });
 });
 afterEach(() => ctx.app.close());
 useFakeDate();
@@ -39,36 +44,6 @@ const WRONG = 'not the password';
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = demoLogin();
 
 describe('sign-in limit', () => {
-  it.each([
-    [
-      'from one address, whatever the e-mail',
-      (i: number) => ['10.0.0.1', `guess${i}@family.test`],
-      ['10.0.0.1', DEMO_EMAIL],
-    ],
-    [
-      'for one e-mail, whatever the address',
-      (i: number) => [`10.0.1.${i}`, DEMO_EMAIL],
-      ['10.0.2.1', DEMO_EMAIL],
-    ],
-  ])('trips after ten failures %s, then recovers', async (_name, attempt, correct) => {
-    for (let i = 0; i < 10; i++) {
-      const [address, email] = attempt(i);
-      expect((await signInFrom(address!, email!, WRONG)).status).toBe(401);
-    }
-    const [address, email] = attempt(10);
-    const tripped = await signInFrom(address!, email!, WRONG);
-    expect(tripped.status).toBe(429);
-    expect(tripped.body).toEqual({ error: TOO_MANY_SIGN_INS });
-    expect(Number(tripped.headers['retry-after'])).toBeGreaterThan(0);
-    // Even the right password waits: the limit is there to stop guessing.
-    expect((await signInFrom(correct[0]!, correct[1]!, DEMO_PASSWORD)).status).toBe(429);
-
-    later(DEFAULT_LIMITS.signIn.windowMs + 1000);
-    const recovered = await signInFrom(correct[0]!, correct[1]!, DEMO_PASSWORD);
-    expect(recovered.status).toBe(200);
-    expect(recovered.body.result.token).toEqual(expect.any(String));
-  });
-
   it('counts only failures: a family signing in again and again is never held up', async () => {
     for (let i = 0; i < 25; i++) {
       expect((await signInFrom('10.0.0.1', DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);

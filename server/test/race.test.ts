@@ -14,7 +14,7 @@ describe('two API processes linking the same loved one at once', () => {
   let db: Db;
 
   beforeAll(async () => {
-    const env = { LINK_LIMIT: '0', PUBLIC_BASE_URL: '' };
+    const env = { LINK_LIMIT: '0', LINK_ATTEMPT_LIMIT: '0', PUBLIC_BASE_URL: '' };
     for (const reset of [true, false]) {
       const port = await freePort();
       const args = ['--port', String(port), '--db', dbFile, ...(reset ? ['--reset'] : [])];

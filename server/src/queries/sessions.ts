@@ -37,3 +37,11 @@ export function shortenSession(
 export function deleteExpiredSessions(db: Db, now: number): void {
   db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?').run(now);
 }
+
+/** Ends all but the customer's `keep` newest sessions. */
+export function keepNewestSessions(db: Db, customerId: number, keep: number): void {
+  db.prepare<{ customer_id: number; keep: number }>(
+    `DELETE FROM sessions WHERE customer_id = @customer_id AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE customer_id = @customer_id ORDER BY rowid DESC LIMIT @keep)`,
+  ).run({ customer_id: customerId, keep });
+}

@@ -4,8 +4,9 @@ import { customerForSignIn, type SignInRow } from '../queries/customers.js';
 import { profilePictureOf } from '../queries/profile-pictures.js';
 import { pictureFileName } from '../profile-pictures.js';
 import { customerLinks } from '../queries/links.js';
-import { insertRow } from '../queries/tables.js';
-import { limiter, takeAll, tooMany } from '../limits.js';
+import { savePushToken } from '../queries/push-tokens.js';
+import { tooMany } from '../limits.js';
+import { SignInGate } from '../sign-in-gate.js';
 import { verifyPassword } from '../passwords.js';
 import { ok, ownCustomer, type RouteDeps } from '../http.js';
 import type { Records } from '../records.js';
@@ -14,6 +15,9 @@ import { stamp } from '../time.js';
 import { caregiversOfCustomer } from '../queries/caregivers.js';
 import { nodeKey } from '../simulator.js';
 import { customerToken } from '../tokens.js';
+
+/** A customer's devices: a phone, a tablet, a browser or two. */
+export const PUSH_TOKENS_KEPT = 5;
 
 export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please wait a minute and try again.';
 
@@ -43,11 +47,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
   { db, sessions, limits, records, realtimeSecret },
 ) => {
-  // Failed sign-ins count against both the address they came from and the account they tried.
-  const signInFailures = [
-    limiter(app, limits.signIn, (req) => `address ${req.ip}`),
-    limiter(app, limits.signIn, (req) => `email ${signInEmail(req.body as LoginBody)}`),
-  ];
+  const gate = new SignInGate(limits);
 
   app.post<{ Body: LoginBody }>(
     '/api/v2/auth/customerLogin',
@@ -59,13 +59,18 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
       if (email === '' || password === '') {
         return reply.code(401).send({ error: 'Please enter your e-mail and password' });
       }
-      const slot = await takeAll(signInFailures, req);
-      if (!slot.ok) return tooMany(reply, slot, TOO_MANY_SIGN_INS);
-      const row = customerForSignIn(db, email);
-      if (!(await verifyPassword(password, row?.password_hash)) || !row) {
-        return reply.code(401).send({ error: 'Invalid e-mail or password' });
+      const pass = await gate.enter(req.ip, email);
+      if (!pass.ok) return tooMany(reply, pass, TOO_MANY_SIGN_INS);
+      let row: SignInRow | undefined;
+      let wrong = false;
+      try {
+        row = customerForSignIn(db, email);
+        wrong = !(await verifyPassword(password, row?.password_hash)) || !row;
+      } finally {
+        // Only a wrong password counts; a request that broke on our side is not the caller's failure.
+        pass.done(wrong);
       }
-      await Promise.all(signInFailures.map((l) => l.giveBack(req)));
+      if (wrong || !row) return reply.code(401).send({ error: 'Invalid e-mail or password' });
       // A re-sign-in that shows its old token gets a new one in its place.
       if (req.signedIn) sessions.replace(req.signedIn);
       return ok({
@@ -87,11 +92,11 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (
     { schema: { body: bodies.token } },
     async (req) => {
       const customerId = ownCustomer(req, req.body.customer_id);
-      insertRow(db, 'push_registrations', {
-        customer_id: customerId,
-        token: req.body.token ?? null,
-        received_at: stamp(new Date()),
-      });
+      savePushToken(
+        db,
+        { customer_id: customerId, token: req.body.token ?? null, received_at: stamp(new Date()) },
+        PUSH_TOKENS_KEPT,
+      );
       return ok('Token saved');
     },
   );

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db.js';
 import {
   HttpError,
@@ -16,7 +16,8 @@ import {
 import { servesCustomer } from '../queries/caregivers.js';
 import { worklogOfLead } from '../queries/leads.js';
 import { orgByHash } from '../queries/patients.js';
-import { insertRow } from '../queries/tables.js';
+import { saveFeedback } from '../queries/feedback.js';
+import { perCustomer, tooMany } from '../limits.js';
 import {
   bodies,
   type CustomerOnlyBody,
@@ -34,7 +35,11 @@ function visitingCaregiver(db: Db, customerId: number, orgId: number, caregiverI
 }
 
 /** The family's caregivers, their documents, and feedback on a visit. */
-export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, records }) => {
+export const TOO_MANY_FEEDBACK =
+  'You have sent a lot of feedback this hour. Please try again later.';
+
+export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
+  const { db, records } = deps;
   app.post<{ Body: CustomerOnlyBody }>(
     '/api/v2/caregivers/get',
     { schema: { body: bodies.customerOnly } },
@@ -54,13 +59,20 @@ export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
       });
     },
   );
+  feedbackRoute(app, deps);
+};
+
+function feedbackRoute(app: FastifyInstance, { db, limits }: RouteDeps): void {
+  const feedbackLimit = perCustomer(app, limits.feedback, 'feedback', signedInCustomer);
 
   app.post<{ Body: FeedbackBody }>(
     '/api/v2/worklog/feedback',
     { schema: { body: bodies.feedback } },
-    async (req) => {
+    async (req, reply) => {
       const b = req.body;
       const customerId = ownCustomer(req, b.customer_id);
+      const slot = await feedbackLimit.take(req);
+      if (!slot.ok) return tooMany(reply, slot, TOO_MANY_FEEDBACK);
       const lead = linkedLead(db, customerId, num(b.lead_id));
       // The app leaves org_hash out when the patient is in none of the links.
       if (b.org_hash !== undefined && orgByHash(db, b.org_hash)?.id !== lead.org_id) {
@@ -72,7 +84,7 @@ export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
       if (worklogId !== null && !worklogOfLead(db, { id: worklogId, lead_id: lead.id })) {
         return refused('Worklog not found for this care lead');
       }
-      insertRow(db, 'caregiver_feedback', {
+      saveFeedback(db, {
         customer_id: customerId,
         lead_id: lead.id,
         worklog_id: worklogId,
@@ -92,4 +104,4 @@ export const caregiverRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
       return ok('Thank you, your feedback has been recorded');
     },
   );
-};
+}

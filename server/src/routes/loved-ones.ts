@@ -9,7 +9,7 @@ import {
   signedInCustomer,
   type RouteDeps,
 } from '../http.js';
-import { limiter } from '../limits.js';
+import { limiter, perCustomer, tooMany } from '../limits.js';
 import { insertLink } from '../queries/links.js';
 import { orgByName, patientToLink } from '../queries/patients.js';
 import {
@@ -32,12 +32,16 @@ export const lovedOneRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =
 function linkRoute(app: FastifyInstance, { db, limits }: RouteDeps): void {
   // Only refusals count: a family links its few loved ones, a prober tries many ids.
   const linkRefusals = limiter(app, limits.link, (req) => String(signedInCustomer(req)));
+  // Every attempt counts here, made or refused: a cap on the writes themselves.
+  const linkAttempts = perCustomer(app, limits.linkAttempts, 'link', signedInCustomer);
 
   app.post<{ Body: LinkBody }>(
     '/api/v2/customer/link',
     { schema: { body: bodies.link } },
-    async (req) => {
+    async (req, reply) => {
       const customerId = ownCustomer(req, req.body.customer_id);
+      const attempt = await linkAttempts.take(req);
+      if (!attempt.ok) return tooMany(reply, attempt, TOO_MANY_LINKS);
       // Refused the way the link screen shows refusals: error true and a text.
       if (!(await linkRefusals.take(req)).ok) return refused(TOO_MANY_LINKS);
       const org = orgByName(db, req.body.org_code.trim());

@@ -416,16 +416,17 @@ describe('AddservicePage', () => {
       expect(requirementText()).toBe('Requirement: Short Term Nurse');
     });
 
+    const expectFilled = () => {
+      expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual([
+        'Asha Rao',
+        'asha@example.test',
+        '9876543210',
+      ]);
+      expect(requirementText()).toBe('Requirement: Short Term Nurse');
+    };
+
     describe('offline', () => {
       const OFFLINE = 'You are offline. Your care-visit request was not sent.';
-      const expectFilled = () => {
-        expect(['Full Name', 'Email', 'Mobile Number'].map(shownValue)).toEqual([
-          'Asha Rao',
-          'asha@example.test',
-          '9876543210',
-        ]);
-        expect(requirementText()).toBe('Requirement: Short Term Nurse');
-      };
 
       it('sends nothing while the device is offline and keeps the form; missing fields are named first', async () => {
         connection.set(false);
@@ -457,6 +458,18 @@ describe('AddservicePage', () => {
         expect(messages.shown).toEqual([OFFLINE]);
         expectFilled();
       });
+    });
+
+    it.each([
+      [429, 'You have sent many care-visit requests this hour. Please try again later.'],
+      [500, 'Your request could not be sent. Please try again.'],
+    ])('answered %i: says so and keeps the form as filled', async (status, text) => {
+      service.sendAnswer = Promise.resolve({ ok: false, reason: 'transport', status, body: { error: 'x' } });
+      await fillAll();
+      await submit();
+      await render();
+      expect(messages.shown).toEqual([text]);
+      expectFilled();
     });
 
     it('sends once while a request is on its way', async () => {

@@ -26,13 +26,14 @@ import { CareVisitsService } from '../../providers/care-visits/care-visits.servi
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { Connection } from '../../providers/kept/connection';
 import { lostOffline, offlineText } from '../../providers/kept/offline-writes';
-import { accepted } from '../../providers/service/outcome';
+import { accepted, overLimit } from '../../providers/service/outcome';
 import {
   NewRequestForm,
   REQUIREMENTS,
   RequestField,
   SENDING,
   SEND_FAILED,
+  TOO_MANY,
   emptyRequestForm,
   isMissing,
   kindKey,
@@ -175,6 +176,8 @@ export class AddservicePage {
         if (this.formdata_newrequest() === form) this.formdata_newrequest.set(emptyRequestForm());
       } else if (lostOffline(o, this.connection.online())) {
         void this.messages.show(this.global.t(offlineText('care-visit request')));
+      } else if (overLimit(o)) {
+        void this.messages.show(this.global.t(TOO_MANY));
       } else if (o && !o.ok && o.reason !== 'stale') {
         void this.messages.show(this.global.t(SEND_FAILED));
       }

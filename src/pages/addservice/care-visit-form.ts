@@ -51,6 +51,8 @@ export const REQUEST_FIELDS: readonly { key: RequestField; label: string }[] = [
 ];
 
 export const SEND_FAILED = 'addservice.send-failed';
+/** The backend's hourly limit on care-visit requests was reached. */
+export const TOO_MANY = 'addservice.too-many';
 export const SENDING = 'addservice.sending';
 
 /** Nothing, or a single space, counts as not filled in; two spaces count as given. */

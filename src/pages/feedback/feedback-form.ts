@@ -2,7 +2,7 @@
 // sent, and what the screen does with the answer.
 import type { CustomerLink, FeedbackForm, LeadCaregiver } from '../../providers/service/records';
 import type { MessageAnswer } from '../../providers/service/records';
-import type { Outcome } from '../../providers/service/outcome';
+import { overLimit, type Outcome } from '../../providers/service/outcome';
 import type { Received } from '../../providers/navigation/navigation';
 
 export type RatingField =
@@ -37,6 +37,7 @@ export const CHOOSE_CAREGIVER = 'feedback.choose-caregiver';
 export const FILL_ALL = 'feedback.fill-all';
 export const THANKS = 'feedback.thanks';
 export const SEND_FAILED = 'feedback.send-failed';
+export const TOO_MANY = 'feedback.too-many';
 export const COMMENTS_MAX = 500;
 
 export const caregiverLabel = (c: LeadCaregiver): string => `${c.first_name} ${c.last_name}`;
@@ -135,6 +136,7 @@ export function afterSend(outcome: Outcome<MessageAnswer>): SendResult {
     case 'stale':
       return { sent: false, message: null };
     default:
+      if (overLimit(outcome)) return { sent: false, message: TOO_MANY };
       return { sent: false, message: SEND_FAILED };
   }
 }

@@ -9,6 +9,7 @@ import {
   LinkField,
   LinkResult,
   linkFieldMessages,
+  LINK_TOO_MANY,
   linkResult,
   linkValid,
 } from './link-rules';
@@ -96,6 +97,11 @@ describe('linkResult', () => {
       'an error status',
       { ok: false, reason: 'transport', status: 500, body: { error: 'boom' } },
       { text: LINK_FAILED, linked: false },
+    ],
+    [
+      'the hourly limit reached (429)',
+      { ok: false, reason: 'transport', status: 429, body: { error: 'Too many' } },
+      { text: LINK_TOO_MANY, linked: false },
     ],
     [
       'an unreadable answer',

@@ -1,4 +1,4 @@
-import type { Outcome } from '../../providers/service/outcome';
+import { overLimit, type Outcome } from '../../providers/service/outcome';
 import type { MessageAnswer } from '../../providers/service/records';
 import { MOBILE_LENGTH, isMobileNumber, mobileMessages } from '../../providers/forms/mobile-number';
 import { type Phrase, phrase } from '../../providers/global/global';
@@ -13,6 +13,8 @@ export const LINK_MESSAGES = {
 export const LINK_FAILED = phrase('linklovedone.failed');
 /** For a refusal that came without a text of its own. */
 export const LINK_REFUSED = phrase('linklovedone.refused');
+/** The backend's hourly limit on link requests was reached. */
+export const LINK_TOO_MANY = phrase('linklovedone.too-many');
 
 export const MIN_NAME_LENGTH = 3;
 
@@ -71,5 +73,6 @@ export function linkResult(o: Outcome<MessageAnswer>): LinkResult {
   }
   if (o.reason === 'empty') return { text: null, linked: true };
   if (o.reason === 'stale') return { text: null, linked: false };
+  if (overLimit(o)) return { text: LINK_TOO_MANY, linked: false };
   return { text: LINK_FAILED, linked: false };
 }

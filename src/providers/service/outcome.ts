@@ -39,6 +39,11 @@ export function outcomeOf<T>(answer: Answer, parse: (body: unknown) => T | null)
   return value === null ? { ok: false, reason: 'malformed' } : { ok: true, value };
 }
 
+/** The backend's limit on this kind of request was reached (429): the customer waits, then sends again. */
+export function overLimit(o: Outcome<unknown> | undefined): boolean {
+  return o !== undefined && !o.ok && o.reason === 'transport' && o.status === 429;
+}
+
 /** A write the backend took: any success status counts, even one with no content. */
 export function accepted(o: Outcome<unknown>): boolean {
   return o.ok || o.reason === 'empty';
