@@ -40,6 +40,12 @@ export default defineConfig({
         SIGN_IN_LIMIT: '200',
         SIGN_UP_LIMIT: '200',
         LINK_LIMIT: '200',
+        SIGN_IN_ADDRESS_LIMIT: '1000',
+        REQUEST_LIMIT: '200',
+        FEEDBACK_LIMIT: '200',
+        LINK_ATTEMPT_LIMIT: '200',
+        // Every test signs the demo customer in; the cap on live sessions would end other pages' sessions.
+        SESSIONS_KEPT: '1000',
         // Sign-ins then carry a token the realtime database below takes.
         RTDB_SECRET,
       },

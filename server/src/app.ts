@@ -44,6 +44,8 @@ export interface AppOptions {
   fileLinkSecret?: string;
   /** The realtime database's secret; with it, a sign-in answer carries a token for that database. */
   realtimeSecret?: string;
+  /** Live sessions per customer (`SESSIONS_KEPT`); the browser tests, one customer in many pages, keep more. */
+  sessionsKept?: number;
 }
 
 /** Every failure answers JSON with an `error` text; a 5xx says no more than that. */
@@ -77,7 +79,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   const deps: RouteDeps = {
     db,
     records: new Records(db, baseUrl, links),
-    sessions: new Sessions(db, opts.sessionTtlMs),
+    sessions: new Sessions(db, opts.sessionTtlMs, opts.sessionsKept),
     limits: opts.limits ?? DEFAULT_LIMITS,
     resetCodes: new ResetCodes(db, opts.resetSecret || undefined),
     outbox: opts.outbox ?? new Outbox(),

@@ -1,7 +1,8 @@
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
-import { DEFAULT_DB_FILE, onShutdown, openDemoDb, parsePort } from './config.js';
+import { DEFAULT_DB_FILE, envNumber, onShutdown, openDemoDb, parsePort } from './config.js';
 import { limitsFromEnv } from './limits.js';
+import { SESSIONS_KEPT } from './sessions.js';
 import { DEMO_LOGIN } from './seed/index.js';
 
 const DEFAULT_ORIGINS =
@@ -30,6 +31,7 @@ async function main() {
   const fileLinkSecret = process.env['FILE_LINK_SECRET'];
   // The realtime database's own secret: sign-ins then carry a token for it.
   const realtimeSecret = process.env['RTDB_SECRET'];
+  const sessionsKept = envNumber('SESSIONS_KEPT', SESSIONS_KEPT);
 
   const db = openDemoDb(dbFile, values.reset!);
   const app = buildApp({
@@ -40,6 +42,7 @@ async function main() {
     resetSecret,
     fileLinkSecret,
     realtimeSecret,
+    sessionsKept,
     logger: false,
   });
   // Before the ready line: whoever waits for it may signal at once.

@@ -50,6 +50,7 @@ export class Sessions {
   constructor(
     private readonly db: Db,
     private readonly ttlMs = SESSION_TTL_MS,
+    private readonly kept = SESSIONS_KEPT,
   ) {}
 
   /** A new token for the customer; the database never sees it, only its hash. */
@@ -63,7 +64,7 @@ export class Sessions {
       created_at: stamp(new Date(now)),
       expires_at: now + this.ttlMs,
     });
-    keepNewestSessions(this.db, customerId, SESSIONS_KEPT);
+    keepNewestSessions(this.db, customerId, this.kept);
     return token;
   }
 
