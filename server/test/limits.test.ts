@@ -10,6 +10,7 @@ import {
   later,
   makeApp,
   post,
+  postFrom,
   signIn,
   useFakeDate,
   type Client,
@@ -29,16 +30,8 @@ afterEach(() => ctx.app.close());
 useFakeDate();
 
 /** A sign-in from a given address. */
-async function signInFrom(address: string, email: string, password: string) {
-  const res = await ctx.app.inject({
-    method: 'POST',
-    url: '/api/v2/auth/customerLogin',
-    remoteAddress: address,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ email, password }),
-  });
-  return { status: res.statusCode, body: res.json(), headers: res.headers };
-}
+const signInFrom = (address: string, email: string, password: string) =>
+  postFrom(ctx.app, address, 'auth/customerLogin', { email, password });
 
 const WRONG = 'not the password';
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = demoLogin();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_LIMITS, type Limits } from '../src/limits.js';
 import { TOO_MANY_SIGN_INS } from '../src/routes/account.js';
 import { SignInGate } from '../src/sign-in-gate.js';
-import { demoLogin, later, makeApp, useFakeDate } from './helpers.js';
+import { demoLogin, later, makeApp, postFrom, useFakeDate } from './helpers.js';
 
 const WRONG = 'not the password';
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = demoLogin();
@@ -20,16 +20,8 @@ function start(limits: Limits = QUICK) {
   ctx = makeApp({ limits });
 }
 
-async function signInFrom(address: string, email: string, password: string) {
-  const res = await ctx.app.inject({
-    method: 'POST',
-    url: '/api/v2/auth/customerLogin',
-    remoteAddress: address,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ email, password }),
-  });
-  return { status: res.statusCode, body: res.json(), headers: res.headers };
-}
+const signInFrom = (address: string, email: string, password: string) =>
+  postFrom(ctx.app, address, 'auth/customerLogin', { email, password });
 
 describe('who a failing sign-in holds up', () => {
   it.each([
