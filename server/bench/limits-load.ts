@@ -7,16 +7,9 @@
 //  2. sends push-token writes for `--seconds`, 20 at a time, cycling through three 512-character tokens:
 //     the table must hold one row per customer and token, three in all.
 // Prints what it saw, exits 1 when either check fails, and stops the API. Ends after two minutes at most.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const DEADLINE_MS = 120_000;
+import { withLocalApi, type Post } from './local-api.js';
 const { values } = parseArgs({ options: { seconds: { type: 'string', default: '10' } } });
 const SECONDS = Math.min(Math.max(Number(values.seconds) || 10, 1), 60);
 const DEMO = {
@@ -24,35 +17,7 @@ const DEMO = {
   password: process.env['DEMO_PASSWORD'] || 'carefamily-demo',
 };
 
-type Answer = { status: number; body: { result?: { token?: string; customer?: { id: number } } } };
-
-function apiAddress(api: ChildProcess): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
-    let out = '';
-    api.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /API listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    api.once('exit', (code) => reject(new Error(`API exited with ${code}`)));
-  });
-}
-
-const poster =
-  (base: string) =>
-  async (path: string, body: unknown, token?: string): Promise<Answer> => {
-    const res = await fetch(`${base}/api/v2/${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Answer['body'] };
-  };
-
-async function signInsAtOnce(post: ReturnType<typeof poster>): Promise<boolean> {
+async function signInsAtOnce(post: Post): Promise<boolean> {
   const answers = await Promise.all(
     Array.from({ length: 50 }, () => post('auth/customerLogin', DEMO)),
   );
@@ -63,7 +28,7 @@ async function signInsAtOnce(post: ReturnType<typeof poster>): Promise<boolean> 
   return byStatus.get(200) === 50;
 }
 
-async function pushTokens(post: ReturnType<typeof poster>, dbFile: string): Promise<boolean> {
+async function pushTokens(post: Post, dbFile: string): Promise<boolean> {
   const login = await post('auth/customerLogin', DEMO);
   const token = login.body.result?.token;
   const customer = login.body.result?.customer?.id;
@@ -96,33 +61,11 @@ const shippedLimits = () =>
   Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.endsWith('_LIMIT')));
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'carefamily-limits-'));
-  const dbFile = join(dir, 'limits.sqlite');
-  const api = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--db', dbFile],
-    { cwd: ROOT, env: shippedLimits(), stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const deadline = setTimeout(() => {
-    console.error('The load run took longer than two minutes; stopping.');
-    api.kill('SIGKILL');
-    process.exit(1);
-  }, DEADLINE_MS);
-  let passed = false;
-  try {
-    const post = poster(await apiAddress(api));
+  const passed = await withLocalApi(shippedLimits(), async (post, dbFile) => {
     const signIns = await signInsAtOnce(post);
     const writes = await pushTokens(post, dbFile);
-    passed = signIns && writes;
-  } finally {
-    clearTimeout(deadline);
-    if (api.exitCode === null) {
-      const exited = new Promise((resolve) => api.once('exit', resolve));
-      api.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dir, { recursive: true, force: true });
-  }
+    return signIns && writes;
+  });
   console.log(passed ? 'Both checks passed.' : 'A check failed.');
   if (!passed) process.exit(1);
 }

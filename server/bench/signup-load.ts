@@ -6,15 +6,8 @@
 // sign-up limit off), measures the p50 of a care-visit list request alone, then
 // again while the sign-ups run, prints both and stops the API. Nothing is sent
 // anywhere but that local process, and the whole run ends after two minutes at most.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const DEADLINE_MS = 120_000;
+import { withLocalApi, type Post } from './local-api.js';
 
 const { values } = parseArgs({
   options: {
@@ -28,39 +21,6 @@ const CONCURRENCY = Math.min(Number(values.concurrency), 200);
 function percentile(xs: number[], p: number): number {
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-}
-
-type Post = (
-  path: string,
-  body: unknown,
-  token?: string,
-) => Promise<{ status: number; body: { result?: { token?: string } } }>;
-
-/** The API's address, once it says it listens. */
-function apiAddress(api: ChildProcess): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
-    let out = '';
-    api.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /API listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    api.once('exit', (code) => reject(new Error(`API exited with ${code}`)));
-  });
-}
-
-function poster(base: string): Post {
-  return async (path, body, token) => {
-    const res = await fetch(`${base}/api/v2/${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as { result?: { token?: string } } };
-  };
 }
 
 /** Times one care-visit list request of the signed-in demo customer. */
@@ -108,8 +68,7 @@ async function signUpsUnderProbe(post: Post, probe: () => Promise<number>) {
   return { failed, seconds, loaded };
 }
 
-async function measure(base: string) {
-  const post = poster(base);
+async function measure(post: Post) {
   const probe = await demoProbe(post);
   // Warm up first, so "alone" is not the cost of a cold start.
   for (let i = 0; i < 100; i++) await probe();
@@ -128,32 +87,7 @@ async function measure(base: string) {
 }
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'carefamily-bench-'));
-  const api = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--db', join(dir, 'bench.sqlite')],
-    {
-      cwd: ROOT,
-      env: { ...process.env, SIGN_UP_LIMIT: '0', SIGN_IN_LIMIT: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const deadline = setTimeout(() => {
-    console.error('Benchmark took longer than two minutes; stopping.');
-    api.kill('SIGKILL');
-    process.exit(1);
-  }, DEADLINE_MS);
-  try {
-    await measure(await apiAddress(api));
-  } finally {
-    clearTimeout(deadline);
-    if (api.exitCode === null) {
-      const exited = new Promise((resolve) => api.once('exit', resolve));
-      api.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dir, { recursive: true, force: true });
-  }
+  await withLocalApi({ ...process.env, SIGN_UP_LIMIT: '0', SIGN_IN_LIMIT: '0' }, (post) => measure(post));
 }
 
 main().catch((err) => {
