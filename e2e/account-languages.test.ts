@@ -2,29 +2,19 @@ import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import {
   DEMO,
-  brokenWords,
-  cutTexts,
   doubleTextSize,
   expect,
   expectAccessible,
   field,
   screenshot,
-  sidewaysOverflow,
   test,
   toast,
 } from './support';
+import { expectWhole } from './screen-checks';
 
 type Table = Record<string, Record<string, string>>;
 const table = (lang: string): Table => JSON.parse(readFileSync(`src/i18n/${lang}.json`, 'utf8'));
 const fill = (text: string, n: string) => text.replace('{{n}}', n);
-
-/** The screen keeps every text whole and within its width. */
-async function expectWhole(page: Page, name: string): Promise<void> {
-  expect(await sidewaysOverflow(page), `${name}: sideways`).toEqual([]);
-  // A typed address longer than its field scrolls inside it; every other text is whole.
-  expect((await cutTexts(page)).filter((t) => !t.startsWith('input ')), `${name}: cut texts`).toEqual([]);
-  expect(await brokenWords(page), `${name}: broken words`).toEqual([]);
-}
 
 const readings = [
   { how: 'Arabic on a phone', lang: 'ar', dir: 'rtl', eight: '٨', setUp: async () => undefined },
