@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { outputFolder } from './build.mjs';
 import { benchProcesses, free, seconds } from './bench-processes.mjs';
-import { launchChromium, signedInState } from './bench-shown.mjs';
+import { launchChromium, launchCopy, signedInProfile } from './bench-shown.mjs';
 import { formatScaleTable, scaleRows } from './bench-scale-report.mjs';
 
 const OUT = '.bench-scale';
@@ -84,19 +84,23 @@ async function main() {
   await serve();
 
   const browser = await launchChromium();
-  const states = new Map();
+  const profiles = new Map();
   const ctx = {
     browser,
     appUrl: `${url(PORTS.app)}/`,
     apiUrl: url(PORTS.api),
     rtdbUrl: url(PORTS.rtdb),
     logins: LOGINS,
-    // One sign-in per account, through the sign-in screen; later contexts start from it.
+    // One sign-in per account, through the sign-in screen, in a browser profile of its own.
     async signedIn(login) {
-      if (!states.has(login.email)) {
-        states.set(login.email, await signedInState(browser, { url: ctx.appUrl, ...login, shownSelector: 'app-dashboard ul.tiles > li:last-child' }));
+      if (!profiles.has(login.email)) {
+        profiles.set(login.email, await signedInProfile({ url: ctx.appUrl, ...login, shownSelector: 'app-dashboard ul.tiles > li:last-child' }));
       }
-      return states.get(login.email);
+      return profiles.get(login.email);
+    },
+    /** A browser of its own on a cold copy of that account's profile (none: signed out): { context, page, close }. */
+    async start(login) {
+      return launchCopy(login ? await ctx.signedIn(login) : undefined);
     },
     async cpu(page, rate) {
       const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,7 @@
 // Time until a first screen is shown, measured in the page from navigation start, in Debian's Chromium.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM, QUIET_ARGS } from './chromium.mjs';
 
@@ -40,38 +43,63 @@ function watchFor(selector) {
   requestAnimationFrame(check);
 }
 
-/** Milliseconds from navigation start until `selector` is shown, in a fresh context (cold cache). */
-export async function timeToShown(browser, { url, selector, condition, storageState }) {
-  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+// Caches a copied profile leaves behind, so each start is cold; what the app stored stays.
+const CACHES = new Set(['Cache', 'Code Cache', 'GPUCache', 'Service Worker', 'ShaderCache', 'GrShaderCache', 'DawnCache']);
+
+async function launchIn(dir) {
+  // Service workers stay out: one that answers from its cache would make every start warm.
+  const context = await chromium.launchPersistentContext(dir, { executablePath: CHROMIUM, args: QUIET_ARGS, viewport: VIEWPORT, serviceWorkers: 'block' });
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
+}
+
+/**
+ * A browser on a fresh copy of `profile` (none: an empty one) without its caches. The app's stored sign-in
+ * is sealed with a key IndexedDB keeps and no storage state can carry, so a signed-in start needs the
+ * profile itself, as a phone has its databases on disk.
+ */
+export async function launchCopy(profile) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-run-'));
+  if (profile) cpSync(profile, dir, { recursive: true, filter: (src) => !CACHES.has(basename(src)) });
+  const { context, page } = await launchIn(dir);
+  const close = async () => {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { context, page, close };
+}
+
+/** Milliseconds from navigation start until `selector` is shown, in a cold start from `profile`. */
+export async function timeToShown({ url, selector, condition, profile }) {
+  const { context, page, close } = await launchCopy(profile);
   try {
-    const page = await context.newPage();
     await page.addInitScript(watchFor, selector);
     await condition(await context.newCDPSession(page));
     await page.goto(url, { waitUntil: 'commit' });
     const shown = await page.waitForFunction(() => window.__benchShownAt, undefined, { timeout: 120_000 });
     return await shown.jsonValue();
   } finally {
-    await context.close();
+    await close();
   }
 }
 
-/** Signs in through the sign-in screen once; the stored sign-in (local storage and IndexedDB) to start from. */
-export async function signedInState(browser, { url, email, password, shownSelector }) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/**
+ * Signs in through the sign-in screen once, in a profile of its own, and hands back the profile's folder
+ * (removed when the process ends).
+ */
+export async function signedInProfile({ url, email, password, shownSelector }) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const { context, page } = await launchIn(dir);
   try {
-    const page = await context.newPage();
     await page.goto(url);
     await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
     await page.getByRole('button', { name: 'login', exact: true }).click();
     await page.locator(shownSelector).waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    const state = await context.storageState({ indexedDB: true });
-    // Playwright writes a stored database back into each new page before the app runs, on the page's own
-    // thread, which a phone never does (its databases are on disk): the kept answers, the largest, stay out.
-    for (const origin of state.origins) origin.indexedDB = origin.indexedDB?.filter((db) => db.name !== 'carefamily-kept');
-    return state;
   } finally {
+    // Closed before anyone copies it, so its databases are written out.
     await context.close();
   }
+  return dir;
 }

@@ -5,7 +5,7 @@ import { outputFolder } from './build.mjs';
 import { benchProcesses, free, seconds } from './bench-processes.mjs';
 import { initialJs } from './initial-js.mjs';
 import { lighthouseFigures, lighthouseReport } from './bench-lighthouse.mjs';
-import { CONDITIONS, launchChromium, signedInState, timeToShown } from './bench-shown.mjs';
+import { CONDITIONS, signedInProfile, timeToShown } from './bench-shown.mjs';
 import { formatTable, median, rows } from './bench-report.mjs';
 
 // Clear of `npm start` (4200, 8787, 5050) and of the browser tests (4310, 8797, 5090 and their offsets
@@ -76,27 +76,22 @@ async function lighthouse() {
 }
 
 async function shown() {
-  const browser = await launchChromium();
-  try {
-    const storageState = await signedInState(browser, { url: APPS.app.url, ...DEMO, shownSelector: APPS.app.shown });
-    const runs = { bare: {}, app: {} };
-    for (const [figure, condition] of Object.entries(CONDITIONS)) {
-      const measure = (key) =>
-        timeToShown(browser, { url: APPS[key].url, selector: APPS[key].shown, condition, storageState: key === 'app' ? storageState : undefined });
-      // One unmeasured load each, so the first measured one pays no warm-up of servers and disk.
-      await measure('bare');
-      await measure('app');
-      for (const key of Object.keys(APPS)) runs[key][figure] = [];
-      // Alternating, so a slower stretch of the machine falls on both apps alike.
-      for (let i = 0; i < SHOWN_RUNS; i++) {
-        for (const key of Object.keys(APPS)) runs[key][figure].push(await measure(key));
-      }
-      console.log(`  ${figure}: bare ${runs.bare[figure].map(Math.round).join(', ')} ms; app ${runs.app[figure].map(Math.round).join(', ')} ms`);
+  const profile = await signedInProfile({ url: APPS.app.url, ...DEMO, shownSelector: APPS.app.shown });
+  const runs = { bare: {}, app: {} };
+  for (const [figure, condition] of Object.entries(CONDITIONS)) {
+    const measure = (key) =>
+      timeToShown({ url: APPS[key].url, selector: APPS[key].shown, condition, profile: key === 'app' ? profile : undefined });
+    // One unmeasured load each, so the first measured one pays no warm-up of servers and disk.
+    await measure('bare');
+    await measure('app');
+    for (const key of Object.keys(APPS)) runs[key][figure] = [];
+    // Alternating, so a slower stretch of the machine falls on both apps alike.
+    for (let i = 0; i < SHOWN_RUNS; i++) {
+      for (const key of Object.keys(APPS)) runs[key][figure].push(await measure(key));
     }
-    return runs;
-  } finally {
-    await browser.close();
+    console.log(`  ${figure}: bare ${runs.bare[figure].map(Math.round).join(', ')} ms; app ${runs.app[figure].map(Math.round).join(', ')} ms`);
   }
+  return runs;
 }
 
 function medians(lighthouseRuns, shownRuns, js) {
