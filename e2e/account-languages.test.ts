@@ -55,7 +55,7 @@ test.describe('the account screens in the reader\'s language', () => {
       );
       await login.click();
       await expect(toast(page, t['login']['sign-in-failed'])).toBeVisible();
-      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+      await expect(page.locator('nav.tab-bar')).toHaveCount(0);
 
       await page.getByRole('button', { name: t['login']['sign-up'], exact: true }).click();
       await expect(page.getByRole('heading', { name: t['login']['sign-up-form'] })).toBeVisible();

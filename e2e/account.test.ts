@@ -147,7 +147,7 @@ test.describe('sign-up and sign-in', () => {
         await expect(
           toast(page, 'Sign-in failed. Please check your connection and try again.'),
         ).toBeVisible();
-        await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+        await expect(page.locator('nav.tab-bar')).toHaveCount(0);
       });
     }
 
@@ -169,7 +169,7 @@ test.describe('sign-up and sign-in', () => {
       await page.getByRole('button', { name: 'login', exact: true }).dblclick();
       tapped();
       await expect(tabButton(page, 'Home')).toBeVisible();
-      await expect(page.locator('ion-tab-bar')).toHaveCount(1);
+      await expect(page.locator('nav.tab-bar')).toHaveCount(1);
       // Home takes the customer from this sign-in rather than signing in again.
       await settled(page);
       expect(sent).toBe(1);
@@ -209,7 +209,7 @@ test.describe('signed in', () => {
     // The entrance effects have finished before the picture.
     await expect.poll(() => tilesMoving(page)).toBe(0);
     await expectAccessible(page);
-    await expectTouchTargets(page, 'app-dashboard button, ion-tab-button');
+    await expectTouchTargets(page, 'app-dashboard button, nav.tab-bar button');
     await screenshot(page, 'dashboard');
 
     await tile(page, 'Payments').click();
@@ -218,7 +218,7 @@ test.describe('signed in', () => {
     await tile(page, 'Clinical Supplies').click();
     await expect(tile(page, 'Clinical Supplies')).toHaveAttribute('aria-current', 'true');
     await expect(tile(page, 'Payments')).not.toHaveAttribute('aria-current', 'true');
-    await expect(page.locator('app-dashboard ion-title').filter({ hasText: 'Home' })).toBeVisible();
+    await expect(page.locator('app-dashboard h1').filter({ hasText: 'Home' })).toBeVisible();
     await expect(tile(page, 'Clinical Supplies').locator('.tile-title')).toHaveCSS(
       'color',
       'rgb(229, 182, 34)',
@@ -399,7 +399,7 @@ test.describe('signed in', () => {
     await expect(page.getByRole('button', { name: 'login', exact: true })).toBeVisible();
     await expect(field(page, 'E-mail')).toHaveValue('');
     await expect(field(page, 'Password')).toHaveValue('');
-    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(page.locator('nav.tab-bar')).toHaveCount(0);
     const secrets = await storedSecrets(page, DEMO.password);
     expect(secrets.sealedPassword).toBe(false);
     expect(secrets.local).not.toContain(DEMO.password);

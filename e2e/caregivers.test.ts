@@ -317,7 +317,7 @@ test.describe('tracking', () => {
       await rows(page, 'app-tracking').filter({ hasText: 'Anitha Reddy' }).click();
       const map = page.locator('app-map');
       await expect(map.getByRole('status')).toHaveText('No position reported yet');
-      await expect(page.locator('ion-tab-bar')).toBeHidden();
+      await expect(page.locator('nav.tab-bar')).toBeHidden();
       await expect.poll(async () => (await mapsDrawn(page)).maps).toEqual([
         { center: DEFAULT, zoom: 17, mapTypeId: 'roadmap' },
       ]);
@@ -356,7 +356,7 @@ test.describe('tracking', () => {
       await shot(page, 'map');
 
       await back(page).click();
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(page.locator('nav.tab-bar')).toBeVisible();
       await expect(rows(page, 'app-tracking')).toHaveCount(3);
       await expect.poll(async () => (await listenersOnServer())[node]).toBeUndefined();
     } finally {
@@ -390,7 +390,7 @@ test.describe('tracking', () => {
       await expectAccessible(page);
       await shot(page, 'map-unavailable');
       await back(page).click();
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(page.locator('nav.tab-bar')).toBeVisible();
     } finally {
       await writer.close();
     }

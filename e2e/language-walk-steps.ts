@@ -141,7 +141,7 @@ export async function signInDemo(page: Page): Promise<void> {
   await form.locator('ion-input[type="email"] input').fill(DEMO.email);
   await form.locator('ion-input[type="password"] input').fill(DEMO.password);
   await form.locator('ion-button.action:not(.secondary)').click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('nav.tab-bar')).toBeVisible();
 }
 
 /** Chooses a language in the settings' select as a person does: its sheet, then the language's row. */

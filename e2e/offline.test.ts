@@ -22,8 +22,6 @@ const KEPT = /^Offline: showing what was known at \d{2}:\d{2}$/;
 /** The screen on top of its stack; screens below it stay in the document. */
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 const notice = (scope: Locator) => scope.locator('app-kept-notice [role="status"]');
-const title = (page: Page, text: string) =>
-  page.locator('ion-header:visible ion-title').filter({ hasText: text });
 const caregiverRows = (page: Page, screen: string) => shown(page, screen).locator('app-caregiver-row');
 const todayKept = (page: Page) => page.locator('app-today-section li.kept');
 
@@ -50,7 +48,7 @@ async function pullHome(page: Page): Promise<void> {
 async function home(page: Page): Promise<void> {
   await settled(page);
   await tabButton(page, 'Home').click();
-  await expect(title(page, 'Home')).toBeVisible();
+  await expect(page.locator('app-dashboard h1').filter({ hasText: 'Home' })).toBeVisible();
 }
 
 /** What the screen shows, and whether it says it comes from the phone. */

@@ -156,7 +156,7 @@ test.describe('a returning customer with no network at all', () => {
     await context.setOffline(true);
     const start = await page.reload();
     expect(start?.fromServiceWorker()).toBe(true);
-    await expect(page.locator('ion-tab-button').filter({ hasText: 'Home' })).toBeVisible();
+    await expect(page.locator('nav.tab-bar button').filter({ hasText: 'Home' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'login', exact: true })).toHaveCount(0);
     for (const name of ['Kamala Rao', 'Venkatesh Iyer', 'Savitri Sharma']) await expect(today).toContainText(name);
     await expect(today).toContainText(/Offline: showing what was known at \d\d:\d\d/);

@@ -206,7 +206,7 @@ for (const view of VIEWS.filter((v) => !v.large)) {
       await expect(page.locator('ion-toast')).toBeVisible();
       expect(await coveredControls(page)).toEqual([]);
       const message = (await wrapper(page).boundingBox())!;
-      const bar = (await page.locator('ion-tab-bar').boundingBox())!;
+      const bar = (await page.locator('nav.tab-bar').boundingBox())!;
       expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
     });
   });

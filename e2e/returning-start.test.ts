@@ -64,7 +64,7 @@ function expectStartRequests({ sent, count }: ReturnType<typeof recordBackend>):
 
 async function expectDashboard(page: Page): Promise<void> {
   await expect(tabButton(page, 'Home')).toBeVisible();
-  await expect(page.locator('app-dashboard ion-title').filter({ hasText: 'Home' })).toBeVisible();
+  await expect(page.locator('app-dashboard h1').filter({ hasText: 'Home' })).toBeVisible();
   for (const title of ['My Loved Ones', 'Payments']) await expect(tile(page, title)).toBeVisible();
 }
 

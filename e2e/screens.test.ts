@@ -105,7 +105,7 @@ test.describe('pushed screens', () => {
 });
 
 test('every control on every screen is at least 48 px both ways', async ({ page }) => {
-  const controls = 'button, ion-button, ion-back-button, ion-tab-button, ion-item[button], ion-input, ion-select, ion-toggle, a[href]';
+  const controls = 'button, ion-button, ion-back-button, ion-item[button], ion-input, ion-select, ion-toggle, a[href]';
   await openSignIn(page);
   await expectTouchTargets(page, controls);
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
@@ -166,7 +166,7 @@ test.describe('messages', () => {
     await expect(wrapper(page)).toContainText('Could not upload the photo.');
     await settled(page);
     const message = (await wrapper(page).boundingBox())!;
-    const bar = (await page.locator('ion-tab-bar').boundingBox())!;
+    const bar = (await page.locator('nav.tab-bar').boundingBox())!;
     expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
     await screenshot(page, 'message-above-tabs');
   });

@@ -85,7 +85,7 @@ test.describe('content security policy', () => {
     await signIn(page, DEMO.email, DEMO.password);
     for (const [i, tab] of TABS.entries()) {
       // The registry holds the title's key; the buttons stand in its order.
-      await page.locator('ion-tab-button').nth(i).click();
+      await page.locator('nav.tab-bar button').nth(i).click();
       await page.waitForURL(`**/tabs/${tab.segment}`);
       await page.waitForLoadState('networkidle');
     }
@@ -213,7 +213,7 @@ test.describe('limits and password rules on the screens', () => {
       await page.getByRole('button', { name: 'login', exact: true }).click();
       await expect(toast(page, LIMITED)).toBeVisible();
       await expect(field(page, 'E-mail')).toHaveValue(DEMO.email);
-      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+      await expect(page.locator('nav.tab-bar')).toHaveCount(0);
       expect(await sidewaysOverflow(page)).toEqual([]);
       // A typed address longer than its field scrolls inside it; every other text is whole.
       expect((await cutTexts(page)).filter((t) => !t.startsWith('input '))).toEqual([]);

@@ -12,7 +12,7 @@ test.describe('after logout', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'login', exact: true })).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(page.locator('nav.tab-bar')).toHaveCount(0);
     await expect(page.locator('app-settings, app-dashboard')).toHaveCount(0);
   });
 });

@@ -26,7 +26,7 @@ test.describe('start-up', () => {
       if (r.url().endsWith('/api/v2/auth/customerLogin')) logins.push(r.postData() ?? '');
     });
     await openSignIn(page);
-    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(page.locator('nav.tab-bar')).toHaveCount(0);
     // The background re-sign-in has nothing stored to send.
     await expect.poll(() => logins).toContain('{"email":null,"password":null}');
   });

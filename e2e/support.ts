@@ -34,7 +34,7 @@ export const toast = (page: Page, text: string) => page.locator('ion-toast').fil
 export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 export function tabButton(page: Page, title: string) {
-  return page.locator('ion-tab-button').filter({ hasText: title });
+  return page.locator('nav.tab-bar button').filter({ hasText: title });
 }
 
 /** A Home tile, by its title. */
@@ -270,7 +270,7 @@ export async function coveredControls(page: Page): Promise<string[]> {
       return false;
     };
     const covered: string[] = [];
-    const controls = 'button, a[href], input, textarea, select, [role="button"], ion-tab-button';
+    const controls = 'button, a[href], input, textarea, select, [role="button"]';
     for (const root of roots) {
       for (const c of root.querySelectorAll(controls)) {
         if (inMessage(c)) continue;

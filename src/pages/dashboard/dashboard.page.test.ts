@@ -5,6 +5,13 @@ import { DashboardPage } from './dashboard.page';
 import { serviceFakes } from '../../testing/screen';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { settle } from '../../testing/fakes';
+import { afterPaint } from '../../providers/global/after-paint';
+
+/** Past the frame that shows the tiles, and the tasks it let go. */
+const painted = async () => {
+  await afterPaint();
+  await settle();
+};
 
 /** `signInAnswer` stands for the background re-sign-in's outcome, when it has one. */
 async function setUp(customer_id: number | '' = 41, signInAnswer?: Promise<unknown>) {
@@ -39,6 +46,9 @@ describe('DashboardPage', () => {
   it('after a sign-in that got through, sends the push token and asks for the care-visit requests', async () => {
     const { calls } = await setUp(41);
     await settle();
+    // Neither is on the screen, so neither goes out before the tiles are painted.
+    expect(calls).toEqual([]);
+    await painted();
     expect(calls).toEqual(['post_firebase_token', 'getcarevisit_requests']);
   });
 
@@ -59,7 +69,7 @@ describe('DashboardPage', () => {
       await settle();
       expect(calls).toEqual(['getcustomerlinks']);
       answer();
-      await settle();
+      await painted();
       expect(calls).toEqual(['getcustomerlinks', ...rest]);
     },
   );
@@ -76,8 +86,15 @@ describe('DashboardPage', () => {
 
   it('pull-to-refresh asks for caregivers then links and ends the gesture at once', async () => {
     const { calls, el } = await setUp();
+    // Set up once the tiles are painted, where ion-content takes its fixed children.
+    expect(el.querySelector('app-pull-to-refresh')).toBeNull();
+    await painted();
+    const refresher = await vi.waitFor(() => {
+      const drawn = el.querySelector('ion-content > app-pull-to-refresh[slot="fixed"] > ion-refresher');
+      if (!drawn) throw new Error('no refresher yet');
+      return drawn;
+    });
     calls.length = 0;
-    const refresher = el.querySelector('app-pull-to-refresh ion-refresher')!;
     const complete = vi.fn(async () => undefined);
     Object.defineProperty(refresher, 'complete', { value: complete });
     refresher.dispatchEvent(new CustomEvent('ionRefresh'));
@@ -96,13 +113,11 @@ describe('DashboardPage', () => {
     expect(order).toEqual(['app-today-section', 'ul']);
   });
 
-  it('has the Home header with its icon at the start and no way back', async () => {
+  it('has the Home header with its icon at the start, a heading, and no way back', async () => {
     const { el } = await setUp();
-    const header = el.querySelector('ion-header')!;
-    expect(header.querySelector('ion-title')?.textContent?.trim()).toBe('Home');
-    expect(
-      header.querySelector('ion-toolbar > app-icon[slot="start"]')?.getAttribute('aria-hidden'),
-    ).toBe('true');
-    expect(header.querySelector('ion-back-button')).toBeNull();
+    const header = el.querySelector('header.home-header')!;
+    expect(header.querySelector('h1')?.textContent?.trim()).toBe('Home');
+    expect(header.firstElementChild?.matches('app-icon[aria-hidden="true"]')).toBe(true);
+    expect(el.querySelector('ion-back-button, ion-toolbar')).toBeNull();
   });
 });

@@ -11,14 +11,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { home } from '../../components/icons/home';
 import { Entrance } from '../../components/entrance';
 import { AppIcon } from '../../components/icon';
-import { PageHeader } from '../../components/page-header';
-import { PullToRefresh } from '../../components/pull-to-refresh';
 import { ServiceProvider } from '../../providers/account/account.service';
 import { CareVisitsService } from '../../providers/care-visits/care-visits.service';
 import { CaregiversService } from '../../providers/caregivers/caregivers.service';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import type { PlainSegment } from '../../providers/navigation/screens';
 import { TILES, Tile } from './tiles';
+import { afterPaint } from '../../providers/global/after-paint';
 import type { TodaySection } from './today/today-section';
 import { Global } from '../../providers/global/global';
 import { TranslatePipe } from '../../providers/global/translate.pipe';
@@ -26,7 +25,7 @@ import texts from '../../i18n/en/dashboard.json';
 
 @Component({
   selector: 'app-dashboard',
-  imports: [PageHeader, PullToRefresh, Entrance, IonContent, AppIcon, TranslatePipe],
+  imports: [Entrance, IonContent, AppIcon, TranslatePipe],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -40,6 +39,7 @@ export class DashboardPage {
   protected readonly home = home;
   protected readonly activeSelect = signal<number | undefined>(undefined);
   private readonly todayHost = viewChild.required('today', { read: ViewContainerRef });
+  private readonly refresherHost = viewChild.required('refresher', { read: ViewContainerRef });
   /** Live only while Home is on top; absent until drawn after the tiles. */
   private today: ComponentRef<TodaySection> | undefined;
   private destroyed = false;
@@ -49,8 +49,14 @@ export class DashboardPage {
     // Once per tab bar: a sign-in or a start. Returning from a pushed screen does not come back here.
     void this.loadCustomer();
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    // Its script comes once the tiles are drawn, so the first paint waits for none of it.
-    setTimeout(() => void this.drawToday(), 0);
+    // Their scripts come once the tiles are painted, so the first paint waits for none of them.
+    void afterPaint().then(() => Promise.all([this.drawToday(), this.drawRefresher()]));
+  }
+
+  private async drawRefresher(): Promise<void> {
+    const { PullToRefresh } = await import('../../components/pull-to-refresh');
+    if (this.destroyed) return;
+    this.refresherHost().createComponent(PullToRefresh).instance.refresh.subscribe(() => this.doRefresh());
   }
 
   private async drawToday(): Promise<void> {
@@ -69,6 +75,9 @@ export class DashboardPage {
       // Signed out meanwhile: the rest would go out for nobody.
       if (!o.ok && o.reason === 'stale') return;
     }
+    // Neither is on the screen: they wait for the tiles to be painted.
+    await afterPaint();
+    if (this.destroyed) return;
     void this.service.post_firebase_token();
     void this.careVisits.getcarevisit_requests();
   }

@@ -1,8 +1,7 @@
-import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import { Component, ContentChildren, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
  * Ionic's tab container with each tab's screens in a router outlet, as `IonTabs` has it.
@@ -45,7 +44,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 })
 export class TabsOutlet extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet }) outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar) tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
+  // Ionic's bar is not used: the tab page draws its own buttons and follows the address.
+  tabBar = undefined;
+  tabBars = new QueryList<never>();
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
 }

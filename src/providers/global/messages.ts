@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { Global, Phrase } from './global';
+import { TAB_BAR_SELECTOR } from '../navigation/tab-bar';
 
 export interface MessageOptions {
   /** How long the message stays, in milliseconds. */
@@ -93,7 +94,7 @@ export class Messages {
   }
 
   private visibleTabBar(): HTMLElement | undefined {
-    const bar = this.document.querySelector<HTMLElement>('ion-tab-bar');
+    const bar = this.document.querySelector<HTMLElement>(TAB_BAR_SELECTOR);
     // A hidden bar (a pushed screen hid it, or its page is hidden) has no offsetParent.
     return bar && bar.offsetParent !== null ? bar : undefined;
   }
