@@ -63,14 +63,19 @@ test.describe('Today on Home', () => {
       await expect(onTheWay).toContainText(/Starts at \d\d:\d\d/);
       await expect(onTheWay).toContainText('Anitha Reddy');
 
-      // Venkatesh's cards in time order: done, under way, late, the one starting soon.
+      // Venkatesh's cards in time order: done, under way, late, the one starting soon. After 18:00 the
+      // seed moves his evening visit to the morning, a second done one before the first.
       const mine = await section(page)
         .locator('button.visit')
         .filter({ hasText: 'Venkatesh Iyer' })
         .allTextContents();
-      expect(
-        mine.slice(0, 4).map((t) => /Done|Under way|Running late|Starts at/.exec(t)?.[0]),
-      ).toEqual(['Done', 'Under way', 'Running late', 'Starts at']);
+      const states = mine.map((t) => /Done|Under way|Running late|Starts at/.exec(t)?.[0]);
+      expect(states.filter((state, i) => state !== states[i - 1]).slice(0, 4)).toEqual([
+        'Done',
+        'Under way',
+        'Running late',
+        'Starts at',
+      ]);
 
       await expect.poll(async () => (await listenersOnServer())[ANITHA]).toBe(1);
       await writer.report(ANITHA, north(800));

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { DashboardPage } from './dashboard.page';
+import { TodaySection } from './today/today-section';
 import { serviceFakes } from '../../testing/screen';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { settle } from '../../testing/fakes';
@@ -111,6 +112,15 @@ describe('DashboardPage', () => {
     fixture.detectChanges();
     const order = [...el.querySelectorAll('app-today-section, ul.tiles')].map((e) => e.tagName.toLowerCase());
     expect(order).toEqual(['app-today-section', 'ul']);
+  });
+
+  it('a Home left before its Today section came draws it paused, so it does not listen behind another screen', async () => {
+    const pause = vi.spyOn(TodaySection.prototype, 'pause');
+    const { el, fixture } = await setUp();
+    fixture.componentInstance.ionViewWillLeave();
+    await vi.waitFor(() => expect(el.querySelector('app-today-section')).not.toBeNull());
+    expect(pause).toHaveBeenCalledOnce();
+    pause.mockRestore();
   });
 
   it('has the Home header with its icon at the start, a heading, and no way back', async () => {

@@ -43,6 +43,8 @@ export class DashboardPage {
   /** Live only while Home is on top; absent until drawn after the tiles. */
   private today: ComponentRef<TodaySection> | undefined;
   private destroyed = false;
+  /** Home is the screen shown; one left before the Today section came must not let it listen. */
+  private onTop = true;
 
   constructor() {
     inject(Global).addEnglish(texts);
@@ -61,7 +63,9 @@ export class DashboardPage {
 
   private async drawToday(): Promise<void> {
     const { TodaySection } = await import('./today/today-section');
-    if (!this.destroyed) this.today = this.todayHost().createComponent(TodaySection);
+    if (this.destroyed) return;
+    this.today = this.todayHost().createComponent(TodaySection);
+    if (!this.onTop) this.today.instance.pause();
   }
 
   /**
@@ -96,10 +100,12 @@ export class DashboardPage {
   }
 
   ionViewWillEnter(): void {
+    this.onTop = true;
     this.today?.instance.resume();
   }
 
   ionViewWillLeave(): void {
+    this.onTop = false;
     this.today?.instance.pause();
   }
 
