@@ -308,8 +308,13 @@ test.describe('tracking', () => {
     try {
       await writer.clear(node);
       await signedIn(page);
+      await expect(tabButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
       await tabButton(page, 'Tracking').click();
       await expect(rows(page, 'app-tracking')).toHaveCount(3);
+      // The bar says which tab is shown, to the eye and to a screen reader.
+      await expect(tabButton(page, 'Tracking')).toHaveAttribute('aria-current', 'page');
+      await expect(tabButton(page, 'Tracking')).toHaveClass(/selected/);
+      await expect(tabButton(page, 'Home')).not.toHaveAttribute('aria-current');
       await entrancesPlayed(page);
       await expectAccessible(page);
       await shot(page, 'tracking');

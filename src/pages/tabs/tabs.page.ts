@@ -7,7 +7,8 @@ import { personCircle } from '../../components/icons/person-circle';
 import { settings } from '../../components/icons/settings';
 import { AppIcon } from '../../components/icon';
 import { TABS, TabSegment } from '../../providers/navigation/screens';
-import { TabBar, tabOf } from '../../providers/navigation/tab-bar';
+import { TabBar } from '../../providers/navigation/tab-bar';
+import { tabOf } from '../../providers/navigation/navigation';
 import { Global } from '../../providers/global/global';
 import { TranslatePipe } from '../../providers/global/translate.pipe';
 import texts from '../../i18n/en/tabs.json';
@@ -43,6 +44,7 @@ const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {
               <button
                 type="button"
                 class="tab-button"
+                [id]="'tab-button-' + t.segment"
                 [class.selected]="selected() === t.segment"
                 [attr.aria-current]="selected() === t.segment ? 'page' : null"
                 (click)="open(t.segment)"
@@ -70,10 +72,10 @@ const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {
       /* 56px at the usual text size, taller with larger text. */
       min-height: calc(32px + 1.5rem);
     }
+    /* Equal widths while the labels fit; a longer word widens its own tab instead of spilling over. */
     li {
       display: flex;
       flex: 1;
-      min-width: 0;
     }
     /* Four labels side by side on a 195 px screen, in Malayalam too: no padding beyond the words' own room. */
     .tab-button {
@@ -82,7 +84,6 @@ const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {
       flex-direction: column;
       align-items: center;
       justify-content: center;
-      min-width: 0;
       min-height: 48px;
       padding: 0;
       border: 0;
@@ -119,7 +120,7 @@ export class TabsPage {
   protected readonly bar = inject(TabBar);
   private readonly outlet = viewChild.required(TabsOutlet);
   private readonly router = inject(Router);
-  protected readonly selected = signal<TabSegment | undefined>(tabOf(this.router.url));
+  protected readonly selected = signal<TabSegment | null>(tabOf(this.router.url));
   /** A phone's keyboard is up: the bar would sit on top of it. */
   protected readonly keyboard = signal(false);
 
