@@ -13,7 +13,9 @@ import { Global } from '../../providers/global/global';
 import { fakeMapsApi } from '../../testing/maps';
 import { settle } from '../../testing/fakes';
 
-async function setUp(opts: { params?: object; mapsFail?: boolean; beforeCreate?: () => void } = {}) {
+async function setUp(
+  opts: { params?: object; mapsFail?: boolean; mapsLoaded?: Promise<void>; beforeCreate?: () => void } = {},
+) {
   const { api, log } = fakeMapsApi();
   const reports = new Subject<LatLng>();
   const watched: string[] = [];
@@ -29,7 +31,13 @@ async function setUp(opts: { params?: object; mapsFail?: boolean; beforeCreate?:
       ...serviceFakes({ patients }),
       { provide: AppNavigation, useValue: { params: () => opts.params ?? { caregiver_id: 7, tenant_id: 101, patient_id: 5 } } },
       { provide: PositionsProvider, useValue: positions },
-      { provide: MAPS_LOADER, useValue: async () => (opts.mapsFail ? Promise.reject(new Error('offline')) : api) },
+      {
+        provide: MAPS_LOADER,
+        useValue: async () => {
+          await opts.mapsLoaded;
+          return opts.mapsFail ? Promise.reject(new Error('offline')) : api;
+        },
+      },
     ],
   });
   const tabBar = TestBed.inject(TabBar);
@@ -95,6 +103,38 @@ describe('MapPage', () => {
       'marker Caregiver {"lat":12.32,"lng":76.62} assets/imgs/pin.png 25x35 DROP',
       'marker Home {"lat":12.3,"lng":76.6} assets/imgs/point.png 20x20 DROP',
     ]);
+  });
+
+  describe('while the maps script is still loading', () => {
+    function slowScript() {
+      let arrive!: () => void;
+      const mapsLoaded = new Promise<void>((resolve) => (arrive = resolve));
+      return { mapsLoaded, arrive };
+    }
+
+    it('draws nothing once the screen has closed', async () => {
+      const { mapsLoaded, arrive } = slowScript();
+      const { fixture, log } = await setUp({ mapsLoaded });
+      fixture.detectChanges();
+      fixture.destroy();
+      arrive();
+      await settle();
+      expect(log).toEqual([]);
+    });
+
+    it('builds one map when pulled to refresh, taking the first markers away', async () => {
+      const { mapsLoaded, arrive } = slowScript();
+      const { fixture, page, log } = await setUp({ mapsLoaded });
+      fixture.detectChanges();
+      page.doRefresh();
+      arrive();
+      await settle();
+      const home = 'marker Home {"lat":12.3,"lng":76.6} assets/imgs/point.png 20x20 DROP';
+      const view = 'map {"center":{"lat":12.3,"lng":76.6},"zoom":17,"mapTypeId":"roadmap"}';
+      expect(log).toEqual([view, home, 'remove Home', view, home]);
+      fixture.destroy();
+      expect(log.at(-1)).toBe('remove Home');
+    });
   });
 
   it('says the map is unavailable when its script does not load, and still follows reports', async () => {

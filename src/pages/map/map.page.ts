@@ -52,6 +52,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
   protected readonly mapUnavailable = MAP_UNAVAILABLE;
 
   private map: CaregiverMap | null = null;
+  private mapReady: Promise<CaregiverMap | null> | null = null;
+  private destroyed = false;
   private readonly positions: Subscription | null;
   private readonly agoTimer = setInterval(() => this.now.set(new Date()), AGO_REFRESH_MS);
 
@@ -78,6 +80,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     // Nothing reads positions once the screen is gone, so the database listener goes with it.
     this.positions?.unsubscribe();
     clearInterval(this.agoTimer);
@@ -103,18 +106,26 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   /** Draws the map afresh, centred on the newest position; loads the maps script first when needed. */
   private async buildMap(): Promise<void> {
-    let map = this.map;
-    if (!map) {
-      try {
-        map = new CaregiverMap(await this.loadMaps(), this.canvas().nativeElement);
-      } catch {
-        this.mapFailed.set(true);
-        return;
-      }
-      this.map = map;
-      this.mapFailed.set(false);
-    }
+    // One map per screen, also when a refresh comes while the script is still loading.
+    this.mapReady ??= this.createMap();
+    const map = await this.mapReady;
+    if (!map || this.destroyed) return;
     const caregiver = this.chosen ? this.caregiver() : null;
     map.build(mapCentre(caregiver, this.home()), markerPlan(caregiver, this.home(), this.say));
+  }
+
+  private async createMap(): Promise<CaregiverMap | null> {
+    try {
+      const api = await this.loadMaps();
+      // A script that arrives after the screen has gone draws nothing into its detached element.
+      if (this.destroyed) return null;
+      this.map = new CaregiverMap(api, this.canvas().nativeElement);
+      this.mapFailed.set(false);
+      return this.map;
+    } catch {
+      this.mapFailed.set(true);
+      this.mapReady = null;
+      return null;
+    }
   }
 }
