@@ -18,6 +18,7 @@ const KINDS = [
   ['XHRReadyStateChange', 'request answer'],
   ['RunMicrotasks', 'microtasks'],
   ['V8.RunMicrotasks', 'microtasks'],
+  ['BlinkScheduler_PerformMicrotaskCheckpoint', 'microtasks'],
   ['FunctionCall', 'script call'],
   ['UpdateLayoutTree', 'style'],
   ['Layout', 'layout'],
@@ -38,7 +39,8 @@ function mainThreads(events) {
 }
 
 const threadOf = (e) => `${e.pid}:${e.tid}`;
-const isTask = (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+// The scheduler's outer task; ThreadControllerImpl::RunTask, when present, is the same task inside it.
+const isTask = (e) => e.ph === 'X' && e.name === 'RunTask';
 
 /**
  * The renderer main thread that did the most work: in a trace of one page, the page's. Other renderers (a
@@ -122,10 +124,13 @@ function describe(task, inside) {
   };
 }
 
-/** The time origin (µs) of the page's navigation: its last `navigationStart` mark on the page thread. */
+/**
+ * The time origin (µs) of the page's navigation: the page thread's first `navigationStart` that loaded a
+ * document of an address (later ones, of blank documents, come from the browser's own navigations).
+ */
 export function navigationStart(events, thread = pageThread(events)) {
-  const marks = events.filter((e) => e.name === 'navigationStart' && threadOf(e) === thread);
-  return marks.at(-1)?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+  const marks = events.filter((e) => e.name === 'navigationStart' && threadOf(e) === thread && e.args?.data?.documentLoaderURL);
+  return marks[0]?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
 }
 
 /** The trace time (µs) of a `performance.mark(name)` the page made, or undefined. */

@@ -14,7 +14,7 @@ describe('the page thread and its clock', () => {
     expect(pageThread([])).toBeUndefined();
   });
 
-  it("takes the page's own navigation start and marks", () => {
+  it("takes the navigation start of the page's document, not of a blank one, and its marks", () => {
     expect(navigationStart(events)).toBe(1_000_000);
     expect(markTime(events, 'bench-shown')).toBe(1_400_000);
     expect(markTime(events, 'nothing')).toBeUndefined();
