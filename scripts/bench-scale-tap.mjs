@@ -33,7 +33,7 @@ export function tapFigures(runs) {
   ];
 }
 
-/* global document, window, requestAnimationFrame, MessageChannel, PerformanceObserver -- runs in the page */
+/* global document, window, requestAnimationFrame -- runs in the page */
 // Before the app runs: keeps Event Timing entries, and from the first pointerdown looks each frame for a
 // shown header that is not Home's; the time is taken in the task after that frame, once it has been drawn.
 function watchTap() {
