@@ -61,7 +61,7 @@ function watchTap() {
   }, { capture: true });
 }
 
-async function tapOnce(ctx, storageState, index) {
+async function tapOnce(ctx, storageState, index, settle) {
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, storageState, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -69,9 +69,11 @@ async function tapOnce(ctx, storageState, index) {
     await ctx.cpu(page, 4);
     await page.goto(ctx.appUrl);
     await page.locator(`${TILES}:last-child`).waitFor({ timeout: 60_000 });
-    // A warm start: Home and its Today section drawn, its requests answered, the app idle.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
+    if (settle) {
+      // A warm start: Home and its Today section drawn, its requests answered, the app idle.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1000);
+    }
     const tile = page.locator(`${TILES}:nth-child(${index + 1}) button`);
     await tile.tap();
     const opens = index !== NO_SCREEN;
@@ -84,19 +86,24 @@ async function tapOnce(ctx, storageState, index) {
   }
 }
 
-export const measures = [
-  {
-    key: 'tap',
-    title: 'A tap on a Home tile (4× CPU, first tap after start)',
-    async run(ctx) {
-      const storageState = await ctx.signedIn(ctx.logins.demo);
-      const runs = [];
-      for (let index = 0; index < TILE_COUNT; index++) {
-        for (let run = 0; run < RUNS; run++) runs.push({ tile: index + 1, ...(await tapOnce(ctx, storageState, index)) });
-        const mine = runs.filter((r) => r.tile === index + 1);
-        ctx.log(`tile ${index + 1}: INP ${mine.map((r) => Math.round(r.inp)).join(', ')} ms; frame ${mine.map((r) => (r.frame === undefined ? '-' : Math.round(r.frame))).join(', ')} ms`);
-      }
-      return tapFigures(runs);
-    },
+/** Every tile, `RUNS` fresh starts each; `settle`: tap once the app is idle, else as soon as the tiles show. */
+const tapMeasure = (key, title, settle) => ({
+  key,
+  title,
+  async run(ctx) {
+    const storageState = await ctx.signedIn(ctx.logins.demo);
+    const runs = [];
+    for (let index = 0; index < TILE_COUNT; index++) {
+      for (let run = 0; run < RUNS; run++) runs.push({ tile: index + 1, ...(await tapOnce(ctx, storageState, index, settle)) });
+      const mine = runs.filter((r) => r.tile === index + 1);
+      ctx.log(`tile ${index + 1}: INP ${mine.map((r) => Math.round(r.inp)).join(', ')} ms; frame ${mine.map((r) => (r.frame === undefined ? '-' : Math.round(r.frame))).join(', ')} ms`);
+    }
+    return tapFigures(runs);
   },
+});
+
+export const measures = [
+  tapMeasure('tap', 'A tap on a Home tile (4x CPU, first tap after start)', true),
+  // Before the idle moments in which Home fetches its tiles' screens: only the finger's own request helps.
+  tapMeasure('tap-at-once', 'A tap the moment the tiles show (4x CPU)', false),
 ];
