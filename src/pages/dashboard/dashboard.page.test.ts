@@ -28,7 +28,7 @@ async function setUp(customer_id: number | '' = 41, signInAnswer?: Promise<unkno
     customer_links: signal([]),
     total_caregivers: signal([]),
   };
-  const navigation = { push: vi.fn(async () => true) };
+  const navigation = { push: vi.fn(async () => true), prefetch: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [...serviceFakes(service), { provide: AppNavigation, useValue: navigation }],
   });
@@ -83,6 +83,28 @@ describe('DashboardPage', () => {
     expect(navigation.push.mock.calls).toEqual([['payments']]);
     const marked = [...el.querySelectorAll('button.tile.active')].map((b) => b.textContent?.trim());
     expect(marked).toEqual(['Clinical Supplies']);
+  });
+
+  it("fetches the tiles' screens in tile order once the Today section is drawn, none before", async () => {
+    const { el, navigation } = await setUp();
+    expect(navigation.prefetch).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(el.querySelector('app-today-section')).not.toBeNull());
+    await vi.waitFor(() => expect(navigation.prefetch).toHaveBeenCalledTimes(5));
+    expect(navigation.prefetch.mock.calls).toEqual([
+      ['mylovedones'],
+      ['caregivers'],
+      ['addservice'],
+      ['wellness-indicators-start'],
+      ['payments'],
+    ]);
+  });
+
+  it("a finger on a tile asks for its screen's scripts at once; Clinical Supplies has none", async () => {
+    const { el, navigation } = await setUp();
+    tile(el, 'Payments').dispatchEvent(new Event('pointerdown'));
+    tile(el, 'Clinical Supplies').dispatchEvent(new Event('pointerdown'));
+    expect(navigation.prefetch.mock.calls).toEqual([['payments']]);
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
   it('pull-to-refresh asks for caregivers then links and ends the gesture at once', async () => {

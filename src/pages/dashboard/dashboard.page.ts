@@ -15,6 +15,7 @@ import { ServiceProvider } from '../../providers/account/account.service';
 import { CareVisitsService } from '../../providers/care-visits/care-visits.service';
 import { CaregiversService } from '../../providers/caregivers/caregivers.service';
 import { AppNavigation } from '../../providers/navigation/navigation';
+import { whenIdle } from '../../providers/navigation/prefetch';
 import type { PlainSegment } from '../../providers/navigation/screens';
 import { TILES, Tile } from './tiles';
 import { afterPaint } from '../../providers/global/after-paint';
@@ -66,6 +67,21 @@ export class DashboardPage {
     if (this.destroyed) return;
     this.today = this.todayHost().createComponent(TodaySection);
     if (!this.onTop) this.today.instance.pause();
+    await this.prefetchTiles();
+  }
+
+  /** The tiles' screens, one an idle moment, so a first tap waits for no script to come and run. */
+  private async prefetchTiles(): Promise<void> {
+    for (const tile of this.list) {
+      await whenIdle();
+      if (this.destroyed) return;
+      if (tile.screen) await this.navigation.prefetch(tile.screen);
+    }
+  }
+
+  /** A tap before the idle moments came: the scripts start on the way while the finger is down. */
+  protected prefetchTile(tile: Tile): void {
+    if (tile.screen) void this.navigation.prefetch(tile.screen);
   }
 
   /**

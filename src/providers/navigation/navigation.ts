@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ParamsOf, PushArgs, SCREENS, ScreenInfo, Segment, TABS, TabSegment, isTabSegment } from './screens';
 import { preloadRootScripts } from './preload';
+import { prefetchRoute, routeAt } from './prefetch';
 
 /** What a screen may find in its parameters: each one can be missing after a reload. */
 export type Received<S extends Segment> = Partial<Exclude<ParamsOf<S>, void>>;
@@ -30,6 +31,7 @@ export function pushPath(currentUrl: string, segment: Segment): string {
 export class AppNavigation {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  private readonly prefetched = new Set<Segment>();
 
   /** Drops every open screen and shows one root. `tab` picks the first tab (Home when absent). */
   setRoot(screen: RootScreen, tab?: number): Promise<boolean> {
@@ -43,6 +45,15 @@ export class AppNavigation {
   push<S extends Segment>(segment: S, ...args: PushArgs<S>): Promise<boolean> {
     const params: unknown = args[0] ?? {};
     return this.nav.navigateForward(pushPath(this.router.url, segment), { state: { params } });
+  }
+
+  /** Fetches a screen's scripts ahead of a push, once, so the first tap waits for no download. */
+  async prefetch(segment: Segment): Promise<void> {
+    if (this.prefetched.has(segment)) return;
+    this.prefetched.add(segment);
+    const path = pushPath(this.router.url, segment).split('/').filter(Boolean);
+    // Failed (offline, say): a later tap or idle moment asks again.
+    if (!(await prefetchRoute(routeAt(this.router.config, path)))) this.prefetched.delete(segment);
   }
 
   pop(): void {
