@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { outputFolder } from './build.mjs';
 import { benchProcesses, free, seconds } from './bench-processes.mjs';
-import { launchChromium, signedInState } from './bench-shown.mjs';
+import { launchCopy, signedInProfile } from './bench-shown.mjs';
 import { formatLongTask, longTasks, markTime, navigationStart } from './bench-profile-trace.mjs';
 
 const OUT = '.bench/profile';
@@ -22,7 +22,6 @@ const SCREENS = [
   { key: 'login', title: 'Sign-in screen to its form', selector: 'app-login section.panel p.line', signedIn: false },
 ];
 const CATEGORIES = [
-  '-*',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'v8.execute',
@@ -59,37 +58,39 @@ async function serve() {
   await answering(APP, 'serve-app', app);
 }
 
-/** One cold start of a screen at 4× CPU, traced until the screen is shown and a moment after. */
-async function traced(browser, screen, storageState) {
-  // No service worker: it would fetch every chunk while the screen starts, which a phone never does.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState, serviceWorkers: 'block' });
+/** One cold start of a screen at 4× CPU from `profile` (none: signed out), traced until the screen is shown. */
+async function traced(screen, profile) {
+  const { context, page, close } = await launchCopy(profile);
   try {
-    const page = await context.newPage();
     await page.addInitScript(markShown, screen.selector);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await browser.startTracing(page, { categories: CATEGORIES });
+    const traceEvents = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
     await page.goto(APP, { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('bench-shown').length > 0, undefined, { timeout: 120_000 });
     const shownAt = await page.evaluate(() => performance.getEntriesByName('bench-shown')[0].startTime);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    return { trace, shownAt };
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    return { trace: { traceEvents }, shownAt };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
-async function profile(browser) {
-  const storageState = await signedInState(browser, { url: APP, ...DEMO, shownSelector: HOME });
+async function profile() {
+  const signedIn = await signedInProfile({ url: APP, ...DEMO, shownSelector: HOME });
   const report = {};
   for (const screen of SCREENS) {
-    const state = screen.signedIn ? storageState : undefined;
+    const from = screen.signedIn ? signedIn : undefined;
     // One unmeasured start warms the servers and the disk.
-    await traced(browser, screen, state);
+    await traced(screen, from);
     report[screen.key] = [];
     console.log(`\n${screen.title} (4× CPU), ${RUNS} runs: start after navigation, duration, kind, scripts; top functions by self time`);
     for (let run = 1; run <= RUNS; run++) {
-      const { trace, shownAt } = await traced(browser, screen, state);
+      const { trace, shownAt } = await traced(screen, from);
       const events = trace.traceEvents;
       const origin = navigationStart(events);
       const tasks = longTasks(events, { from: origin, to: markTime(events, 'bench-shown'), origin });
@@ -111,13 +112,8 @@ async function main() {
   await buildApp('bench', { ...process.env, API_BASE_URL: API, VIDEO_CALL_URL: `${API}/video-call.html` });
   console.log(`  built (${seconds(began)})`);
   await serve();
-  const browser = await launchChromium();
-  try {
-    const report = await profile(browser);
-    writeFileSync(`${OUT}/results.json`, JSON.stringify({ date: new Date().toISOString(), report }, null, 2) + '\n');
-  } finally {
-    await browser.close();
-  }
+  const report = await profile();
+  writeFileSync(`${OUT}/results.json`, JSON.stringify({ date: new Date().toISOString(), report }, null, 2) + '\n');
   console.log(`\nTook ${seconds(began)}; long tasks in ${OUT}/results.json, the last traces in ${OUT}/trace-*.json`);
 }
 

@@ -61,10 +61,9 @@ function watchTap() {
   }, { capture: true });
 }
 
-async function tapOnce(ctx, storageState, index, settle) {
-  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, storageState, serviceWorkers: 'block' });
+async function tapOnce(ctx, index, settle) {
+  const { page, close } = await ctx.start(ctx.logins.demo, { hasTouch: true, isMobile: true });
   try {
-    const page = await context.newPage();
     await page.addInitScript(watchTap);
     await ctx.cpu(page, 4);
     await page.goto(ctx.appUrl);
@@ -82,7 +81,7 @@ async function tapOnce(ctx, storageState, index, settle) {
     await page.waitForTimeout(1000);
     return { ...tapRun(await page.evaluate(() => window.__tap)), opens };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -91,10 +90,9 @@ const tapMeasure = (key, title, settle) => ({
   key,
   title,
   async run(ctx) {
-    const storageState = await ctx.signedIn(ctx.logins.demo);
     const runs = [];
     for (let index = 0; index < TILE_COUNT; index++) {
-      for (let run = 0; run < RUNS; run++) runs.push({ tile: index + 1, ...(await tapOnce(ctx, storageState, index, settle)) });
+      for (let run = 0; run < RUNS; run++) runs.push({ tile: index + 1, ...(await tapOnce(ctx, index, settle)) });
       const mine = runs.filter((r) => r.tile === index + 1);
       ctx.log(`tile ${index + 1}: INP ${mine.map((r) => Math.round(r.inp)).join(', ')} ms; frame ${mine.map((r) => (r.frame === undefined ? '-' : Math.round(r.frame))).join(', ')} ms`);
     }

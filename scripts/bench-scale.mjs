@@ -98,9 +98,12 @@ async function main() {
       }
       return profiles.get(login.email);
     },
-    /** A browser of its own on a cold copy of that account's profile (none: signed out): { context, page, close }. */
-    async start(login) {
-      return launchCopy(login ? await ctx.signedIn(login) : undefined);
+    /**
+     * A browser of its own on a cold copy of that account's profile (none: signed out), with Playwright's
+     * context `options`: { context, page, close }.
+     */
+    async start(login, options) {
+      return launchCopy(login ? await ctx.signedIn(login) : undefined, options);
     },
     async cpu(page, rate) {
       const cdp = await page.context().newCDPSession(page);

@@ -46,21 +46,22 @@ function watchFor(selector) {
 // Caches a copied profile leaves behind, so each start is cold; what the app stored stays.
 const CACHES = new Set(['Cache', 'Code Cache', 'GPUCache', 'Service Worker', 'ShaderCache', 'GrShaderCache', 'DawnCache']);
 
-async function launchIn(dir) {
+async function launchIn(dir, options = {}) {
   // Service workers stay out: one that answers from its cache would make every start warm.
-  const context = await chromium.launchPersistentContext(dir, { executablePath: CHROMIUM, args: QUIET_ARGS, viewport: VIEWPORT, serviceWorkers: 'block' });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: CHROMIUM, args: QUIET_ARGS, viewport: VIEWPORT, serviceWorkers: 'block', ...options });
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 
 /**
- * A browser on a fresh copy of `profile` (none: an empty one) without its caches. The app's stored sign-in
+ * A browser on a fresh copy of `profile` (none: an empty one) without its caches, with Playwright's context
+ * `options` (touch, for one). The app's stored sign-in
  * is sealed with a key IndexedDB keeps and no storage state can carry, so a signed-in start needs the
  * profile itself, as a phone has its databases on disk.
  */
-export async function launchCopy(profile) {
+export async function launchCopy(profile, options) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-run-'));
   if (profile) cpSync(profile, dir, { recursive: true, filter: (src) => !CACHES.has(basename(src)) });
-  const { context, page } = await launchIn(dir);
+  const { context, page } = await launchIn(dir, options);
   const close = async () => {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
