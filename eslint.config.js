@@ -16,6 +16,7 @@ module.exports = defineConfig(
       '.angular/',
       '.e2e/',
       '.bench/',
+      '.bench-scale/',
       'test-results/',
       'playwright-report/',
       'out-tsc/',

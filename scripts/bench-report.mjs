@@ -65,6 +65,17 @@ export function rows(bare, app) {
   }));
 }
 
+/** A plain text table with aligned columns: the columns in `left` start aligned, the others end aligned. */
+export function alignedTable(head, body, left = [0]) {
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((cells) => cells[i].length)));
+  const line = (cells) =>
+    cells
+      .map((c, i) => (left.includes(i) ? c.padEnd(widths[i]) : c.padStart(widths[i])))
+      .join('  ')
+      .trimEnd();
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+}
+
 /** The rows as a plain text table with aligned columns. */
 export function formatTable(list) {
   const head = ['Figure', 'Bare app', 'This app', 'Ratio', 'Target', 'Result'];
@@ -76,11 +87,5 @@ export function formatTable(list) {
     targetText(r.target),
     r.pass === null ? '-' : r.pass ? 'pass' : 'FAIL',
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((cells) => cells[i].length)));
-  const line = (cells) =>
-    cells
-      .map((c, i) => (i === 0 || i === 4 ? c.padEnd(widths[i]) : c.padStart(widths[i])))
-      .join('  ')
-      .trimEnd();
-  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+  return alignedTable(head, body, [0, 4]);
 }

@@ -1,9 +1,8 @@
 // `npm run bench`: builds this app and the bare tabs app, serves both with gzip, and compares their start-up
 // with Lighthouse and with the time until the first screen is shown. Prints a table, writes .bench/results.json.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { BUILD_ENV, finishBuild, ngBuildArgs, outputFolder, writeBuildSettings } from './build.mjs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { outputFolder } from './build.mjs';
+import { benchProcesses, free, seconds } from './bench-processes.mjs';
 import { initialJs } from './initial-js.mjs';
 import { lighthouseFigures, lighthouseReport } from './bench-lighthouse.mjs';
 import { CONDITIONS, launchChromium, signedInState, timeToShown } from './bench-shown.mjs';
@@ -34,90 +33,20 @@ const APPS = {
   },
 };
 
-const running = new Set();
-
-/** Starts a process in its own group, its output in .bench/<log>.log, so it can be stopped with all it started. */
-function start(log, command, args, options = {}) {
-  const out = openSync(`${OUT}/${log}.log`, 'w');
-  const child = spawn(command, args, { detached: true, stdio: ['ignore', out, out], ...options });
-  running.add(child);
-  child.on('exit', () => running.delete(child));
-  return child;
-}
-
-function stopAll() {
-  for (const child of running) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  }
-  running.clear();
-}
-
-process.on('exit', stopAll);
-for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
-  process.on(signal, () => {
-    stopAll();
-    // After the other listeners, so Lighthouse's Chromium is closed by its launcher's own.
-    setImmediate(() => process.exit(code));
-  });
-}
-
-const logTail = (log) => readFileSync(`${OUT}/${log}.log`, 'utf8').split('\n').slice(-40).join('\n');
-
-function finished(log, child) {
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('exit', (status) =>
-      status === 0 ? resolve() : reject(new Error(`${log} failed (exit ${status}):\n${logTail(log)}`)),
-    );
-  });
-}
-
-/** Waits until the address answers, failing early when the process serving it ends. */
-async function answering(url, log, child, timeout = 60_000) {
-  let ended = false;
-  child.once('exit', () => (ended = true));
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (ended) throw new Error(`${log} ended before ${url} answered:\n${logTail(log)}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeout / 1000} s:\n${logTail(log)}`);
-}
+const { start, finished, answering, buildApp: build } = benchProcesses(OUT);
 
 /** This app as its production build, with settings for the benchmark's backend (in .bench/, see angular.json). */
-async function buildApp() {
-  const env = {
+function buildApp() {
+  return build('bench', {
     ...process.env,
     API_BASE_URL: `http://127.0.0.1:${PORTS.api}`,
     VIDEO_CALL_URL: `http://127.0.0.1:${PORTS.api}/video-call.html`,
-  };
-  writeBuildSettings('bench', env);
-  const ng = 'node_modules/.bin/ng';
-  await finished('build-app', start('build-app', ng, ngBuildArgs('bench'), { env: { ...env, ...BUILD_ENV } }));
-  finishBuild('bench', env);
+  });
 }
 
 function buildBare() {
   const ng = '../../node_modules/.bin/ng';
   return finished('build-bare', start('build-bare', ng, ['build'], { cwd: 'bench/bare' }));
-}
-
-/** Refuses a port something else listens on: its answers would be measured as ours. */
-function free(port) {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-      .once('error', () => reject(new Error(`Port ${port} is in use; stop what listens there and run again.`)))
-      .listen(port, '127.0.0.1', () => probe.close(resolve));
-  });
 }
 
 async function serve() {
@@ -131,8 +60,6 @@ async function serve() {
   await answering(`http://127.0.0.1:${PORTS.api}/img/default-avatar.jpg`, 'api', api);
   for (const [app, server] of servers) await answering(app.url, `serve ${app.name}`, server);
 }
-
-const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(0)} s`;
 
 async function lighthouse() {
   const runs = { bare: [], app: [] };
