@@ -10,7 +10,7 @@ const END_WITHIN_MS = 180_000;
 /** Records the page's long tasks from its first script on, so none before the measure starts is missed. */
 function recordLongTasks() {
   const tasks = [];
-  Object.defineProperty(window, '__longTasks', { value: tasks });
+  Object.defineProperty(globalThis, '__longTasks', { value: tasks });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -64,12 +64,12 @@ async function oneRun(ctx, list) {
     // Home's own later work (the Today section) is not the list's.
     await page.waitForTimeout(3000);
     await ctx.cpu(page, 4);
-    await page.evaluate(() => window.__longTasks.splice(0));
+    await page.evaluate(() => globalThis.__longTasks.splice(0));
     await list.open(page);
     await page.locator(list.items).first().waitFor({ timeout: 60_000 });
     const reachedEnd = await scrollToEnd(page, list.items);
     await page.waitForTimeout(500);
-    const tasks = await page.evaluate(() => window.__longTasks.slice());
+    const tasks = await page.evaluate(() => globalThis.__longTasks.slice());
     return { reachedEnd, tasks };
   } catch (e) {
     // What the page showed when it went wrong, beside the results.
