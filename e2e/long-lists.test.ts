@@ -24,11 +24,13 @@ async function thousandVisits(page: Page): Promise<void> {
 }
 
 /** 1,000 invoices for any loved one; each one's lines are those of the first real invoice. */
-async function thousandInvoices(page: Page): Promise<void> {
+async function thousandInvoices(page: Page): Promise<unknown[]> {
   let realId: unknown;
+  const linesAskedFor: unknown[] = [];
   await page.route('**/api/v2/leads/invoices', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as Json;
     if (body['type'] === 'getinvoice') {
+      linesAskedFor.push(body['invoice_id']);
       await route.continue({ postData: JSON.stringify({ ...body, invoice_id: realId }) });
       return;
     }
@@ -41,6 +43,7 @@ async function thousandInvoices(page: Page): Promise<void> {
     }));
     await route.fulfill({ json: invoices });
   });
+  return linesAskedFor;
 }
 
 /** Flicks the list to its end until its last entry is drawn; the entries drawn on the way. */
@@ -100,7 +103,7 @@ test.describe('long lists', () => {
   });
 
   test('1,000 invoices: scrolling reaches the last, and its "View" opens it', async ({ page }) => {
-    await thousandInvoices(page);
+    const linesAskedFor = await thousandInvoices(page);
     await openSignIn(page);
     await signIn(page, DEMO.email, DEMO.password);
     await page.getByRole('button', { name: 'Payments', exact: true }).click();
@@ -115,6 +118,7 @@ test.describe('long lists', () => {
     await scrollToEnd(page, items);
     await expect(top(page).getByRole('button', { name: 'Show more invoices' })).toHaveCount(0);
     await page.locator('app-invoice').getByRole('button', { name: 'View invoice SHC/BIG/1000', exact: true }).click();
-    await expect(page.locator('app-invoicedetails')).toContainText('SHC/BIG/1000');
+    await expect(title(page, 'Detail Invoice')).toBeVisible();
+    expect(linesAskedFor).toEqual([80001 + ROWS - 1]);
   });
 });
