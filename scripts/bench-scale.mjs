@@ -18,7 +18,7 @@ const LOGINS = {
   scale: { email: 'scale@family.test', password: PASSWORD },
 };
 // Each module's `measures`: [{ key, title, run(ctx) -> [{ figure, value, unit, target, pass }] }].
-const MODULES = ['./bench-scale-map.mjs', './bench-scale-tap.mjs'];
+const MODULES = ['./bench-scale-lists.mjs', './bench-scale-map.mjs', './bench-scale-tap.mjs'];
 
 if (OFFSET % 100 || OFFSET < 0) throw new Error('BENCH_PORT_OFFSET is a multiple of 100');
 

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { isBusy } from './busy.js';
 import { deleteDbFile, InUseError } from './db-file.js';
 import { openDb, type Db } from './db.js';
-import { ensureSeeded, seededDay } from './seed/index.js';
+import { ensureSeeded, seededDay, type SeedOptions } from './seed/index.js';
 import { ymd } from './time.js';
 
 // The default database sits in server/data whatever the working directory.
@@ -53,8 +53,12 @@ function resetFile(path: string): void {
   }
 }
 
-/** Opens the database file, seeding it on first use (or after --reset). */
-export function openDemoDb(file: string, reset: boolean): Db {
+/** Opens the database file, seeding it on first use (or after --reset); DEMO_SCALE=1 adds the scale family. */
+export function openDemoDb(
+  file: string,
+  reset: boolean,
+  options: SeedOptions = { scale: process.env['DEMO_SCALE'] === '1' },
+): Db {
   const path = resolve(file);
   if (reset) resetFile(path);
   if (!existsSync(dirname(path))) mkdirSync(dirname(path), { recursive: true });
@@ -62,7 +66,7 @@ export function openDemoDb(file: string, reset: boolean): Db {
   let day: string | undefined;
   try {
     db = openDb(path);
-    ensureSeeded(db);
+    ensureSeeded(db, new Date(), options);
     day = seededDay(db);
   } catch (err) {
     db?.close();

@@ -7,6 +7,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Busy } from '../../components/busy';
 import { AppIcon } from '../../components/icon';
 import { documentText } from '../../components/icons/document-text';
+import { ListMore } from '../../components/list-more';
+import { ListPages } from '../../components/list-pages';
 import { ListState } from '../../components/list-state';
 import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
@@ -37,6 +39,7 @@ import texts from '../../i18n/en/invoice.json';
     PageHeader,
     PullToRefresh,
     ListState,
+    ListMore,
     KeptNotice,
     IonContent,
     IonCard,
@@ -72,6 +75,7 @@ export class InvoicePage {
     refreshFailed: refreshFailed((key) => this.global.t(key)),
     shownKept: this.service.invoices_kept,
   });
+  protected readonly pages = new ListPages(() => this.service.invoices());
   protected readonly status = this.list.status;
   protected readonly kept = this.list.kept;
   protected readonly offline = CONNECTION_MESSAGE;

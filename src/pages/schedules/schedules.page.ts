@@ -3,6 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ListMore } from '../../components/list-more';
+import { ListPages } from '../../components/list-pages';
 import { ListState } from '../../components/list-state';
 import { KeptNotice } from '../../components/kept-notice';
 import { PageHeader } from '../../components/page-header';
@@ -24,6 +26,7 @@ import texts from '../../i18n/en/schedules.json';
     PageHeader,
     PullToRefresh,
     ListState,
+    ListMore,
     KeptNotice,
     IonContent,
     IonCard,
@@ -48,6 +51,7 @@ export class SchedulesPage {
   protected readonly cards = computed(() =>
     visitCards(this.schedules, this.patients(), this.received.lead_id),
   );
+  protected readonly pages = new ListPages(() => this.cards());
   /**
    * Only a list with no visits at all says so: visits of the patient's other leads are no "no schedules".
    * A pull asks for the bundle again, for the names; a failure says so over the visits, or in their place.

@@ -1,0 +1,102 @@
+// The long lists at scale: the scale family's schedule list (1,000 visits) and invoice list (1,000 invoices)
+// opened from Home and scrolled to the end at 4x CPU, with every long task the page reports on the way.
+import { listFigures } from './bench-scale-lists-report.mjs';
+
+const ROWS = 1000;
+const RUNS = 3;
+const LOVED_ONE = 'Madhavan Pillai';
+const END_WITHIN_MS = 180_000;
+
+/** Records the page's long tasks from its first script on, so none before the measure starts is missed. */
+function recordLongTasks() {
+  const tasks = [];
+  Object.defineProperty(globalThis, '__longTasks', { value: tasks });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const LISTS = [
+  {
+    name: 'Schedule list',
+    items: 'app-schedules ul.visits > li',
+    async open(page) {
+      await page.getByRole('button', { name: 'My Loved Ones', exact: true }).click();
+      await page.locator('app-mylovedones ion-item').filter({ hasText: LOVED_ONE }).click();
+      await page.locator('app-patientdetails').getByRole('button', { name: 'Schedules' }).click();
+    },
+  },
+  {
+    name: 'Invoice list',
+    items: 'app-invoice ul.cards > li',
+    async open(page) {
+      await page.getByRole('button', { name: 'Payments', exact: true }).click();
+      await page.locator('app-payments ion-item').filter({ hasText: LOVED_ONE }).click();
+    },
+  },
+];
+
+/** Flicks the list's content to its end until the last entry is drawn and in view. */
+async function scrollToEnd(page, items) {
+  const deadline = Date.now() + END_WITHIN_MS;
+  const content = page.locator(items).first().locator('xpath=ancestor::ion-content');
+  while (Date.now() < deadline) {
+    await content.evaluate((el) => el.scrollToBottom(0));
+    await page.waitForTimeout(150);
+    if ((await page.locator(items).count()) >= ROWS && (await page.locator(items).nth(ROWS - 1).isVisible())) return true;
+  }
+  return false;
+}
+
+async function oneRun(ctx, list) {
+  // Signed in through the screen each time: a stored sign-in taken from another context is not read back
+  // (its sealed parts need the keys of the context that sealed them).
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(recordLongTasks);
+    await page.goto(ctx.appUrl);
+    const { email, password } = ctx.logins.scale;
+    await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+    await page.getByRole('button', { name: 'login', exact: true }).click();
+    await page.locator('app-dashboard ul.tiles > li:last-child').waitFor({ timeout: 30_000 });
+    // Home's own later work (the Today section) is not the list's.
+    await page.waitForTimeout(3000);
+    await ctx.cpu(page, 4);
+    await page.evaluate(() => globalThis.__longTasks.splice(0));
+    await list.open(page);
+    await page.locator(list.items).first().waitFor({ timeout: 60_000 });
+    const reachedEnd = await scrollToEnd(page, list.items);
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate(() => globalThis.__longTasks.slice());
+    return { reachedEnd, tasks };
+  } catch (e) {
+    // What the page showed when it went wrong, beside the results.
+    await context.pages()[0]?.screenshot({ path: `.bench-scale/lists-failed.png` }).catch(() => undefined);
+    throw e;
+  } finally {
+    await context.close();
+  }
+}
+
+export const measures = [
+  {
+    key: 'lists',
+    title: 'Long lists, 4x CPU',
+    async run(ctx) {
+      const figures = [];
+      for (const list of LISTS) {
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) {
+          const r = await oneRun(ctx, list);
+          const longest = r.tasks.map((t) => Math.round(t.duration)).sort((a, b) => b - a);
+          ctx.log(`${list.name} run ${i + 1}: ${r.tasks.length} long tasks (ms: ${longest.slice(0, 8).join(', ') || '-'})${r.reachedEnd ? '' : ', end not reached'}`);
+          runs.push(r);
+        }
+        figures.push(...listFigures(list.name, runs));
+      }
+      return figures;
+    },
+  },
+];
