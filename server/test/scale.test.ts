@@ -24,6 +24,10 @@ function appWith(scale: boolean) {
   return { app, db };
 }
 
+/** A signed file address's expiry follows the clock of the request; the address itself is what compares. */
+const unsigned = (body: unknown): unknown =>
+  JSON.parse(JSON.stringify(body).replace(/\?expires=[^"]*/g, ''));
+
 /** Every answer the demo family's screens read, without the per-session parts. */
 async function demoAnswers(demo: Client): Promise<unknown[]> {
   const answers: unknown[] = [];
@@ -42,7 +46,7 @@ async function demoAnswers(demo: Client): Promise<unknown[]> {
     );
     answers.push((await demo('leads/wellness', { patient_id: patient }, headers)).body);
   }
-  return answers;
+  return answers.map(unsigned);
 }
 
 describe('the scale family', () => {
