@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ViewEncapsulation,
   booleanAttribute,
@@ -27,6 +28,8 @@ export type LabelValuesLook = 'lines' | 'columns' | 'aligned' | 'inline' | 'rule
   template: '<ng-content />',
   styleUrl: './label-values.scss',
   encapsulation: ViewEncapsulation.None,
+  // Inputs and signals only: a long list's every check need not visit each of its lines.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // One binding per look: a class-map binding would put Angular's class-map code into the
   // start-up file.
   host: {
@@ -54,6 +57,7 @@ export class LabelValues {
     <dd><ng-content /></dd>
   `,
   host: { class: 'row', '[class.below]': 'below()', '[class.strong]': 'strong()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LabelValue {
   readonly label = input.required<string>();
