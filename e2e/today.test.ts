@@ -91,7 +91,7 @@ test.describe('Today on Home', () => {
       await expectTouchTargets(page, 'app-today-section button');
       await screenshot(page, 'today');
 
-      await card(page, 'Done: 3 of 3 tasks').click();
+      await card(page, 'Done: 3 of 3 tasks, vitals recorded').click();
       const day = page.locator('app-tasksroutines');
       await expect(day.getByText('Knee mobility exercises')).toBeVisible();
       await expect.poll(async () => (await listenersOnServer())[ANITHA]).toBeUndefined();
