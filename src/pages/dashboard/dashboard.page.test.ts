@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DashboardPage } from './dashboard.page';
 import { TodaySection } from './today/today-section';
 import { serviceFakes } from '../../testing/screen';
@@ -43,6 +43,10 @@ const tile = (el: HTMLElement, title: string) =>
   )!;
 
 describe('DashboardPage', () => {
+  // Frames of our own: jsdom's run on an interval that another file's fake timers can leave stopped.
+  beforeEach(() => vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => setTimeout(() => frame(performance.now()), 16)));
+  afterEach(() => vi.unstubAllGlobals());
+
   // The sign-in that opened the tab bar brings the links and the caregivers.
   it('after a sign-in that got through, sends the push token and asks for the care-visit requests', async () => {
     const { calls } = await setUp(41);
