@@ -68,7 +68,7 @@ async function run(ctx) {
     await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(ctx.logins.demo.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(ctx.logins.demo.password);
     await page.getByRole('button', { name: 'login', exact: true }).click();
-    await page.locator('ion-tab-button').filter({ hasText: 'Tracking' }).click();
+    await page.locator('#tab-button-tracking').click();
     await page.locator('app-tracking app-caregiver-row').first().waitFor();
     const cdp = await context.newCDPSession(page);
     // The first open loads the screen's code, Firebase and the Maps script once: that is not kept per open.
