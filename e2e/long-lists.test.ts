@@ -57,16 +57,21 @@ async function scrollToEnd(page: Page, items: string): Promise<number[]> {
   return counts;
 }
 
-test.describe('long lists', () => {
-  test.setTimeout(120_000);
-
-  test('1,000 visits: a first page, more while scrolling, the last one opens its worklog', async ({ page }) => {
+/** Signs in with Kamala Rao's visits made 1,000 and opens her schedule list. */
+async function openThousandVisits(page: Page): Promise<void> {
     await thousandVisits(page);
     await openSignIn(page);
     await signIn(page, DEMO.email, DEMO.password);
     await page.getByRole('button', { name: 'My Loved Ones', exact: true }).click();
     await page.locator('ion-item').filter({ hasText: 'Kamala Rao' }).click();
     await top(page).getByRole('button', { name: 'Schedules' }).click();
+}
+
+test.describe('long lists', () => {
+  test.setTimeout(120_000);
+
+  test('1,000 visits: a first page, more while scrolling, the last one opens its worklog', async ({ page }) => {
+    await openThousandVisits(page);
     await expect(title(page, 'Schedule')).toBeVisible();
 
     const items = 'app-schedules ul.visits > li';
@@ -89,12 +94,7 @@ test.describe('long lists', () => {
   });
 
   test('focus moving into the last cards draws the next page ahead of it', async ({ page }) => {
-    await thousandVisits(page);
-    await openSignIn(page);
-    await signIn(page, DEMO.email, DEMO.password);
-    await page.getByRole('button', { name: 'My Loved Ones', exact: true }).click();
-    await page.locator('ion-item').filter({ hasText: 'Kamala Rao' }).click();
-    await top(page).getByRole('button', { name: 'Schedules' }).click();
+    await openThousandVisits(page);
     const items = page.locator('app-schedules ul.visits > li');
     await expect(items.first()).toBeVisible();
     const drawn = await items.count();
