@@ -57,6 +57,18 @@ async function scrollToEnd(page: Page, items: string): Promise<number[]> {
   return counts;
 }
 
+/**
+ * Cards far from the view skip their style, layout and paint (so a change to the whole page's style costs
+ * only those in view), while their words stay in the page.
+ */
+async function expectFarCardsSkipped(page: Page, items: string, firstName: RegExp): Promise<void> {
+  const rendered = (n: number) =>
+    page.locator(items).nth(n).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+  await expect.poll(() => rendered(ROWS - 1)).toBe(true);
+  expect(await rendered(0)).toBe(false);
+  await expect(page.locator(items).first().getByText(firstName)).toHaveCount(1);
+}
+
 test.describe('long lists', () => {
   test.setTimeout(120_000);
 
@@ -80,6 +92,7 @@ test.describe('long lists', () => {
 
     const counts = await scrollToEnd(page, items);
     expect(new Set(counts).size).toBeGreaterThan(2);
+    await expectFarCardsSkipped(page, items, /2020-01-01/);
     await expect(more).toHaveCount(0);
     await expect(top(page).getByRole('list')).toHaveCount(1);
     const last = page.locator(items).nth(ROWS - 1);
@@ -116,6 +129,7 @@ test.describe('long lists', () => {
     await expectAccessible(page, 'app-invoice');
 
     await scrollToEnd(page, items);
+    await expectFarCardsSkipped(page, items, /SHC\/BIG\/0001/);
     await expect(top(page).getByRole('button', { name: 'Show more invoices' })).toHaveCount(0);
     await page.locator('app-invoice').getByRole('button', { name: 'View invoice SHC/BIG/1000', exact: true }).click();
     await expect(title(page, 'Detail Invoice')).toBeVisible();
