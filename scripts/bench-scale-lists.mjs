@@ -75,7 +75,7 @@ const LISTS = [
   },
 ];
 
-/* global document -- runs in the page */
+/* global document, innerHeight -- runs in the page */
 // One native query: a Playwright locator's own engine walks the drawn list in the page's thread, and its
 // long tasks would be counted as the list's.
 function lastShown({ items, rows }) {
