@@ -1,6 +1,12 @@
 import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Busy } from '../../components/busy';
+import { AppIcon } from '../../components/icon';
+import { documentText } from '../../components/icons/document-text';
 import { ListMore } from '../../components/list-more';
 import { ListPages } from '../../components/list-pages';
 import { ListState } from '../../components/list-state';
@@ -13,6 +19,7 @@ import type { Id, InvoiceRecord } from '../../providers/service/records';
 import { BillingService } from '../../providers/billing/billing.service';
 import { invoiceList } from '../../providers/billing/invoice-outcome';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
+import { LabelValue, LabelValues } from '../../components/label-values';
 import {
   CONNECTION_MESSAGE,
   FetchThenOpen,
@@ -24,7 +31,6 @@ import {
 import { Global } from '../../providers/global/global';
 import { TranslatePipe } from '../../providers/global/translate.pipe';
 import texts from '../../i18n/en/invoice.json';
-import { InvoiceCard } from './invoice-card';
 
 /** The invoices of the loved one chosen in Payments; "View" opens one with its lines. */
 @Component({
@@ -36,7 +42,13 @@ import { InvoiceCard } from './invoice-card';
     ListMore,
     KeptNotice,
     IonContent,
-    InvoiceCard,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+    AppIcon,
+    LabelValues,
+    LabelValue,
     TranslatePipe,
   ],
   templateUrl: './invoice.page.html',
@@ -48,6 +60,7 @@ export class InvoicePage {
   private readonly messages = inject(Messages);
   private readonly global = inject(Global);
   private readonly flow = new FetchThenOpen({ busy: inject(Busy), messages: this.messages });
+  protected readonly invoiceIcon = documentText;
   // Each may be missing after a reload.
   private readonly received = this.navigation.params('invoice');
 

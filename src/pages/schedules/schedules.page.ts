@@ -1,4 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ListMore } from '../../components/list-more';
 import { ListPages } from '../../components/list-pages';
@@ -12,7 +15,7 @@ import { bundleAgain } from '../../providers/lovedones/lead-data';
 import { LovedOnesService } from '../../providers/lovedones/lovedones.service';
 import { ScreenFetch } from '../../providers/fetch/screen-fetch';
 import { visitCards, worklogParams } from './visit-list';
-import { VisitCardView } from './visit-card';
+import { LabelValue, LabelValues } from '../../components/label-values';
 import { Global } from '../../providers/global/global';
 import { TranslatePipe } from '../../providers/global/translate.pipe';
 import texts from '../../i18n/en/schedules.json';
@@ -26,7 +29,11 @@ import texts from '../../i18n/en/schedules.json';
     ListMore,
     KeptNotice,
     IonContent,
-    VisitCardView,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    LabelValues,
+    LabelValue,
     TranslatePipe,
   ],
   templateUrl: './schedules.page.html',
