@@ -58,15 +58,14 @@ async function scrollToEnd(page: Page, items: string): Promise<number[]> {
 }
 
 /**
- * Cards far from the view skip their style, layout and paint (so a change to the whole page's style costs
- * only those in view), while their words stay in the page.
+ * While a message shows, the screen's content ends above it, yet the cards do not take its room: its
+ * coming and going would restyle every drawn card.
  */
-async function expectFarCardsSkipped(page: Page, items: string, firstName: RegExp): Promise<void> {
-  const rendered = (n: number) =>
-    page.locator(items).nth(n).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
-  await expect.poll(() => rendered(ROWS - 1)).toBe(true);
-  expect(await rendered(0)).toBe(false);
-  await expect(page.locator(items).first().getByText(firstName)).toHaveCount(1);
+async function expectCardsApartFromMessage(page: Page, items: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toBeVisible();
+  const room = (el: Element) => getComputedStyle(el).getPropertyValue('--app-message-space').trim();
+  await expect.poll(() => page.locator('html').evaluate(room)).not.toBe('');
+  expect(await page.locator(items).first().evaluate(room)).toBe('0px');
 }
 
 test.describe('long lists', () => {
@@ -92,7 +91,6 @@ test.describe('long lists', () => {
 
     const counts = await scrollToEnd(page, items);
     expect(new Set(counts).size).toBeGreaterThan(2);
-    await expectFarCardsSkipped(page, items, /2020-01-01/);
     await expect(more).toHaveCount(0);
     await expect(top(page).getByRole('list')).toHaveCount(1);
     const last = page.locator(items).nth(ROWS - 1);
@@ -125,11 +123,11 @@ test.describe('long lists', () => {
     const items = 'app-invoice ul.cards > li';
     await expect(page.locator(items).first()).toBeVisible();
     expect(await page.locator(items).count()).toBeLessThan(50);
+    await expectCardsApartFromMessage(page, items);
     await expect(top(page).getByRole('button', { name: 'Show more invoices' })).toHaveCount(1);
     await expectAccessible(page, 'app-invoice');
 
     await scrollToEnd(page, items);
-    await expectFarCardsSkipped(page, items, /SHC\/BIG\/0001/);
     await expect(top(page).getByRole('button', { name: 'Show more invoices' })).toHaveCount(0);
     await page.locator('app-invoice').getByRole('button', { name: 'View invoice SHC/BIG/1000', exact: true }).click();
     await expect(title(page, 'Detail Invoice')).toBeVisible();
