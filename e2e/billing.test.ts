@@ -176,7 +176,7 @@ test.describe('billing', () => {
 
     // "...more details" unfolds one line only.
     await lineCard(page, 0).getByRole('button', { name: '...more details' }).click();
-    expect(await labels(lineCard(page, 0))).toEqual([
+    await expect.poll(() => labels(lineCard(page, 0))).toEqual([
       'Duration',
       'Period',
       'Rate/item',
@@ -194,7 +194,7 @@ test.describe('billing', () => {
 
     // The header unfolds a Billable line, which has no period.
     await lineCard(page, 1).locator('.toggle').click();
-    expect(await labels(lineCard(page, 1))).toEqual([
+    await expect.poll(() => labels(lineCard(page, 1))).toEqual([
       'Duration',
       'Rate/item',
       'Gross',
@@ -214,9 +214,9 @@ test.describe('billing', () => {
 
     // A tap on a tax row folds its line again, and the header folds the other one.
     await value(lineCard(page, 0), 'Gross').click();
-    expect(await labels(lineCard(page, 0))).toEqual(['Duration', 'Net Total']);
+    await expect.poll(() => labels(lineCard(page, 0))).toEqual(['Duration', 'Net Total']);
     await lineCard(page, 1).locator('.toggle').click();
-    expect(await labels(lineCard(page, 1))).toEqual(['Duration', 'Net Total']);
+    await expect.poll(() => labels(lineCard(page, 1))).toEqual(['Duration', 'Net Total']);
 
     const summary = details(page).locator('.summary');
     expect(await labels(summary)).toEqual([

@@ -57,14 +57,25 @@ async function scrollToEnd(page: Page, items: string): Promise<number[]> {
   return counts;
 }
 
+/**
+ * While a message shows, the screen's content ends above it, yet the cards do not take its room: its
+ * coming and going would restyle every drawn card.
+ */
+async function expectCardsApartFromMessage(page: Page, items: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toBeVisible();
+  const room = (el: Element) => getComputedStyle(el).getPropertyValue('--app-message-space').trim();
+  await expect.poll(() => page.locator('html').evaluate(room)).not.toBe('');
+  expect(await page.locator(items).first().evaluate(room)).toBe('0px');
+}
+
 /** Signs in with Kamala Rao's visits made 1,000 and opens her schedule list. */
 async function openThousandVisits(page: Page): Promise<void> {
-    await thousandVisits(page);
-    await openSignIn(page);
-    await signIn(page, DEMO.email, DEMO.password);
-    await page.getByRole('button', { name: 'My Loved Ones', exact: true }).click();
-    await page.locator('ion-item').filter({ hasText: 'Kamala Rao' }).click();
-    await top(page).getByRole('button', { name: 'Schedules' }).click();
+  await thousandVisits(page);
+  await openSignIn(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await page.getByRole('button', { name: 'My Loved Ones', exact: true }).click();
+  await page.locator('ion-item').filter({ hasText: 'Kamala Rao' }).click();
+  await top(page).getByRole('button', { name: 'Schedules' }).click();
 }
 
 test.describe('long lists', () => {
@@ -112,6 +123,7 @@ test.describe('long lists', () => {
     const items = 'app-invoice ul.cards > li';
     await expect(page.locator(items).first()).toBeVisible();
     expect(await page.locator(items).count()).toBeLessThan(50);
+    await expectCardsApartFromMessage(page, items);
     await expect(top(page).getByRole('button', { name: 'Show more invoices' })).toHaveCount(1);
     await expectAccessible(page, 'app-invoice');
 

@@ -32,3 +32,30 @@ export function listFigures(name, runs, limit = 50) {
     scaleFigure({ figure: `${name}: longest task, median run`, value: complete ? median(longest) : NaN, unit: 'ms', atMost: limit }),
   ];
 }
+
+// The work a long task is made of, as the trace names it.
+const WORK = ['FunctionCall', 'EvaluateScript', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'MinorGC', 'MajorGC', 'HitTest'];
+const SCRIPT = new Set(['FunctionCall', 'EvaluateScript']);
+
+/**
+ * Ms by kind of work inside the trace's task on `thread` of the long task's duration (ms): style, layout,
+ * paint, garbage collection and script; a script call inside another is counted once, as the outer one.
+ */
+export function workInTask(events, thread, task) {
+  const onThread = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X');
+  const outer = onThread.find((e) => e.name === 'RunTask' && Math.abs(e.dur / 1000 - task.duration) < 0.01);
+  if (!outer) return [];
+  const inside = onThread
+    .filter((e) => e !== outer && WORK.includes(e.name) && e.ts >= outer.ts && e.ts + e.dur <= outer.ts + outer.dur)
+    .sort((a, b) => a.ts - b.ts);
+  const sums = new Map();
+  let scriptEnd = -Infinity;
+  for (const e of inside) {
+    if (SCRIPT.has(e.name)) {
+      if (e.ts < scriptEnd) continue;
+      scriptEnd = e.ts + e.dur;
+    }
+    sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return [...sums].sort((a, b) => b[1] - a[1]);
+}

@@ -1,11 +1,50 @@
 // The long lists at scale: the scale family's schedule list (1,000 visits) and invoice list (1,000 invoices)
 // opened from Home and scrolled to the end at 4x CPU, with every long task the page reports on the way.
-import { listFigures } from './bench-scale-lists-report.mjs';
+import { writeFileSync } from 'node:fs';
+import { listFigures, workInTask } from './bench-scale-lists-report.mjs';
+import { formatLongTask, longTasks, topFunctions, pageThread, profileSamples } from './bench-profile-trace.mjs';
 
 const ROWS = 1000;
 const RUNS = 3;
 const LOVED_ONE = 'Madhavan Pillai';
 const END_WITHIN_MS = 180_000;
+// `npm run bench:scale -- lists --trace`: each run also traced, its longest tasks printed with their top functions.
+const TRACE = process.argv.includes('--trace');
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'toplevel',
+  '__metadata',
+];
+
+/** Starts a Chrome trace of the page; the function returned ends it and gives its events. */
+async function startTrace(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/** The run's five longest tasks, each with its kind and top functions by self time. */
+function traceReport(ctx, name, events) {
+  const tasks = longTasks(events).sort((a, b) => b.duration - a.duration);
+  const thread = pageThread(events);
+  const samples = profileSamples(events).find((p) => p.thread === thread)?.samples ?? [];
+  const all = topFunctions(samples, -Infinity, Infinity, 12);
+  ctx.log(`${name}: ${tasks.length} tasks over 50 ms; top functions over the run: ${all.map((f) => `${f.name} ${f.ms.toFixed(0)}`).join(', ')}`);
+  for (const t of tasks.slice(0, 5)) {
+    const work = workInTask(events, thread, t);
+    ctx.log(`  ${formatLongTask(t)}; ${work.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', ')}`);
+  }
+}
 
 /** Records the page's long tasks from its first script on, so none before the measure starts is missed. */
 function recordLongTasks() {
@@ -36,6 +75,15 @@ const LISTS = [
   },
 ];
 
+/* global document, innerHeight -- runs in the page */
+// One native query: a Playwright locator's own engine walks the drawn list in the page's thread, and its
+// long tasks would be counted as the list's.
+function lastShown({ items, rows }) {
+  const all = document.querySelectorAll(items);
+  const box = all.length >= rows ? all[rows - 1].getBoundingClientRect() : undefined;
+  return box !== undefined && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+}
+
 /** Flicks the list's content to its end until the last entry is drawn and in view. */
 async function scrollToEnd(page, items) {
   const deadline = Date.now() + END_WITHIN_MS;
@@ -43,7 +91,7 @@ async function scrollToEnd(page, items) {
   while (Date.now() < deadline) {
     await content.evaluate((el) => el.scrollToBottom(0));
     await page.waitForTimeout(150);
-    if ((await page.locator(items).count()) >= ROWS && (await page.locator(items).nth(ROWS - 1).isVisible())) return true;
+    if (await page.evaluate(lastShown, { items, rows: ROWS })) return true;
   }
   return false;
 }
@@ -65,11 +113,17 @@ async function oneRun(ctx, list) {
     await page.waitForTimeout(3000);
     await ctx.cpu(page, 4);
     await page.evaluate(() => globalThis.__longTasks.splice(0));
+    const endTrace = TRACE ? await startTrace(page) : undefined;
     await list.open(page);
     await page.locator(list.items).first().waitFor({ timeout: 60_000 });
     const reachedEnd = await scrollToEnd(page, list.items);
     await page.waitForTimeout(500);
     const tasks = await page.evaluate(() => globalThis.__longTasks.slice());
+    if (endTrace) {
+      const events = await endTrace();
+      traceReport(ctx, list.name, events);
+      writeFileSync(`.bench-scale/trace-${list.name.split(' ')[0].toLowerCase()}.json`, JSON.stringify({ traceEvents: events }));
+    }
     return { reachedEnd, tasks };
   } catch (e) {
     // What the page showed when it went wrong, beside the results.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listFigures, longestTask, median } from './bench-scale-lists-report.mjs';
+import { listFigures, longestTask, median, workInTask } from './bench-scale-lists-report.mjs';
 
 const run = (durations, reachedEnd = true) => ({ reachedEnd, tasks: durations.map((duration, i) => ({ start: i * 100, duration })) });
 
@@ -34,5 +34,34 @@ describe('long-list figures', () => {
   it('passes no run that stopped before the end of the list, however short its tasks', () => {
     const figures = listFigures('Invoice list', [run([]), run([], false), run([])]);
     expect(figures.map((f) => f.pass)).toEqual([false, false]);
+  });
+});
+
+describe('the work inside a long task', () => {
+  const x = (name, ts, dur, tid = 1) => ({ name, ph: 'X', pid: 7, tid, ts, dur });
+  const events = [
+    x('RunTask', 0, 120_000),
+    x('FunctionCall', 1000, 30_000),
+    // Called from the outer call: its time is the outer one's already.
+    x('FunctionCall', 2000, 10_000),
+    x('UpdateLayoutTree', 40_000, 60_000),
+    x('Layout', 100_000, 15_000),
+    // Another thread, and a task of its own after this one.
+    x('UpdateLayoutTree', 10_000, 90_000, 2),
+    x('RunTask', 200_000, 80_000),
+    x('Layout', 210_000, 50_000),
+  ];
+
+  it('sums style, layout and outer script calls of that task only, largest first', () => {
+    expect(workInTask(events, '7:1', { duration: 120 })).toEqual([
+      ['UpdateLayoutTree', 60],
+      ['FunctionCall', 30],
+      ['Layout', 15],
+    ]);
+    expect(workInTask(events, '7:1', { duration: 80 })).toEqual([['Layout', 50]]);
+  });
+
+  it('gives nothing for a task the trace does not hold', () => {
+    expect(workInTask(events, '7:1', { duration: 99 })).toEqual([]);
   });
 });
