@@ -1,6 +1,7 @@
 import { ApplicationRef, EnvironmentInjector, EnvironmentProviders, inject, isDevMode, provideAppInitializer } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
+import { whenIdle } from '../providers/global/moments';
 
 /** The longest wait for the first screen's requests to end; Angular's own default for its worker. */
 const STABLE_LIMIT_MS = 30_000;
@@ -9,12 +10,6 @@ const QUIET_MS = 5_000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The browser's next idle moment, or a short wait where it has no such signal. */
-const idle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 10_000 });
-    else setTimeout(resolve, 200);
-  });
 
 /**
  * Whether this start uses the web app's worker: a production build in a browser that has workers.
@@ -39,7 +34,7 @@ export async function firstScreenSettled(router: Router, appRef: ApplicationRef)
   });
   await Promise.race([appRef.whenStable(), delay(STABLE_LIMIT_MS)]);
   await delay(QUIET_MS);
-  await idle();
+  await whenIdle(10_000, 200);
 }
 
 /**

@@ -6,7 +6,7 @@ import { TodaySection } from './today/today-section';
 import { serviceFakes } from '../../testing/screen';
 import { AppNavigation } from '../../providers/navigation/navigation';
 import { settle } from '../../testing/fakes';
-import { afterPaint } from '../../providers/global/after-paint';
+import { afterPaint } from '../../providers/global/moments';
 
 /** Past the frame that shows the tiles, and the tasks it let go. */
 const painted = async () => {

@@ -26,11 +26,3 @@ export async function prefetchRoute(route: Route | undefined): Promise<boolean> 
     return false;
   }
 }
-
-/** The browser's next idle moment, or a short wait where it has no such signal. */
-export function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 5_000 });
-    else setTimeout(resolve, 50);
-  });
-}
