@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { outputFolder } from './build.mjs';
 import { benchProcesses, free, seconds } from './bench-processes.mjs';
-import { launchCopy, signedInProfile } from './bench-shown.mjs';
+import { DEMO, HOME_SHOWN, launchCopy, signedInProfile, watchFor } from './bench-shown.mjs';
 import { formatLongTask, longTasks, markTime, navigationStart } from './bench-profile-trace.mjs';
 
 const OUT = '.bench/profile';
@@ -12,13 +12,11 @@ const OFFSET = Number(process.env['BENCH_PORT_OFFSET'] ?? 0);
 // Clear of `npm start`, the browser tests, `npm run bench` and `npm run bench:scale`.
 const PORTS = { app: 4855 + OFFSET, api: 9155 + OFFSET };
 const RUNS = Number(process.env['PROFILE_RUNS'] ?? 3);
-const DEMO = { email: 'demo@family.test', password: process.env['DEMO_PASSWORD'] ?? 'carefamily-demo' };
 const APP = `http://127.0.0.1:${PORTS.app}/`;
 const API = `http://127.0.0.1:${PORTS.api}`;
-const HOME = 'app-dashboard ul.tiles > li:last-child';
 
 const SCREENS = [
-  { key: 'home', title: 'Signed-in start to Home', selector: HOME, signedIn: true },
+  { key: 'home', title: 'Signed-in start to Home', selector: HOME_SHOWN, signedIn: true },
   { key: 'login', title: 'Sign-in screen to its form', selector: 'app-login section.panel p.line', signedIn: false },
 ];
 const CATEGORIES = [
@@ -34,21 +32,6 @@ const CATEGORIES = [
 
 const { start, answering, buildApp } = benchProcesses(OUT);
 
-/* global document, requestAnimationFrame -- runs in the page */
-// Marks the first frame in which the element is shown, so the trace says where the screen was done.
-function markShown(selector) {
-  const check = () => {
-    const el = document.querySelector(selector);
-    const box = el?.getBoundingClientRect();
-    if (el && box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-      performance.mark('bench-shown');
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
-}
-
 async function serve() {
   const api = start('api', 'node_modules/.bin/tsx', ['server/src/main.ts', '--port', String(PORTS.api), '--db', `${OUT}/profile.sqlite`, '--reset'], {
     env: { ...process.env, CORS_ORIGINS: APP.slice(0, -1), SIGN_IN_LIMIT: '1000', SIGN_IN_ADDRESS_LIMIT: '1000', SESSIONS_KEPT: '1000' },
@@ -62,7 +45,7 @@ async function serve() {
 async function traced(screen, profile) {
   const { context, page, close } = await launchCopy(profile);
   try {
-    await page.addInitScript(markShown, screen.selector);
+    await page.addInitScript(watchFor, screen.selector);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const traceEvents = [];
@@ -81,7 +64,7 @@ async function traced(screen, profile) {
 }
 
 async function profile() {
-  const signedIn = await signedInProfile({ url: APP, ...DEMO, shownSelector: HOME });
+  const signedIn = await signedInProfile({ url: APP, ...DEMO, shownSelector: HOME_SHOWN });
   const report = {};
   for (const screen of SCREENS) {
     const from = screen.signedIn ? signedIn : undefined;

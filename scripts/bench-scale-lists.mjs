@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { listFigures, workInTask } from './bench-scale-lists-report.mjs';
 import { formatLongTask, longTasks, topFunctions, pageThread, profileSamples } from './bench-profile-trace.mjs';
+import { HOME_SHOWN, signInThroughScreen } from './bench-shown.mjs';
 
 const ROWS = 1000;
 const RUNS = 3;
@@ -97,18 +98,14 @@ async function scrollToEnd(page, items) {
 }
 
 async function oneRun(ctx, list) {
-  // Signed in through the screen each time: a stored sign-in taken from another context is not read back
-  // (its sealed parts need the keys of the context that sealed them).
+  // Signed in through the screen each time, in a context of its own.
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await page.addInitScript(recordLongTasks);
     await page.goto(ctx.appUrl);
-    const { email, password } = ctx.logins.scale;
-    await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-    await page.getByRole('button', { name: 'login', exact: true }).click();
-    await page.locator('app-dashboard ul.tiles > li:last-child').waitFor({ timeout: 30_000 });
+    await signInThroughScreen(page, ctx.logins.scale);
+    await page.locator(HOME_SHOWN).waitFor({ timeout: 30_000 });
     // Home's own later work (the Today section) is not the list's.
     await page.waitForTimeout(3000);
     await ctx.cpu(page, 4);

@@ -2,6 +2,7 @@
 // then the back button): the page's heap after a forced garbage collection, and the listeners the realtime
 // database still counts once the screen is gone. The Maps script is our stand-in, served through page.route.
 import { countsByConstructor, keptMore, mapFigures } from './bench-scale-map-analysis.mjs';
+import { signInThroughScreen } from './bench-shown.mjs';
 
 export const OPENS = 50;
 const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js?**';
@@ -63,11 +64,9 @@ async function run(ctx) {
   try {
     const page = await context.newPage();
     await page.route(MAPS_SCRIPT, (route) => route.fulfill({ path: STAND_IN, contentType: 'text/javascript' }));
-    // Signed in through the screen: a stored sign-in's session was refused by the API here (401 on re-sign-in).
+    // Signed in through the screen, in a context of its own.
     await page.goto(ctx.appUrl);
-    await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(ctx.logins.demo.email);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(ctx.logins.demo.password);
-    await page.getByRole('button', { name: 'login', exact: true }).click();
+    await signInThroughScreen(page, ctx.logins.demo);
     await page.locator('#tab-button-tracking').click();
     await page.locator('app-tracking app-caregiver-row').first().waitFor();
     const cdp = await context.newCDPSession(page);

@@ -5,18 +5,14 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { outputFolder } from './build.mjs';
 import { benchProcesses, free, seconds } from './bench-processes.mjs';
-import { launchChromium, launchCopy, signedInProfile } from './bench-shown.mjs';
+import { DEMO, launchChromium, launchCopy, signedInProfile } from './bench-shown.mjs';
 import { formatScaleTable, scaleRows } from './bench-scale-report.mjs';
 
 const OUT = '.bench-scale';
 // Clear of `npm start`, the browser tests and `npm run bench`; BENCH_PORT_OFFSET moves them for a second checkout.
 const OFFSET = Number(process.env['BENCH_PORT_OFFSET'] ?? 0);
 const PORTS = { app: 4755 + OFFSET, api: 9055 + OFFSET, rtdb: 5755 + OFFSET };
-const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'carefamily-demo';
-const LOGINS = {
-  demo: { email: 'demo@family.test', password: PASSWORD },
-  scale: { email: 'scale@family.test', password: PASSWORD },
-};
+const LOGINS = { demo: DEMO, scale: { email: 'scale@family.test', password: DEMO.password } };
 // Each module's `measures`: [{ key, title, run(ctx) -> [{ figure, value, unit, target, pass }] }].
 const MODULES = ['./bench-scale-lists.mjs', './bench-scale-map.mjs', './bench-scale-tap.mjs'];
 
@@ -94,7 +90,7 @@ async function main() {
     // One sign-in per account, through the sign-in screen, in a browser profile of its own.
     async signedIn(login) {
       if (!profiles.has(login.email)) {
-        profiles.set(login.email, await signedInProfile({ url: ctx.appUrl, ...login, shownSelector: 'app-dashboard ul.tiles > li:last-child' }));
+        profiles.set(login.email, await signedInProfile({ url: ctx.appUrl, ...login }));
       }
       return profiles.get(login.email);
     },

@@ -7,6 +7,10 @@ import { CHROMIUM, QUIET_ARGS } from './chromium.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 
+/** The demo customer, and the element whose showing means a signed-in start has drawn Home. */
+export const DEMO = { email: 'demo@family.test', password: process.env['DEMO_PASSWORD'] ?? 'carefamily-demo' };
+export const HOME_SHOWN = 'app-dashboard ul.tiles > li:last-child';
+
 // Chrome DevTools' "Slow 4G" preset (its Slow4GConditions): ~1.6 Mbps down, 0.75 Mbps up, 150 ms RTT, in
 // the units and with the adjustment factors DevTools sends.
 export const SLOW_4G = {
@@ -29,13 +33,17 @@ export const launchChromium = () => chromium.launch({ executablePath: CHROMIUM, 
 
 /* global document, window, requestAnimationFrame -- watchFor and the waitForFunction callback run in the page */
 
-// Runs in the page before its own scripts: notes the first frame in which the element is shown.
-function watchFor(selector) {
+/**
+ * Runs in the page before its own scripts: notes the first frame in which the element is shown, as a time
+ * (`window.__benchShownAt`) and as a mark a trace can find (`bench-shown`).
+ */
+export function watchFor(selector) {
   const check = () => {
     const el = document.querySelector(selector);
     const box = el?.getBoundingClientRect();
     if (el && box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       window.__benchShownAt = performance.now();
+      performance.mark('bench-shown');
     } else {
       requestAnimationFrame(check);
     }
@@ -83,19 +91,24 @@ export async function timeToShown({ url, selector, condition, profile }) {
   }
 }
 
+/** Fills in and sends the sign-in form shown on `page`, as a person does. */
+export async function signInThroughScreen(page, { email, password }) {
+  await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'login', exact: true }).click();
+}
+
 /**
  * Signs in through the sign-in screen once, in a profile of its own, and hands back the profile's folder
  * (removed when the process ends).
  */
-export async function signedInProfile({ url, email, password, shownSelector }) {
+export async function signedInProfile({ url, email, password, shownSelector = HOME_SHOWN }) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   const { context, page } = await launchIn(dir);
   try {
     await page.goto(url);
-    await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-    await page.getByRole('button', { name: 'login', exact: true }).click();
+    await signInThroughScreen(page, { email, password });
     await page.locator(shownSelector).waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
   } finally {

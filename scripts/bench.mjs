@@ -5,7 +5,7 @@ import { outputFolder } from './build.mjs';
 import { benchProcesses, free, seconds } from './bench-processes.mjs';
 import { initialJs } from './initial-js.mjs';
 import { lighthouseFigures, lighthouseReport } from './bench-lighthouse.mjs';
-import { CONDITIONS, signedInProfile, timeToShown } from './bench-shown.mjs';
+import { CONDITIONS, DEMO, HOME_SHOWN, signedInProfile, timeToShown } from './bench-shown.mjs';
 import { formatTable, median, rows } from './bench-report.mjs';
 
 // Clear of `npm start` (4200, 8787, 5050) and of the browser tests (4310, 8797, 5090 and their offsets
@@ -14,7 +14,6 @@ const PORTS = { app: 4655, bare: 4656, api: 8955 };
 const LIGHTHOUSE_RUNS = 3;
 const SHOWN_RUNS = 5;
 const OUT = '.bench';
-const DEMO = { email: 'demo@family.test', password: process.env['DEMO_PASSWORD'] ?? 'carefamily-demo' };
 
 const APPS = {
   bare: {
@@ -29,7 +28,7 @@ const APPS = {
     dir: outputFolder('bench'),
     url: `http://127.0.0.1:${PORTS.app}/`,
     // The dashboard's last tile.
-    shown: 'app-dashboard ul.tiles > li:last-child',
+    shown: HOME_SHOWN,
   },
 };
 
